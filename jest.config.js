@@ -1,0 +1,29 @@
+/** Two projects: the app under jest-expo, and the sandbox under plain Node. */
+const appTransformIgnore =
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|redux-persist))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/src/test/environment.js',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
+      transformIgnorePatterns: [
+        appTransformIgnore,
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+      moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './server/babel.config.js' }] },
+      moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
+    },
+  ],
+};

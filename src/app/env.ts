@@ -1,0 +1,40 @@
+/**
+ * Build-time configuration. Values come from EXPO_PUBLIC_* variables, which Expo inlines into
+ * the bundle when it is built; the defaults point at the local sandbox for development.
+ */
+
+/** True in development builds; release exports (and the browser journeys) run with it false. */
+export const IS_DEV_BUILD: boolean = typeof __DEV__ !== 'undefined' && __DEV__;
+
+const DEV_API_URL = 'http://127.0.0.1:4010';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Strips a trailing slash and, in release builds, refuses an origin that is not https. Plain
+ * http is allowed there only on this machine's loopback, where the exported build is tested
+ * against the sandbox; no traffic leaves the device that way.
+ */
+export function checkApiUrl(raw: string, isDevBuild: boolean): string {
+  const url = raw.trim().replace(/\/+$/, '');
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`API_URL is not a valid address: ${url}`);
+  }
+  if (parsed.protocol === 'https:') return url;
+  if (parsed.protocol === 'http:' && (isDevBuild || LOOPBACK_HOSTS.has(parsed.hostname))) {
+    return url;
+  }
+  throw new Error('API_URL must use https in a release build');
+}
+
+export const env = {
+  API_URL: checkApiUrl(process.env.EXPO_PUBLIC_API_URL || DEV_API_URL, IS_DEV_BUILD),
+  API_PREFIX: '/api/v1',
+  DEFAULT_REGION: { lat: 22.3302, lng: 87.3237 },
+} as const;
+
+/** The app's deep-link scheme; must match "scheme" in app.json. */
+export const APP_SCHEME = process.env.EXPO_PUBLIC_APP_SCHEME || 'velto';

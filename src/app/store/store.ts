@@ -1,0 +1,55 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type Storage,
+} from 'redux-persist';
+
+import { baseApi } from '#/api/baseApi';
+import { authSlice } from '#/app/store/authSlice';
+import { bookingSlice } from '#/app/store/bookingSlice';
+import { locationSlice } from '#/app/store/locationSlice';
+import { rideSlice } from '#/app/store/rideSlice';
+import { uiSlice } from '#/app/store/uiSlice';
+
+const IS_TEST = process.env.NODE_ENV === 'test';
+
+/**
+ * Builds a store over the given key-value storage. The app makes exactly one (below); tests make
+ * fresh ones, and a second store on the same storage shows what a restart restores.
+ */
+export function createAppStore(storage: Storage = AsyncStorage) {
+  const rootReducer = combineReducers({
+    auth: authSlice.reducer,
+    // Only the interface settings survive a restart; the session is found again from the
+    // access token in secure storage, and the request cache is never written to disk.
+    ui: persistReducer({ key: 'ui', storage, timeout: IS_TEST ? 0 : undefined }, uiSlice.reducer),
+    ride: rideSlice.reducer,
+    location: locationSlice.reducer,
+    booking: bookingSlice.reducer,
+    [baseApi.reducerPath]: baseApi.reducer,
+  });
+
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }).concat(baseApi.middleware),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const { store, persistor } = createAppStore();

@@ -1,0 +1,3 @@
+declare const __node: Record<string, unknown>;
+
+Object.assign(globalThis, __node);
