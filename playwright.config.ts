@@ -1,0 +1,53 @@
+import { defineConfig } from '@playwright/test';
+
+// Ports and the chromium path come from scripts/e2e.mjs, which also builds the web app with
+// the sandbox's address baked in. Run the journeys through `npm run e2e`.
+const sandboxPort = Number(process.env.E2E_SANDBOX_PORT || 4310);
+const webPort = Number(process.env.E2E_WEB_PORT || 8310);
+const devWebPort = Number(process.env.E2E_DEV_WEB_PORT || 8311);
+const executablePath = process.env.CHROMIUM_PATH;
+
+export const SANDBOX_URL = `http://127.0.0.1:${sandboxPort}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${webPort}`,
+    viewport: { width: 412, height: 860 },
+    launchOptions: { executablePath },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      port: sandboxPort,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        SANDBOX_PORT: String(sandboxPort),
+        SANDBOX_HOST: '127.0.0.1',
+        SANDBOX_DB: ':memory:',
+        SANDBOX_DEV: '1',
+        SANDBOX_DATA_DIR: process.env.E2E_SANDBOX_DATA_DIR || 'test-results/sandbox-data',
+        SANDBOX_APP_ORIGINS: `http://127.0.0.1:${webPort},http://127.0.0.1:${devWebPort}`,
+      },
+    },
+    {
+      command: `node scripts/serveWeb.mjs dist-web ${webPort}`,
+      port: webPort,
+      reuseExistingServer: false,
+    },
+    {
+      command: `node scripts/serveWeb.mjs dist-web-dev ${devWebPort}`,
+      port: devWebPort,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,20 @@
+// Prints "N passed, N failed" over the jest and Playwright results that the run left behind.
+import { existsSync, readFileSync } from 'node:fs';
+
+function read(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+}
+
+let passed = 0;
+let failed = 0;
+const jest = read('test-results/jest.json');
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+}
+const playwright = read('test-results/playwright.json');
+if (playwright) {
+  passed += playwright.stats.expected + playwright.stats.flaky;
+  failed += playwright.stats.unexpected;
+}
+console.log(`${passed} passed, ${failed} failed`);

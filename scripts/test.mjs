@@ -1,0 +1,23 @@
+// Every check, in order; the first failure ends the run with its exit code.
+import { e2ePorts, exportWeb, requireChromium, run, runJourneys } from './e2e.mjs';
+
+const chromium = requireChromium();
+const ports = await e2ePorts();
+
+run('typecheck (native)', 'npx', ['tsc', '-p', 'tsconfig.json']);
+run('typecheck (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
+run('typecheck (sandbox)', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
+run('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('prettier', 'npx', ['prettier', '--check', '.']);
+run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
+exportWeb(ports);
+run('expo export (android)', 'npx', [
+  'expo',
+  'export',
+  '--platform',
+  'android',
+  '--output-dir',
+  'dist-android',
+]);
+runJourneys(ports, chromium);
+console.log('\n✔ all checks passed');

@@ -1,0 +1,65 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { BrandLogo } from '#/app/BrandLogo';
+import { AppText } from '#/ui/AppText';
+import { timing, useReducedMotion } from '#/ui/theme/motion';
+
+const SPLASH_GREEN = '#012E17';
+const ENTRY_MS = 600;
+
+/** Shown while the start-up check runs: the mark zooms in, the tagline and spinner fade in. */
+export function SplashScreen() {
+  const reduceMotion = useReducedMotion();
+  const zoom = useRef(new Animated.Value(0)).current;
+  const tagline = useRef(new Animated.Value(0)).current;
+  const spinner = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (reduceMotion) {
+      zoom.setValue(1);
+      tagline.setValue(1);
+      spinner.setValue(1);
+      return;
+    }
+    const entry = Animated.parallel([
+      timing(zoom, 1, ENTRY_MS),
+      Animated.sequence([Animated.delay(600), timing(tagline, 1, ENTRY_MS)]),
+      Animated.sequence([Animated.delay(800), timing(spinner, 1, ENTRY_MS)]),
+    ]);
+    entry.start();
+    return () => entry.stop();
+  }, [reduceMotion, zoom, tagline, spinner]);
+
+  const scale = zoom.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
+  return (
+    <LinearGradient
+      colors={[SPLASH_GREEN, SPLASH_GREEN]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <View style={styles.centre}>
+        <Animated.View style={{ transform: [{ scale }], opacity: zoom }}>
+          <BrandLogo size={200} color="#FFFFFF" />
+        </Animated.View>
+        <Animated.View style={{ opacity: Animated.multiply(tagline, 0.75) }}>
+          <AppText variant="label" style={styles.tagline}>
+            Your ride, on demand
+          </AppText>
+        </Animated.View>
+      </View>
+      <Animated.View style={[styles.bottom, { opacity: spinner }]}>
+        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tagline: { color: '#FFFFFF', marginTop: 16 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
+});

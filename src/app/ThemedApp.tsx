@@ -1,0 +1,35 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from '#/app/RootNavigator';
+import { useAppSelector } from '#/app/store/hooks';
+import { DialogProvider } from '#/ui/dialog/DialogProvider';
+import { ThemeProvider, usePalette } from '#/ui/theme/ThemeProvider';
+
+function Surface() {
+  const palette = usePalette();
+  const theme = useAppSelector((s) => s.ui.theme);
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.bg }]}>
+      <SafeAreaProvider>
+        <StatusBar style={theme === 'dark' ? 'light' : 'dark'} />
+        <DialogProvider>
+          <RootNavigator />
+        </DialogProvider>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+/** Applies the rider's chosen theme to everything beneath; the device's own setting is ignored. */
+export function ThemedApp() {
+  const theme = useAppSelector((s) => s.ui.theme);
+  return (
+    <ThemeProvider theme={theme}>
+      <Surface />
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,89 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import {
+  AccountHomeScreen,
+  ChatScreen,
+  ChatSupportScreen,
+  EmergencyContactsScreen,
+  FaqScreen,
+  HelpCenterScreen,
+  IncidentReportScreen,
+  InvoicesScreen,
+  NotificationSettingsScreen,
+  NotificationsScreen,
+  PrivacyScreen,
+  ProfileScreen,
+  ReferScreen,
+  RideDetailScreen,
+  RideHistoryScreen,
+  SecurityScreen,
+  SettingsScreen,
+  SubscriptionsScreen,
+  TicketsScreen,
+  WalletScreen,
+} from '#/app/navigation/screens';
+import { slideFromRight, slideUp } from '#/app/navigation/transitions';
+import type { AccountStackParamList } from '#/app/navigation/types';
+
+const Stack = createStackNavigator<AccountStackParamList>();
+
+const noHeader = { headerShown: false };
+
+export function AccountStack() {
+  return (
+    <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: true }}>
+      <Stack.Screen name="AccountHome" component={AccountHomeScreen} options={noHeader} />
+      <Stack.Screen name="Profile" component={ProfileScreen} options={noHeader} />
+      <Stack.Screen
+        name="History"
+        component={RideHistoryScreen}
+        options={{ title: 'Ride history' }}
+      />
+      <Stack.Screen
+        name="RideDetail"
+        component={RideDetailScreen}
+        options={{ title: 'Ride details' }}
+      />
+      <Stack.Screen name="Chat" component={ChatScreen} options={{ ...slideUp, ...noHeader }} />
+      <Stack.Screen name="Support" component={HelpCenterScreen} options={{ title: 'Help Center' }} />
+      <Stack.Screen name="Faq" component={FaqScreen} options={{ title: 'FAQ' }} />
+      <Stack.Screen
+        name="ChatSupport"
+        component={ChatSupportScreen}
+        options={{ title: 'Chat with us' }}
+      />
+      <Stack.Screen
+        name="IncidentReport"
+        component={IncidentReportScreen}
+        options={{ title: 'Report an incident' }}
+      />
+      <Stack.Screen name="Tickets" component={TicketsScreen} options={{ title: 'My tickets' }} />
+      <Stack.Screen
+        name="Notifications"
+        component={NotificationsScreen}
+        options={{ title: 'Notifications' }}
+      />
+      <Stack.Screen
+        name="EmergencyContacts"
+        component={EmergencyContactsScreen}
+        options={{ title: 'Emergency contacts' }}
+      />
+      <Stack.Screen name="Wallet" component={WalletScreen} options={{ title: 'Wallet' }} />
+      <Stack.Screen name="Invoices" component={InvoicesScreen} options={{ title: 'Invoices' }} />
+      <Stack.Screen
+        name="Subscriptions"
+        component={SubscriptionsScreen}
+        options={{ title: 'Zaduz Uvav' }}
+      />
+      <Stack.Screen name="Refer" component={ReferScreen} options={{ title: 'Refer & Earn' }} />
+      <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
+      <Stack.Screen
+        name="NotificationSettings"
+        component={NotificationSettingsScreen}
+        options={{ title: 'Notifications' }}
+      />
+      <Stack.Screen name="Privacy" component={PrivacyScreen} options={{ title: 'Privacy' }} />
+      <Stack.Screen name="Security" component={SecurityScreen} options={{ title: 'Security' }} />
+    </Stack.Navigator>
+  );
+}

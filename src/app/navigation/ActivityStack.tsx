@@ -1,0 +1,29 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { ActivityScreen, ChatScreen, RideDetailScreen } from '#/app/navigation/screens';
+import { slideFromRight, slideUp } from '#/app/navigation/transitions';
+import type { ActivityStackParamList } from '#/app/navigation/types';
+
+const Stack = createStackNavigator<ActivityStackParamList>();
+
+export function ActivityStack() {
+  return (
+    <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: true }}>
+      <Stack.Screen
+        name="ActivityHome"
+        component={ActivityScreen}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name="RideDetail"
+        component={RideDetailScreen}
+        options={{ title: 'Ride Details' }}
+      />
+      <Stack.Screen
+        name="Chat"
+        component={ChatScreen}
+        options={{ ...slideUp, headerShown: false }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,21 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { ExploreScreen, ReferScreen, SubscriptionsScreen } from '#/app/navigation/screens';
+import { slideFromRight } from '#/app/navigation/transitions';
+import type { ExploreStackParamList } from '#/app/navigation/types';
+
+const Stack = createStackNavigator<ExploreStackParamList>();
+
+export function ExploreStack() {
+  return (
+    <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: true }}>
+      <Stack.Screen name="ExploreHome" component={ExploreScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Subscriptions"
+        component={SubscriptionsScreen}
+        options={{ title: 'Zaduz Uvav' }}
+      />
+      <Stack.Screen name="Refer" component={ReferScreen} options={{ title: 'Refer & Earn' }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,55 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { AccountStack } from '#/app/navigation/AccountStack';
+import { ActivityStack } from '#/app/navigation/ActivityStack';
+import { ExploreStack } from '#/app/navigation/ExploreStack';
+import { HomeStack } from '#/app/navigation/HomeStack';
+import type { MainTabsParamList } from '#/app/navigation/types';
+import { Icon, type IconName } from '#/ui/Icon';
+
+const Tab = createBottomTabNavigator<MainTabsParamList>();
+
+// The bar keeps these tints in both themes; only its background follows the theme's card colour.
+export const TAB_ACTIVE_TINT = '#09C35D';
+export const TAB_INACTIVE_TINT = '#6B7280';
+export const TAB_BORDER = '#ECECEF';
+
+function tabIcon(name: IconName) {
+  return ({ color, size }: { color: string; size: number }) => (
+    <Icon name={name} size={size} color={color} />
+  );
+}
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: TAB_ACTIVE_TINT,
+        tabBarInactiveTintColor: TAB_INACTIVE_TINT,
+        tabBarStyle: { borderTopColor: TAB_BORDER, borderTopWidth: 1 },
+      }}
+    >
+      <Tab.Screen
+        name="HomeTab"
+        component={HomeStack}
+        options={{ title: 'Home', tabBarIcon: tabIcon('house') }}
+      />
+      <Tab.Screen
+        name="ExploreTab"
+        component={ExploreStack}
+        options={{ title: 'Explore', tabBarIcon: tabIcon('compass') }}
+      />
+      <Tab.Screen
+        name="ActivityTab"
+        component={ActivityStack}
+        options={{ title: 'Trips', tabBarIcon: tabIcon('clipboard-list') }}
+      />
+      <Tab.Screen
+        name="AccountTab"
+        component={AccountStack}
+        options={{ title: 'Account', tabBarIcon: tabIcon('person') }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,41 @@
+import { placeholder } from '#/app/navigation/Placeholder';
+
+// Every screen the route tables show. A screen still to be built stands here as a placeholder
+// naming itself; building it means pointing its line at the real component.
+
+export const IntroScreen = placeholder('IntroScreen');
+export const PhoneScreen = placeholder('PhoneScreen');
+export const OtpScreen = placeholder('OtpScreen');
+export const OnboardingScreen = placeholder('OnboardingScreen');
+
+export const HomeScreen = placeholder('HomeScreen');
+export const SearchScreen = placeholder('SearchScreen');
+export const SetPickupScreen = placeholder('SetPickupScreen');
+export const BookingScreen = placeholder('BookingScreen');
+export const LiveTripScreen = placeholder('LiveTripScreen');
+export const ChatScreen = placeholder('ChatScreen');
+export const RateScreen = placeholder('RateScreen');
+
+export const ExploreScreen = placeholder('ExploreScreen');
+export const SubscriptionsScreen = placeholder('SubscriptionsScreen');
+export const ReferScreen = placeholder('ReferScreen');
+
+export const ActivityScreen = placeholder('ActivityScreen');
+export const RideDetailScreen = placeholder('RideDetailScreen');
+
+export const AccountHomeScreen = placeholder('AccountHomeScreen');
+export const ProfileScreen = placeholder('ProfileScreen');
+export const RideHistoryScreen = placeholder('RideHistoryScreen');
+export const HelpCenterScreen = placeholder('HelpCenterScreen');
+export const FaqScreen = placeholder('FaqScreen');
+export const ChatSupportScreen = placeholder('ChatSupportScreen');
+export const IncidentReportScreen = placeholder('IncidentReportScreen');
+export const TicketsScreen = placeholder('TicketsScreen');
+export const NotificationsScreen = placeholder('NotificationsScreen');
+export const EmergencyContactsScreen = placeholder('EmergencyContactsScreen');
+export const WalletScreen = placeholder('WalletScreen');
+export const InvoicesScreen = placeholder('InvoicesScreen');
+export const SettingsScreen = placeholder('SettingsScreen');
+export const NotificationSettingsScreen = placeholder('NotificationSettingsScreen');
+export const PrivacyScreen = placeholder('PrivacyScreen');
+export const SecurityScreen = placeholder('SecurityScreen');

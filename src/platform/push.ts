@@ -1,0 +1,90 @@
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+
+import type { NotificationData } from '#/platform/notificationData';
+
+export type { NotificationData };
+
+let activeChatRideId: string | null = null;
+let lastDeviceToken: string | null = null;
+
+function dataOf(notification: Notifications.Notification): NotificationData {
+  const data = notification.request.content.data;
+  return data && typeof data === 'object' ? (data as NotificationData) : {};
+}
+
+/** Chat messages for the chat already on screen are held back; everything else is shown. */
+export function shouldPresent(data: NotificationData): boolean {
+  const rideId = typeof data.rideId === 'string' ? data.rideId : '';
+  return !(data.type === 'chat' && rideId !== '' && rideId === activeChatRideId);
+}
+
+try {
+  Notifications.setNotificationHandler({
+    handleNotification: async (notification) => {
+      const show = shouldPresent(dataOf(notification));
+      return {
+        shouldShowBanner: show,
+        shouldShowList: show,
+        shouldPlaySound: show,
+        shouldSetBadge: false,
+      };
+    },
+  });
+} catch {
+  // Push is optional; without a handler notifications fall back to the system's default.
+}
+
+/**
+ * Sets up the channel, asks for permission and obtains the device's native push token.
+ * Any refusal or failure ends silently: the app works without push.
+ */
+export async function registerPushToken(
+  onToken: (token: string, platform: 'android') => void,
+): Promise<void> {
+  try {
+    if (!Device.isDevice) return;
+    await Notifications.setNotificationChannelAsync('default', {
+      name: 'Ride updates',
+      importance: Notifications.AndroidImportance.HIGH,
+      lightColor: '#09C35D',
+    });
+    let permission = await Notifications.getPermissionsAsync();
+    if (!permission.granted) permission = await Notifications.requestPermissionsAsync();
+    if (!permission.granted) return;
+    const { data } = await Notifications.getDevicePushTokenAsync();
+    if (typeof data !== 'string' || data === '') return;
+    lastDeviceToken = data;
+    onToken(data, 'android');
+  } catch {
+    // Silent by design.
+  }
+}
+
+export function addNotificationTapListener(handler: (data: NotificationData) => void): () => void {
+  try {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      handler(dataOf(response.notification)),
+    );
+    return () => subscription.remove();
+  } catch {
+    return () => {};
+  }
+}
+
+export async function getInitialNotificationData(): Promise<NotificationData | null> {
+  try {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? dataOf(response.notification) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function setActiveChatRideId(id: string | null): void {
+  activeChatRideId = id;
+}
+
+export function getLastDeviceToken(): string | null {
+  return lastDeviceToken;
+}
