@@ -1,0 +1,86 @@
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { getAccessToken } from '#/app/credentials';
+import { createAppStore } from '#/app/store/store';
+import { useStartupCheck } from '#/app/useStartupCheck';
+
+jest.mock('#/app/credentials', () => ({ getAccessToken: jest.fn() }));
+
+function Gate() {
+  useStartupCheck();
+  return null;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function mount() {
+  const { store } = createAppStore();
+  const view = render(
+    <Provider store={store}>
+      <Gate />
+    </Provider>,
+  );
+  return { store, view, auth: () => store.getState().auth };
+}
+
+describe('start-up check', () => {
+  it('keeps the splash for 1300 ms even when the token is read at once', async () => {
+    jest.mocked(getAccessToken).mockResolvedValue('stored-token');
+    const { auth } = mount();
+    await act(async () => {});
+    expect(auth()).toMatchObject({ isAuthenticated: true, bootstrapped: false });
+    await act(async () => jest.advanceTimersByTime(1299));
+    expect(auth().bootstrapped).toBe(false);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(auth().bootstrapped).toBe(true);
+  });
+
+  it('ends the splash as soon as a read slower than 1300 ms returns', async () => {
+    const read = deferred<string | null>();
+    jest.mocked(getAccessToken).mockReturnValue(read.promise);
+    const { auth } = mount();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(auth().bootstrapped).toBe(false);
+    await act(async () => read.resolve('token'));
+    expect(auth()).toMatchObject({ isAuthenticated: true, bootstrapped: true });
+  });
+
+  it.each([
+    ['an empty token', () => Promise.resolve('')],
+    ['no token', () => Promise.resolve(null)],
+    ['unreadable storage', () => Promise.reject(new Error('keystore unavailable'))],
+  ])('treats %s as no session and still leaves the splash', async (_name, read) => {
+    jest.mocked(getAccessToken).mockImplementation(read);
+    const { auth } = mount();
+    await act(async () => jest.advanceTimersByTime(1300));
+    expect(auth()).toMatchObject({ isAuthenticated: false, bootstrapped: true });
+  });
+
+  it.each([
+    ['during the token read', true],
+    ['during the wait for the floor', false],
+  ])('dispatches nothing once the gate has left the screen %s', async (_when, slowRead) => {
+    const read = deferred<string | null>();
+    jest.mocked(getAccessToken).mockReturnValue(slowRead ? read.promise : Promise.resolve(null));
+    const { view, auth } = mount();
+    await act(async () => {});
+    view.unmount();
+    await act(async () => {
+      read.resolve('token');
+      jest.advanceTimersByTime(5000);
+    });
+    expect(auth()).toMatchObject({ isAuthenticated: false, bootstrapped: false });
+  });
+});
