@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+
+import { expectNoSeriousA11yIssues } from './support/a11y';
+import { recordSplash, splashMarks } from './support/splashTiming';
+
+const SPLASH_MIN_MS = 1300;
+
+// The persisted interface settings, as the app writes them under the key "ui".
+function storedUi(ui: { theme: 'light' | 'dark'; introSeen: boolean }) {
+  return JSON.stringify({
+    theme: JSON.stringify(ui.theme),
+    language: JSON.stringify('en'),
+    introSeen: JSON.stringify(ui.introSeen),
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  });
+}
+
+test('a fresh browser shows the splash for at least 1300 ms, then the intro', async ({ page }) => {
+  await recordSplash(page);
+  await page.goto('/');
+  await expect(page.getByText('Your ride, on demand')).toBeVisible();
+  await expectNoSeriousA11yIssues(page, 'splash');
+  await expect(page.getByText('IntroScreen')).toBeVisible();
+  const { shownAt, goneAt } = await splashMarks(page);
+  // The floor counts from the start-up check, which begins as the splash is first drawn.
+  expect(goneAt - shownAt).toBeGreaterThanOrEqual(SPLASH_MIN_MS);
+  await expectNoSeriousA11yIssues(page, 'intro');
+});
+
+test('with the intro seen, a reload goes to sign-in', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(
+    (ui) => localStorage.setItem('persist:ui', ui),
+    storedUi({ theme: 'light', introSeen: true }),
+  );
+  await page.reload();
+  await expect(page.getByText('PhoneScreen')).toBeVisible();
+  await expect(page.getByText('IntroScreen')).toHaveCount(0);
+  await expectNoSeriousA11yIssues(page, 'sign-in');
+});
+
+test('a stored dark theme shows the dark palette after a reload', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(
+    (ui) => localStorage.setItem('persist:ui', ui),
+    storedUi({ theme: 'dark', introSeen: true }),
+  );
+  await page.reload();
+  await expect(page.getByText('PhoneScreen')).toBeVisible();
+  const background = await page.evaluate(() => {
+    // The outermost element that paints a background is the app's root surface.
+    for (const el of Array.from(document.querySelectorAll('#root *'))) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return null;
+  });
+  expect(background).toBe('rgb(12, 12, 16)');
+  await expectNoSeriousA11yIssues(page, 'sign-in (dark)');
+});
