@@ -1,0 +1,111 @@
+// Start-up figures: the initial web JavaScript (raw and gzip), the time from navigation to the
+// first flow screen in headless Chromium, and the Android bundle size.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
+import { freePort } from './freePort.mjs';
+import { serveWeb } from './serveWeb.mjs';
+
+const RUNS = 7;
+const SPLASH_MIN_MS = 1300;
+const WEB_DIR = 'dist-bench-web';
+const ANDROID_DIR = 'dist-bench-android';
+
+function exportFor(platform, dir) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
+}
+
+function kib(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+function initialWebJs() {
+  const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of scripts) {
+    const body = readFileSync(path.join(WEB_DIR, src.replace(/^\//, '')));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: scripts.length, raw, gzip };
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function androidBundle() {
+  const bundles = filesUnder(path.join(ANDROID_DIR, '_expo')).filter((f) => f.endsWith('.hbc'));
+  return bundles.reduce((sum, f) => sum + statSync(f).size, 0);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function timeToFirstScreen() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const port = await freePort();
+  const server = await serveWeb(WEB_DIR, port);
+  const browser = await chromium.launch({ executablePath });
+  const times = [];
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const marks = {};
+        window.__splash = marks;
+        new MutationObserver(() => {
+          const showing = document.body?.innerText.includes('Your ride, on demand') ?? false;
+          if (showing && marks.shownAt === undefined) marks.shownAt = performance.now();
+          if (!showing && marks.shownAt !== undefined && marks.goneAt === undefined) {
+            marks.goneAt = performance.now();
+          }
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.waitForFunction(() => window.__splash?.goneAt !== undefined, null, {
+        timeout: 30_000,
+      });
+      times.push(await page.evaluate(() => window.__splash.goneAt));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return times;
+}
+
+exportFor('web', WEB_DIR);
+const js = initialWebJs();
+const times = await timeToFirstScreen();
+exportFor('android', ANDROID_DIR);
+const android = androidBundle();
+
+const firstScreen = median(times);
+console.log(`initial web JavaScript: ${kib(js.raw)} raw, ${kib(js.gzip)} gzip (${js.files} file(s))`);
+console.log(
+  `navigation to first flow screen: median ${firstScreen.toFixed(0)} ms over ${RUNS} runs ` +
+    `(${(firstScreen - SPLASH_MIN_MS).toFixed(0)} ms over the ${SPLASH_MIN_MS} ms splash floor; ` +
+    `runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+);
+console.log(`Android bundle: ${kib(android)}`);
