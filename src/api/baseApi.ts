@@ -16,7 +16,11 @@ export const TAG_TYPES = [
   'ChatPeer',
 ] as const;
 
-/** The one request cache. Endpoint groups add themselves with `injectEndpoints`. */
+/**
+ * The one request cache. Endpoint groups add themselves with `injectEndpoints`. An entry that
+ * holds data is shown without a request; screens refetch on focus or pull themselves, so no
+ * automatic refetching is turned on here.
+ */
 export const baseApi = createApi({
   reducerPath: 'api',
   baseQuery: baseQueryWithReauth,

@@ -13,6 +13,7 @@ import {
 } from 'redux-persist';
 
 import { baseApi } from '#/api/baseApi';
+import { sessionEndMiddleware } from '#/api/sessionEndMiddleware';
 import { authSlice } from '#/app/store/authSlice';
 import { bookingSlice } from '#/app/store/bookingSlice';
 import { locationSlice } from '#/app/store/locationSlice';
@@ -42,7 +43,7 @@ export function createAppStore(storage: Storage = AsyncStorage) {
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).concat(baseApi.middleware),
+      }).concat(baseApi.middleware, sessionEndMiddleware),
   });
   const persistor = persistStore(store);
   return { store, persistor };

@@ -1,0 +1,47 @@
+import { queryString } from '#/api/queryString';
+import { REQUEST_TIMEOUT_MS } from '#/api/baseQueryWithReauth';
+import { getAccessToken } from '#/app/credentials';
+import { env } from '#/app/env';
+
+/**
+ * A request outside the cache, for lookups with a fallback of their own (place search, geocoding,
+ * routes). Gives the payload, or null on any failure; never renews, never signs out, never throws.
+ */
+export function apiGet<T = unknown>(
+  path: string,
+  params?: Record<string, unknown>,
+): Promise<T | null> {
+  const query = params ? queryString(params) : '';
+  return plainRequest<T>('GET', query ? `${path}?${query}` : path);
+}
+
+/** Like `apiGet`, with a JSON body. */
+export function apiPost<T = unknown>(path: string, body?: unknown): Promise<T | null> {
+  return plainRequest<T>('POST', path, body);
+}
+
+async function plainRequest<T>(method: string, path: string, body?: unknown): Promise<T | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const token = await getAccessToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await fetch(env.API_URL + env.API_PREFIX + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status > 299) return null;
+    const parsed: unknown = JSON.parse(await response.text());
+    if (parsed === null || typeof parsed !== 'object') return null;
+    const envelope = parsed as { success?: unknown; data?: T };
+    return envelope.success === true ? (envelope.data ?? null) : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
