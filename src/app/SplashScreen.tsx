@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -12,9 +12,9 @@ const ENTRY_MS = 600;
 /** Shown while the start-up check runs: the mark zooms in, the tagline and spinner fade in. */
 export function SplashScreen() {
   const reduceMotion = useReducedMotion();
-  const zoom = useRef(new Animated.Value(0)).current;
-  const tagline = useRef(new Animated.Value(0)).current;
-  const spinner = useRef(new Animated.Value(0)).current;
+  const [zoom] = useState(() => new Animated.Value(0));
+  const [tagline] = useState(() => new Animated.Value(0));
+  const [spinner] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (reduceMotion) {

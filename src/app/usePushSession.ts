@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { notificationApi } from '#/api/notificationApi';
 import { handlePushNavigation } from '#/app/handlePushNavigation';
+import { navigationRef } from '#/app/navigation/navigationRef';
 import { useAppDispatch } from '#/app/store/hooks';
 import type { NotificationData } from '#/platform/notificationData';
 import {
@@ -25,7 +26,7 @@ export function resetLaunchNotificationForTests(): void {
  */
 export function usePushSession(isAuthenticated: boolean, navigationReady: boolean): void {
   const dispatch = useAppDispatch();
-  const [launchData, setLaunchData] = useState<NotificationData | null>(null);
+  const heldLaunchData = useRef<NotificationData | null>(null);
 
   useEffect(() => {
     if (!isAuthenticated) return;
@@ -38,7 +39,9 @@ export function usePushSession(isAuthenticated: boolean, navigationReady: boolea
     if (!launchNotificationRead) {
       launchNotificationRead = true;
       void getInitialNotificationData().then((data) => {
-        if (current && data) setLaunchData(data);
+        if (!current || !data) return;
+        if (navigationRef.isReady()) handlePushNavigation(data);
+        else heldLaunchData.current = data;
       });
     }
     return () => {
@@ -48,8 +51,9 @@ export function usePushSession(isAuthenticated: boolean, navigationReady: boolea
   }, [isAuthenticated, dispatch]);
 
   useEffect(() => {
-    if (!launchData || !navigationReady) return;
-    handlePushNavigation(launchData);
-    setLaunchData(null);
-  }, [launchData, navigationReady]);
+    const data = heldLaunchData.current;
+    if (!data || !navigationReady) return;
+    heldLaunchData.current = null;
+    handlePushNavigation(data);
+  }, [navigationReady]);
 }

@@ -45,7 +45,11 @@ export function AccountStack() {
         options={{ title: 'Ride details' }}
       />
       <Stack.Screen name="Chat" component={ChatScreen} options={{ ...slideUp, ...noHeader }} />
-      <Stack.Screen name="Support" component={HelpCenterScreen} options={{ title: 'Help Center' }} />
+      <Stack.Screen
+        name="Support"
+        component={HelpCenterScreen}
+        options={{ title: 'Help Center' }}
+      />
       <Stack.Screen name="Faq" component={FaqScreen} options={{ title: 'FAQ' }} />
       <Stack.Screen
         name="ChatSupport"

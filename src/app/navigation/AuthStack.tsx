@@ -8,7 +8,9 @@ const Stack = createStackNavigator<AuthStackParamList>();
 
 export function AuthStack() {
   return (
-    <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: false, gestureEnabled: true }}>
+    <Stack.Navigator
+      screenOptions={{ ...slideFromRight, headerShown: false, gestureEnabled: true }}
+    >
       <Stack.Screen name="Phone" component={PhoneScreen} />
       <Stack.Screen name="Otp" component={OtpScreen} />
     </Stack.Navigator>

@@ -16,7 +16,9 @@ const Stack = createStackNavigator<HomeStackParamList>();
 
 export function HomeStack() {
   return (
-    <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: false, gestureEnabled: true }}>
+    <Stack.Navigator
+      screenOptions={{ ...slideFromRight, headerShown: false, gestureEnabled: true }}
+    >
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Search" component={SearchScreen} />
       <Stack.Screen name="SetPickup" component={SetPickupScreen} />

@@ -15,9 +15,9 @@ export const TAB_INACTIVE_TINT = '#6B7280';
 export const TAB_BORDER = '#ECECEF';
 
 function tabIcon(name: IconName) {
-  return ({ color, size }: { color: string; size: number }) => (
-    <Icon name={name} size={size} color={color} />
-  );
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Icon name={name} size={size} color={color} />;
+  };
 }
 
 export function MainTabs() {

@@ -45,64 +45,86 @@ type Slice = Exclude<keyof RootState, 'api'>;
 
 // Each row: the state before (only the fields that matter), the action, the fields after.
 describe('store actions', () => {
-  it.each<[string, Partial<Record<Slice, object>>, { type: string }, Partial<Record<Slice, object>>]>(
+  it.each<
+    [string, Partial<Record<Slice, object>>, { type: string }, Partial<Record<Slice, object>>]
+  >([
     [
-      [
-        'setUser opens the session without setAuthenticated',
-        {},
-        setUser(account),
-        { auth: { user: account, isAuthenticated: true, bootstrapped: false, onboardingPending: false } },
-      ],
-      ['setAuthenticated', {}, setAuthenticated(true), { auth: { isAuthenticated: true, user: null } }],
-      ['setBootstrapped', {}, setBootstrapped(true), { auth: { bootstrapped: true } }],
-      ['setOnboardingPending', {}, setOnboardingPending(true), { auth: { onboardingPending: true } }],
-      [
-        'logout keeps bootstrapped and the other slices',
-        {
-          auth: { user: account, isAuthenticated: true, bootstrapped: true, onboardingPending: true },
-          ui: { theme: 'dark', language: 'en', introSeen: true },
-          booking: { pickup, drop, serviceLine: 'parcel' },
+      'setUser opens the session without setAuthenticated',
+      {},
+      setUser(account),
+      {
+        auth: {
+          user: account,
+          isAuthenticated: true,
+          bootstrapped: false,
+          onboardingPending: false,
         },
-        logout(),
-        {
-          auth: { user: null, isAuthenticated: false, bootstrapped: true, onboardingPending: false },
-          ui: { theme: 'dark', introSeen: true },
-          booking: { pickup, drop, serviceLine: 'parcel' },
-        },
-      ],
-      ['setTheme', {}, setTheme('dark'), { ui: { theme: 'dark', language: 'en', introSeen: false } }],
-      ['setLanguage', {}, setLanguage('hi'), { ui: { language: 'hi', theme: 'light' } }],
-      ['setIntroSeen', {}, setIntroSeen(true), { ui: { introSeen: true, theme: 'light' } }],
-      [
-        'setActiveRide',
-        {},
-        setActiveRide({ id: 'r1', status: 'accepted' }),
-        { ride: { activeRideId: 'r1', lastStatus: 'accepted' } },
-      ],
-      [
-        'clearActiveRide',
-        { ride: { activeRideId: 'r1', lastStatus: 'accepted' } },
-        clearActiveRide(),
-        { ride: { activeRideId: null, lastStatus: null } },
-      ],
-      [
-        'setCurrentLocation',
-        {},
-        setCurrentLocation({ lat: 1, lng: 2 }),
-        { location: { current: { lat: 1, lng: 2 }, permissionGranted: false } },
-      ],
-      ['setPermission', {}, setPermission(true), { location: { current: null, permissionGranted: true } }],
-      ['setPickup', {}, setPickup(pickup), { booking: { pickup, drop: null, serviceLine: 'ride_local' } }],
-      ['setDrop', {}, setDrop(drop), { booking: { pickup: null, drop, serviceLine: 'ride_local' } }],
-      ['setServiceLine', {}, setServiceLine('intercity'), { booking: { serviceLine: 'intercity' } }],
-      [
-        'resetBooking keeps the pickup',
-        { booking: { pickup, drop, serviceLine: 'parcel' } },
-        resetBooking(),
-        { booking: { pickup, drop: null, serviceLine: 'ride_local' } },
-      ],
+      },
     ],
-  )('%s', async (_name, before, action, after) => {
+    [
+      'setAuthenticated',
+      {},
+      setAuthenticated(true),
+      { auth: { isAuthenticated: true, user: null } },
+    ],
+    ['setBootstrapped', {}, setBootstrapped(true), { auth: { bootstrapped: true } }],
+    ['setOnboardingPending', {}, setOnboardingPending(true), { auth: { onboardingPending: true } }],
+    [
+      'logout keeps bootstrapped and the other slices',
+      {
+        auth: { user: account, isAuthenticated: true, bootstrapped: true, onboardingPending: true },
+        ui: { theme: 'dark', language: 'en', introSeen: true },
+        booking: { pickup, drop, serviceLine: 'parcel' },
+      },
+      logout(),
+      {
+        auth: { user: null, isAuthenticated: false, bootstrapped: true, onboardingPending: false },
+        ui: { theme: 'dark', introSeen: true },
+        booking: { pickup, drop, serviceLine: 'parcel' },
+      },
+    ],
+    ['setTheme', {}, setTheme('dark'), { ui: { theme: 'dark', language: 'en', introSeen: false } }],
+    ['setLanguage', {}, setLanguage('hi'), { ui: { language: 'hi', theme: 'light' } }],
+    ['setIntroSeen', {}, setIntroSeen(true), { ui: { introSeen: true, theme: 'light' } }],
+    [
+      'setActiveRide',
+      {},
+      setActiveRide({ id: 'r1', status: 'accepted' }),
+      { ride: { activeRideId: 'r1', lastStatus: 'accepted' } },
+    ],
+    [
+      'clearActiveRide',
+      { ride: { activeRideId: 'r1', lastStatus: 'accepted' } },
+      clearActiveRide(),
+      { ride: { activeRideId: null, lastStatus: null } },
+    ],
+    [
+      'setCurrentLocation',
+      {},
+      setCurrentLocation({ lat: 1, lng: 2 }),
+      { location: { current: { lat: 1, lng: 2 }, permissionGranted: false } },
+    ],
+    [
+      'setPermission',
+      {},
+      setPermission(true),
+      { location: { current: null, permissionGranted: true } },
+    ],
+    [
+      'setPickup',
+      {},
+      setPickup(pickup),
+      { booking: { pickup, drop: null, serviceLine: 'ride_local' } },
+    ],
+    ['setDrop', {}, setDrop(drop), { booking: { pickup: null, drop, serviceLine: 'ride_local' } }],
+    ['setServiceLine', {}, setServiceLine('intercity'), { booking: { serviceLine: 'intercity' } }],
+    [
+      'resetBooking keeps the pickup',
+      { booking: { pickup, drop, serviceLine: 'parcel' } },
+      resetBooking(),
+      { booking: { pickup, drop: null, serviceLine: 'ride_local' } },
+    ],
+  ])('%s', async (_name, before, action, after) => {
     const { store } = await restoredStore(memoryStorage());
     // Reach the "before" state through the actions themselves.
     const b = before as Record<string, Record<string, unknown>>;
