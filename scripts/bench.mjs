@@ -102,7 +102,9 @@ exportFor('android', ANDROID_DIR);
 const android = androidBundle();
 
 const firstScreen = median(times);
-console.log(`initial web JavaScript: ${kib(js.raw)} raw, ${kib(js.gzip)} gzip (${js.files} file(s))`);
+console.log(
+  `initial web JavaScript: ${kib(js.raw)} raw, ${kib(js.gzip)} gzip (${js.files} file(s))`,
+);
 console.log(
   `navigation to first flow screen: median ${firstScreen.toFixed(0)} ms over ${RUNS} runs ` +
     `(${(firstScreen - SPLASH_MIN_MS).toFixed(0)} ms over the ${SPLASH_MIN_MS} ms splash floor; ` +

@@ -23,9 +23,14 @@ export async function e2ePorts() {
 
 export function exportWeb(ports) {
   const apiUrl = `http://127.0.0.1:${ports.sandbox}`;
-  run('expo export (web, release)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
-    EXPO_PUBLIC_API_URL: apiUrl,
-  });
+  run(
+    'expo export (web, release)',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
+    {
+      EXPO_PUBLIC_API_URL: apiUrl,
+    },
+  );
   // The component gallery exists only in development builds, so its journey needs one too.
   run(
     'expo export (web, development)',

@@ -44,7 +44,5 @@ export function serveWeb(root, port, host = '127.0.0.1') {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir = 'dist-web', port = '8080'] = process.argv.slice(2);
-  serveWeb(dir, Number(port)).then(() =>
-    console.log(`serving ${dir} on http://127.0.0.1:${port}`),
-  );
+  serveWeb(dir, Number(port)).then(() => console.log(`serving ${dir} on http://127.0.0.1:${port}`));
 }
