@@ -1,0 +1,137 @@
+import { apiPath } from '#/api/apiPath';
+import { baseApi } from '#/api/baseApi';
+import type { ApiMeta } from '#/api/baseQueryWithReauth';
+import type {
+  AccountDeletionResult,
+  LogoutAllResult,
+  OtpRequest,
+  OtpRequestResult,
+  OtpVerification,
+  SessionList,
+  VerifyOtpResponse,
+  VerifyOtpResult,
+} from '#/api/identityTypes';
+import { advanceSessionEpoch } from '#/api/sessionEpoch';
+import { disconnectSocket } from '#/api/socket';
+import { clearTokens, setTokens } from '#/app/credentials';
+import { logout, setOnboardingPending, setUser } from '#/app/store/authSlice';
+import { getLastDeviceToken } from '#/platform/push';
+
+const ROLE = 'user';
+
+export const authApi = baseApi.injectEndpoints({
+  endpoints: (build) => ({
+    requestOtp: build.mutation<OtpRequestResult, OtpRequest>({
+      query: ({ phone, email }) => ({
+        url: '/auth/otp/request',
+        method: 'POST',
+        body: { phone, email, role: ROLE },
+      }),
+    }),
+    resendOtp: build.mutation<unknown, OtpRequest>({
+      query: ({ phone, email }) => ({
+        url: '/auth/otp/resend',
+        method: 'POST',
+        body: { phone, email, role: ROLE },
+      }),
+    }),
+    verifyOtp: build.mutation<VerifyOtpResult, OtpVerification>({
+      // The token pair is handed to the start handler through the request's meta, so it
+      // never sits in the request cache (or in what the screens are given).
+      async queryFn({ phone, code }, _api, _extra, baseQuery) {
+        const result = await baseQuery({
+          url: '/auth/otp/verify',
+          method: 'POST',
+          body: { phone, code, role: ROLE },
+        });
+        if (result.error) return { error: result.error, meta: result.meta };
+        const { accessToken, refreshToken, ...rest } = (result.data ?? {}) as VerifyOtpResponse;
+        if (
+          !accessToken ||
+          typeof accessToken !== 'string' ||
+          !refreshToken ||
+          typeof refreshToken !== 'string'
+        ) {
+          // Reported as a failure: a success here would leave the rider on sign-in with no word.
+          return { error: { status: 'CUSTOM_ERROR', error: 'The sign-in answer holds no tokens' } };
+        }
+        const meta: ApiMeta = { ...result.meta, tokenPair: { accessToken, refreshToken } };
+        return { data: rest, meta };
+      },
+      async onQueryStarted(_arg, { dispatch, queryFulfilled }) {
+        let verified: { data: VerifyOtpResult; meta: ApiMeta | undefined };
+        try {
+          verified = await queryFulfilled;
+        } catch {
+          return;
+        }
+        const pair = verified.meta?.tokenPair;
+        if (!pair) return;
+        advanceSessionEpoch();
+        try {
+          await setTokens(pair.accessToken, pair.refreshToken);
+        } catch {
+          // Without stored tokens every request would fail; stay on sign-in.
+          return;
+        }
+        if (verified.data.isNewAccount === true) dispatch(setOnboardingPending(true));
+        dispatch(setUser(verified.data.account ?? {}));
+      },
+    }),
+    logoutUser: build.mutation<{ success: true }, void>({
+      async queryFn(_arg, _api, _extra, baseQuery) {
+        const deviceToken = getLastDeviceToken();
+        if (deviceToken) {
+          await baseQuery({
+            url: apiPath`/notifications/device-tokens/${deviceToken}`,
+            method: 'DELETE',
+          });
+        }
+        const result = await baseQuery({ url: '/auth/logout', method: 'POST' });
+        if (result.error) return { error: result.error, meta: result.meta };
+        return { data: { success: true } };
+      },
+      // Signs out locally whatever the server said, offline included.
+      async onQueryStarted(_arg, { dispatch, queryFulfilled }) {
+        try {
+          await queryFulfilled;
+        } catch {
+          // Handled by the caller; the local sign-out goes ahead.
+        }
+        // Disown renewals still in flight before the tokens go, so none writes them back.
+        advanceSessionEpoch();
+        try {
+          await clearTokens();
+        } catch {
+          // The session ends all the same.
+        }
+        disconnectSocket();
+        dispatch(logout());
+      },
+    }),
+    getSessions: build.query<SessionList, void>({
+      query: () => '/auth/sessions',
+    }),
+    logoutAllDevices: build.mutation<LogoutAllResult, void>({
+      query: () => ({ url: '/auth/logout-all', method: 'POST' }),
+    }),
+    requestAccountDeletion: build.mutation<AccountDeletionResult, Record<string, unknown>>({
+      query: (body) => ({ url: '/auth/account/deletion-request', method: 'POST', body }),
+    }),
+    cancelAccountDeletion: build.mutation<unknown, void>({
+      query: () => ({ url: '/auth/account/deletion-cancel', method: 'POST' }),
+      invalidatesTags: ['Me'],
+    }),
+  }),
+});
+
+export const {
+  useRequestOtpMutation,
+  useResendOtpMutation,
+  useVerifyOtpMutation,
+  useLogoutUserMutation,
+  useGetSessionsQuery,
+  useLogoutAllDevicesMutation,
+  useRequestAccountDeletionMutation,
+  useCancelAccountDeletionMutation,
+} = authApi;

@@ -1,0 +1,90 @@
+import { apiPath } from '#/api/apiPath';
+import { baseApi } from '#/api/baseApi';
+import type {
+  EmergencyContact,
+  LegalText,
+  LegalType,
+  Me,
+  MeUpdate,
+  NewSavedPlace,
+  PreferencesUpdate,
+  ReferralApplyResult,
+  ReferralSummary,
+  SavedPlaceList,
+} from '#/api/identityTypes';
+
+// A profile save cannot clear a stored field: a field without a value is not sent at all.
+function presentFields(update: MeUpdate): MeUpdate {
+  return Object.fromEntries(
+    Object.entries(update).filter(([, value]) => value !== undefined && value !== null),
+  );
+}
+
+export const userApi = baseApi.injectEndpoints({
+  endpoints: (build) => ({
+    getMe: build.query<Me, void>({
+      query: () => '/users/me',
+      providesTags: ['Me'],
+    }),
+    updateMe: build.mutation<unknown, MeUpdate>({
+      query: (update) => ({ url: '/users/me', method: 'PATCH', body: presentFields(update) }),
+      invalidatesTags: ['Me'],
+    }),
+    setEmergencyContacts: build.mutation<unknown, EmergencyContact[]>({
+      query: (contacts) => ({
+        url: '/users/me/emergency-contacts',
+        method: 'PUT',
+        body: { contacts },
+      }),
+      invalidatesTags: ['Me'],
+    }),
+    listSavedPlaces: build.query<SavedPlaceList, void>({
+      query: () => '/users/me/saved-places',
+      providesTags: ['SavedPlace'],
+    }),
+    createSavedPlace: build.mutation<unknown, NewSavedPlace>({
+      query: ({ label, address, lat, lng }) => ({
+        url: '/users/me/saved-places',
+        method: 'POST',
+        body: { label, address, lat, lng },
+      }),
+      invalidatesTags: ['SavedPlace'],
+    }),
+    deleteSavedPlace: build.mutation<unknown, string>({
+      query: (id) => ({ url: apiPath`/users/me/saved-places/${id}`, method: 'DELETE' }),
+      invalidatesTags: ['SavedPlace'],
+    }),
+    updatePreferences: build.mutation<unknown, PreferencesUpdate>({
+      query: (body) => ({ url: '/users/me/preferences', method: 'PATCH', body }),
+      invalidatesTags: ['Me'],
+    }),
+    getReferrals: build.query<ReferralSummary, void>({
+      query: () => '/users/me/referrals',
+      providesTags: ['Me'],
+    }),
+    applyReferral: build.mutation<ReferralApplyResult, string>({
+      query: (code) => ({ url: '/users/me/referrals/apply', method: 'POST', body: { code } }),
+      invalidatesTags: ['Me'],
+    }),
+    getLegal: build.query<LegalText, LegalType>({
+      query: (type) => apiPath`/legal/${type}`,
+    }),
+    requestDataExport: build.mutation<unknown, void>({
+      query: () => ({ url: '/privacy/export', method: 'POST' }),
+    }),
+  }),
+});
+
+export const {
+  useGetMeQuery,
+  useUpdateMeMutation,
+  useSetEmergencyContactsMutation,
+  useListSavedPlacesQuery,
+  useCreateSavedPlaceMutation,
+  useDeleteSavedPlaceMutation,
+  useUpdatePreferencesMutation,
+  useGetReferralsQuery,
+  useApplyReferralMutation,
+  useGetLegalQuery,
+  useRequestDataExportMutation,
+} = userApi;
