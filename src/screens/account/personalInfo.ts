@@ -1,0 +1,53 @@
+// Personal details as the profile and the onboarding wizard edit them. The date of birth is typed
+// as DD/MM/YYYY and stored as the instant of that local midnight.
+
+export type Gender = 'male' | 'female' | 'other' | 'undisclosed';
+
+export const GENDER_OPTIONS: { label: string; value: Gender }[] = [
+  { label: 'Male', value: 'male' },
+  { label: 'Female', value: 'female' },
+  { label: 'Other', value: 'other' },
+  { label: 'Prefer not to say', value: 'undisclosed' },
+];
+
+/** A stored gender, or empty when the value is not one of the options. */
+export function knownGender(value: unknown): Gender | '' {
+  return GENDER_OPTIONS.find((option) => option.value === value)?.value ?? '';
+}
+
+/** Masks the date field as the rider types: digits only, at most eight, slashes put in. */
+export function maskDob(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, 8);
+  if (digits.length > 4) return `${digits.slice(0, 2)}/${digits.slice(2, 4)}/${digits.slice(4)}`;
+  if (digits.length > 2) return `${digits.slice(0, 2)}/${digits.slice(2)}`;
+  return digits;
+}
+
+const TYPED_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/**
+ * The typed date as an ISO instant (local midnight, in UTC), or null when it is incomplete, does
+ * not exist (31/04), lies in the future or is not after 1900.
+ */
+export function dobToIso(text: string, now: Date = new Date()): string | null {
+  const match = TYPED_DATE.exec(text);
+  if (!match) return null;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  // The Date constructor rolls impossible days over into the next month, and reads years
+  // below 100 as 19xx; either shows up as a mismatch here.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return null;
+  }
+  if (year <= 1900 || date.getTime() > now.getTime()) return null;
+  return date.toISOString();
+}
+
+/** A stored date back in the typed DD/MM/YYYY form; empty when absent or unreadable. */
+export function isoToInput(iso: string | null | undefined): string {
+  if (!iso) return '';
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
