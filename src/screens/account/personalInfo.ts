@@ -1,7 +1,7 @@
 // Personal details as the profile and the onboarding wizard edit them. The date of birth is typed
 // as DD/MM/YYYY and stored as the instant of that local midnight.
 
-export type Gender = 'male' | 'female' | 'other' | 'undisclosed';
+import type { Gender } from '#/api/identityTypes';
 
 export const GENDER_OPTIONS: { label: string; value: Gender }[] = [
   { label: 'Male', value: 'male' },
