@@ -40,9 +40,8 @@ beforeAll(async () => {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
-  jest.isolateModules(() => {
-    geo = require('#/api/geoLookups');
-  });
+  // Loaded only now, so that the address of this server is the one the app is built with.
+  geo = await import('#/api/geoLookups');
 });
 
 afterAll(async () => {
