@@ -41,7 +41,7 @@ beforeAll(async () => {
   const { port } = server.address() as AddressInfo;
   process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
   // Loaded only now, so that the address of this server is the one the app is built with.
-  geo = await import('#/api/geoLookups');
+  geo = jest.requireActual<GeoLookups>('#/api/geoLookups');
 });
 
 afterAll(async () => {
