@@ -1,0 +1,25 @@
+import type { ReactElement, ReactNode } from 'react';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore, type AppStore } from '#/app/store/store';
+import type { ThemeName } from '#/app/store/uiSlice';
+import { DialogProvider } from '#/ui/dialog/DialogProvider';
+import { ThemeProvider } from '#/ui/theme/ThemeProvider';
+
+type Options = Omit<RenderOptions, 'wrapper'> & { theme?: ThemeName; store?: AppStore };
+
+/** Renders under a fresh store, the given theme (light) and a dialog host, as the app does. */
+export function renderWithProviders(ui: ReactElement, options: Options = {}) {
+  const { theme = 'light', store = createAppStore().store, ...rest } = options;
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <Provider store={store}>
+        <ThemeProvider theme={theme}>
+          <DialogProvider>{children}</DialogProvider>
+        </ThemeProvider>
+      </Provider>
+    );
+  }
+  return { store, ...render(ui, { wrapper: Wrapper, ...rest }) };
+}
