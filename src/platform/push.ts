@@ -74,7 +74,7 @@ export function addNotificationTapListener(handler: (data: NotificationData) => 
 
 export async function getInitialNotificationData(): Promise<NotificationData | null> {
   try {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = Notifications.getLastNotificationResponse();
     return response ? dataOf(response.notification) : null;
   } catch {
     return null;
