@@ -28,7 +28,6 @@ export type ApiMeta = Partial<FetchBaseQueryMeta> & { tokenPair?: TokenPair };
 type ExtraOptions = { accessToken?: string | null };
 
 const rawBaseQuery = fetchBaseQuery({
-  baseUrl: env.API_URL + env.API_PREFIX,
   paramsSerializer: queryString,
   timeout: REQUEST_TIMEOUT_MS,
   prepareHeaders: (headers, { extraOptions }) => {
@@ -48,8 +47,10 @@ async function readToken(read: () => Promise<string | null>): Promise<string | n
 
 /** Sends one request with the access token stored right now; reports which token it used. */
 async function send(request: ApiRequest, api: BaseQueryApi) {
+  const args = typeof request === 'string' ? { url: request } : request;
   const accessToken = await readToken(getAccessToken);
-  const result = await rawBaseQuery(request, api, { accessToken });
+  const url = env.API_URL + env.API_PREFIX + args.url;
+  const result = await rawBaseQuery({ ...args, url }, api, { accessToken });
   return { result, accessToken };
 }
 

@@ -6,13 +6,15 @@ import { logout } from '#/app/store/authSlice';
 
 /**
  * Whatever ends the session (sign-out, a failed renewal), work still in flight for it is
- * disowned and the request cache is emptied, so the next rider never sees this rider's data.
+ * disowned at once and the request cache is emptied, so the next rider never sees this rider's
+ * data. Emptying aborts running requests, so it waits one turn: the requests whose failed
+ * renewal caused the sign-out first reach their callers with the server's 401.
  */
 export const sessionEndMiddleware: Middleware = (store) => (next) => (action) => {
   const result = next(action);
   if (logout.match(action)) {
     advanceSessionEpoch();
-    store.dispatch(baseApi.util.resetApiState());
+    setTimeout(() => store.dispatch(baseApi.util.resetApiState()), 0);
   }
   return result;
 };
