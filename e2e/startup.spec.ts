@@ -5,7 +5,8 @@ import { recordSplash, splashMarks } from './support/splashTiming';
 
 const SPLASH_MIN_MS = 1300;
 
-// The persisted interface settings, as the app writes them under the key "ui".
+// The saved interface settings, in the form the app itself writes them under the key "ui"; set
+// before the app loads, as a previous visit would have left them.
 function storedUi(ui: { theme: 'light' | 'dark'; introSeen: boolean }) {
   return JSON.stringify({
     theme: JSON.stringify(ui.theme),
@@ -27,25 +28,23 @@ test('a fresh browser shows the splash for at least 1300 ms, then the intro', as
   await expectNoSeriousA11yIssues(page, 'intro');
 });
 
-test('with the intro seen, a reload goes to sign-in', async ({ page }) => {
-  await page.goto('/');
-  await page.evaluate(
+test('with the intro seen, the next visit goes to sign-in', async ({ page }) => {
+  await page.addInitScript(
     (ui) => localStorage.setItem('persist:ui', ui),
     storedUi({ theme: 'light', introSeen: true }),
   );
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByText('PhoneScreen')).toBeVisible();
   await expect(page.getByText('IntroScreen')).toHaveCount(0);
   await expectNoSeriousA11yIssues(page, 'sign-in');
 });
 
-test('a stored dark theme shows the dark palette after a reload', async ({ page }) => {
-  await page.goto('/');
-  await page.evaluate(
+test('a stored dark theme shows the dark palette on the next visit', async ({ page }) => {
+  await page.addInitScript(
     (ui) => localStorage.setItem('persist:ui', ui),
     storedUi({ theme: 'dark', introSeen: true }),
   );
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByText('PhoneScreen')).toBeVisible();
   const background = await page.evaluate(() => {
     // The outermost element that paints a background is the app's root surface.

@@ -1,13 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '#/ui/AppText';
 
 /** Stands in for a screen that has not been built yet, and names it. */
 export function placeholder(screenName: string) {
   function Placeholder() {
     return (
       <View style={styles.box}>
-        <Text accessibilityRole="header" style={styles.text}>
-          {screenName}
-        </Text>
+        <AppText variant="h1">{screenName}</AppText>
       </View>
     );
   }
@@ -17,5 +17,4 @@ export function placeholder(screenName: string) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 18, fontWeight: '600', color: '#6B7280' },
 });
