@@ -1,0 +1,76 @@
+import { apiGet, apiPost } from '#/api/plainRequests';
+import { clearSecureStore } from '#/api/test/memorySecureStore';
+import {
+  dataReply,
+  errorReply,
+  startScriptedServer,
+  type Reply,
+  type ScriptedServer,
+} from '#/api/test/scriptedServer';
+import { setTokens } from '#/app/credentials';
+import { env } from '#/app/env';
+
+jest.mock('#/app/env', () => {
+  const actual = jest.requireActual('#/app/env');
+  return { ...actual, env: { ...actual.env } };
+});
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer(() => dataReply(null));
+  (env as { API_URL: string }).API_URL = server.origin;
+});
+
+afterEach(() => {
+  clearSecureStore();
+  server.requests.length = 0;
+});
+
+afterAll(() => server.close());
+
+describe('apiGet and apiPost', () => {
+  it.each<[string, Reply, unknown]>([
+    ['the payload', dataReply([{ title: 'Howrah' }]), [{ title: 'Howrah' }]],
+    ['null for success without data', { body: { success: true } }, null],
+    ['null for success false', { body: { success: false, data: { title: 'x' } } }, null],
+    ['null for a body without success', { body: { title: 'x' } }, null],
+    ['null for an error status', errorReply(500, 'INTERNAL'), null],
+    ['null for a body that is not JSON', { raw: 'Bad gateway' }, null],
+    ['null for an empty body', {}, null],
+    ['null when the connection drops', { hangUp: true }, null],
+  ])('give %s', async (_name, reply, expected) => {
+    server.setScript(() => reply);
+    await expect(apiGet('/geo/search', { q: 'x' })).resolves.toEqual(expected);
+    await expect(apiPost('/geo/route', { points: [] })).resolves.toEqual(expected);
+  });
+
+  it('give null when nothing answers', async () => {
+    const closed = await startScriptedServer(() => ({}));
+    await closed.close();
+    (env as { API_URL: string }).API_URL = closed.origin;
+    try {
+      await expect(apiGet('/geo/search')).resolves.toBeNull();
+    } finally {
+      (env as { API_URL: string }).API_URL = server.origin;
+    }
+  });
+
+  it('send form-encoded params in order, the bearer token and a JSON body', async () => {
+    await apiGet('/geo/search', { q: 'Park Street', lat: 22.55, none: undefined, limit: 5 });
+    await setTokens('access-3', 'refresh-3');
+    await apiPost('/geo/route', { from: [88.3, 22.5] });
+
+    const [search, route] = server.requests;
+    expect(search.route).toBe('/geo/search');
+    expect(search.query).toBe('q=Park+Street&lat=22.55&limit=5');
+    expect(search.headers.accept).toBe('application/json');
+    expect(search.headers['content-type']).toBeUndefined();
+    expect(search.headers.authorization).toBeUndefined();
+    expect(route.method).toBe('POST');
+    expect(route.bearer).toBe('access-3');
+    expect(route.headers['content-type']).toBe('application/json');
+    expect(route.json).toEqual({ from: [88.3, 22.5] });
+  });
+});
