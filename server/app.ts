@@ -1,0 +1,144 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { openDatabase } from './db/database';
+import { failure } from './http/envelope';
+import { AppError, routeNotFound } from './http/errors';
+import { attachRealtime } from './realtime';
+import { authRoutes } from './routes/auth';
+import { DEV_PREFIX, devRoutes } from './routes/dev';
+import { deviceRoutes } from './routes/devices';
+import { geoRoutes } from './routes/geo';
+import { legalRoutes } from './routes/legal';
+import { mediaRoutes } from './routes/media';
+import { privacyRoutes } from './routes/privacy';
+import { uploadRoutes } from './routes/uploads';
+import { userRoutes } from './routes/users';
+import { vendorRoutes } from './routes/vendor';
+import type { Sandbox } from './sandbox';
+import { loadSecrets, type Secrets } from './services/secrets';
+import type { Settings } from './settings';
+
+export const API_PREFIX = '/api/v1';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: Sandbox;
+  }
+}
+
+export type BuildOptions = {
+  settings: Settings;
+  /** Given by tests so nothing is written to the data folder. */
+  secrets?: Secrets;
+  now?: () => number;
+  logger?: boolean;
+};
+
+/** Request lines in the log lose their query and any push token in the path. */
+function loggedUrl(url: string): string {
+  return url.split('?')[0].replace(/(\/device-tokens\/)[^/]+/, '$1[redacted]');
+}
+
+function listeningOrigin(app: FastifyInstance, settings: Settings): string {
+  const address = app.server.address() as AddressInfo | null;
+  const port = address?.port ?? settings.port;
+  const host = address?.address ?? settings.host;
+  if (host === '0.0.0.0' || host === '::') return `http://127.0.0.1:${port}`;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** The sandbox: REST under /api/v1, Socket.IO on the same server, and the local stand-ins. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const app = Fastify({
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: settings.logLevel,
+            serializers: {
+              req: (req) => ({ method: req.method, url: loggedUrl(req.url) }),
+            },
+          },
+  });
+
+  const db = openDatabase(settings.dbPath);
+  const base = {
+    settings,
+    secrets: options.secrets ?? loadSecrets(settings.dataDir, process.env),
+    db,
+    now: options.now ?? Date.now,
+    publicUrl: () => settings.publicUrl ?? listeningOrigin(app, settings),
+  };
+  const ctx: Sandbox = { ...base, realtime: attachRealtime(app.server, base) };
+  app.decorate('sandbox', ctx);
+  app.addHook('preClose', async () => ctx.realtime.close());
+  app.addHook('onClose', async () => db.close());
+
+  // Bodiless POSTs (logout, deletion-cancel) may still say they are JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof AppError) {
+      return reply.code(error.statusCode).send(failure(error.code, error.message));
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send(failure('UNSUPPORTED_MEDIA_TYPE', 'Send the body as JSON.'));
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send(failure('PAYLOAD_TOO_LARGE', 'The request body is too large.'));
+    }
+    const status = error.statusCode ?? 500;
+    if (status < 500) {
+      const badJson = error instanceof SyntaxError || error.code?.startsWith('FST_ERR_CTP_');
+      return reply
+        .code(status)
+        .send(
+          badJson
+            ? failure('VALIDATION_ERROR', 'body: The body is not valid JSON.')
+            : failure('BAD_REQUEST', error.message),
+        );
+    }
+    request.log.error(error);
+    return reply
+      .code(500)
+      .send(failure('INTERNAL_ERROR', 'Something went wrong on our side. Try again.'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const error = routeNotFound(request.method, request.url);
+    return reply.code(404).send(failure(error.code, error.message));
+  });
+
+  await app.register(cors, {
+    origin: settings.appOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  for (const routes of [
+    authRoutes(ctx),
+    userRoutes(ctx),
+    legalRoutes(),
+    privacyRoutes(ctx),
+    uploadRoutes(ctx),
+    deviceRoutes(ctx),
+    geoRoutes(ctx),
+  ]) {
+    await app.register(routes, { prefix: API_PREFIX });
+  }
+  await app.register(mediaRoutes(ctx));
+  await app.register(vendorRoutes());
+  if (settings.dev) await app.register(devRoutes(ctx), { prefix: DEV_PREFIX });
+
+  return app;
+}

@@ -1,0 +1,109 @@
+/**
+ * The schema, as steps applied in order. Each database records how many it has taken
+ * (user_version), so a later feature appends a step instead of editing an earlier one.
+ * Times are stored as epoch milliseconds and sent as ISO 8601 UTC texts.
+ */
+export const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    email TEXT,
+    name TEXT,
+    gender TEXT,
+    dob TEXT,
+    photo_url TEXT,
+    emergency_contacts TEXT NOT NULL DEFAULT '[]',
+    preferences TEXT NOT NULL DEFAULT '{}',
+    referral_code TEXT NOT NULL UNIQUE,
+    reward_points INTEGER NOT NULL DEFAULT 0,
+    referred_by TEXT REFERENCES users(id) ON DELETE SET NULL,
+    referred_at INTEGER,
+    deletion_scheduled_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+
+  -- One pending code per number; a new send replaces it.
+  CREATE TABLE sign_in_codes (
+    phone TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX access_tokens_session ON access_tokens(session_id);
+
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
+
+  CREATE TABLE saved_places (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    label TEXT NOT NULL,
+    address TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX saved_places_user ON saved_places(user_id);
+
+  CREATE TABLE device_tokens (
+    token TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+
+  -- The stand-in for mail: everything the service would have sent.
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    to_address TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    fields TEXT NOT NULL DEFAULT '{}',
+    created_at INTEGER NOT NULL
+  );
+
+  -- The image host's files.
+  CREATE TABLE images (
+    public_id TEXT PRIMARY KEY,
+    format TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    version INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  -- Only what the realtime room check needs; the booking feature extends it.
+  CREATE TABLE rides (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX rides_user ON rides(user_id);
+  `,
+];

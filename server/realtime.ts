@@ -1,0 +1,98 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import { z } from 'zod';
+
+import type { Sandbox } from './sandbox';
+import { authenticate } from './services/sessions';
+
+export type Realtime = {
+  /** Sends an event to everyone in a ride's room; gives how many sockets were there. */
+  emitToRide(rideId: string, event: string, payload: unknown): Promise<number>;
+  /** Drops the sockets of an ended session. */
+  disconnectSession(sessionId: string): void;
+  /** Drops every socket; clients reconnect and must authenticate again. */
+  disconnectAll(): void;
+  /** Drops every socket and stops accepting new ones; the http server is closed by its owner. */
+  close(): void;
+};
+
+export const rideRoom = (rideId: string) => `ride:${rideId}`;
+const sessionRoom = (sessionId: string) => `session:${sessionId}`;
+
+const joinRequest = z.object({ rideId: z.string().trim().min(1).max(64) });
+
+type Ack = (answer: { ok: true } | { ok: false; error: { code: string; message: string } }) => void;
+
+/**
+ * Socket.IO on the API's own server, WebSocket only. The handshake's `auth.token` is the
+ * access token; a socket only hears the rooms of rides its rider owns.
+ */
+export function attachRealtime(server: HttpServer, ctx: Omit<Sandbox, 'realtime'>): Realtime {
+  const io = new Server(server, {
+    transports: ['websocket'],
+    serveClient: false,
+    cors: { origin: ctx.settings.appOrigins },
+  });
+
+  io.use((socket, next) => {
+    const auth = socket.handshake.auth as { token?: unknown } | undefined;
+    const token = typeof auth?.token === 'string' ? auth.token : undefined;
+    const result = authenticate(ctx, token);
+    if (!result.ok) {
+      next(
+        Object.assign(new Error(result.message), {
+          data: { code: result.code, message: result.message },
+        }),
+      );
+      return;
+    }
+    socket.data.userId = result.userId;
+    socket.data.sessionId = result.sessionId;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    void socket.join(sessionRoom(socket.data.sessionId as string));
+
+    socket.on('ride:join', (payload: unknown, ack?: Ack) => {
+      const answer: Ack = typeof ack === 'function' ? ack : () => {};
+      const parsed = joinRequest.safeParse(payload);
+      if (!parsed.success) {
+        answer({ ok: false, error: { code: 'VALIDATION_ERROR', message: 'rideId: Required' } });
+        return;
+      }
+      const { rideId } = parsed.data;
+      const owned = ctx.db
+        .prepare('SELECT 1 FROM rides WHERE id = ? AND user_id = ?')
+        .get(rideId, socket.data.userId);
+      // Someone else's ride reads as no ride at all.
+      if (!owned) {
+        answer({
+          ok: false,
+          error: { code: 'RIDE_NOT_FOUND', message: 'That ride was not found.' },
+        });
+        return;
+      }
+      void socket.join(rideRoom(rideId));
+      answer({ ok: true });
+    });
+  });
+
+  return {
+    async emitToRide(rideId, event, payload) {
+      const room = rideRoom(rideId);
+      io.to(room).emit(event, payload);
+      return (await io.in(room).fetchSockets()).length;
+    },
+    disconnectSession(sessionId) {
+      io.in(sessionRoom(sessionId)).disconnectSockets(true);
+    },
+    disconnectAll() {
+      io.disconnectSockets(true);
+    },
+    close() {
+      io.disconnectSockets(true);
+      io.engine.close();
+    },
+  };
+}

@@ -1,0 +1,117 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { requireRider, riderOf } from '../http/auth';
+import { ok } from '../http/envelope';
+import { emailAddress, mobileNumber, riderRole } from '../http/fields';
+import { validate } from '../http/validate';
+import { iso, type Sandbox } from '../sandbox';
+import { createUser, findUserByPhone, getUser, toMe, updateUser } from '../services/accounts';
+import {
+  CODE_LENGTH,
+  RESEND_COOLDOWN_MS,
+  sendSignInCode,
+  verifySignInCode,
+} from '../services/codes';
+import {
+  createSession,
+  listSessions,
+  refreshSession,
+  revokeOtherSessions,
+  revokeSession,
+} from '../services/sessions';
+
+export const DELETION_GRACE_DAYS = 30;
+const DAY_MS = 86_400_000;
+
+const codeRequest = z.object({ phone: mobileNumber, email: emailAddress, role: riderRole });
+
+const codeVerification = z.object({
+  phone: mobileNumber,
+  code: z
+    .string()
+    .trim()
+    .regex(new RegExp(`^\\d{${CODE_LENGTH}}$`), `Enter the ${CODE_LENGTH}-digit code`),
+  role: riderRole,
+});
+
+const refreshRequest = z.object({ refreshToken: z.string().min(1).max(200) });
+
+const deletionRequest = z.object({ reason: z.string().max(500).optional() });
+
+/** What the signed-in devices list calls the client, from the only hint a request carries. */
+function devicePlatform(request: FastifyRequest): string {
+  const agent = request.headers['user-agent'] ?? '';
+  if (/android|okhttp/i.test(agent)) return 'android';
+  if (/iphone|ipad|darwin|cfnetwork/i.test(agent)) return 'ios';
+  if (/mozilla/i.test(agent)) return 'web';
+  return 'other';
+}
+
+export function authRoutes(ctx: Sandbox) {
+  return async (app: FastifyInstance) => {
+    const signedIn = { preHandler: requireRider(ctx) };
+
+    const send = (body: unknown, resend: boolean) => {
+      const { phone, email } = validate(codeRequest, body, 'body');
+      const { code, expiresAt } = sendSignInCode(ctx, { phone, email, resend });
+      return ok({
+        sent: true,
+        expiresAt: iso(expiresAt),
+        resendAfterS: RESEND_COOLDOWN_MS / 1000,
+        ...(ctx.settings.dev ? { devCode: code } : {}),
+      });
+    };
+
+    app.post('/auth/otp/request', async (request) => send(request.body, false));
+    app.post('/auth/otp/resend', async (request) => send(request.body, true));
+
+    app.post('/auth/otp/verify', async (request) => {
+      const { phone, code } = validate(codeVerification, request.body, 'body');
+      const { email } = verifySignInCode(ctx, phone, code);
+      const existing = findUserByPhone(ctx, phone);
+      const user = existing ?? createUser(ctx, phone, email);
+      // An account made before it had an address takes the one the code just proved.
+      const account = existing && !existing.email ? updateUser(ctx, user.id, { email }) : user;
+      const tokens = createSession(ctx, user.id, devicePlatform(request));
+      return ok({ ...tokens, isNewAccount: !existing, account: toMe(account) });
+    });
+
+    app.post('/auth/refresh', async (request) => {
+      const { refreshToken } = validate(refreshRequest, request.body, 'body');
+      return ok(refreshSession(ctx, refreshToken));
+    });
+
+    app.post('/auth/logout', signedIn, async (request) => {
+      revokeSession(ctx, riderOf(request).sessionId);
+      return ok({ loggedOut: true });
+    });
+
+    app.get('/auth/sessions', signedIn, async (request) =>
+      ok({ items: listSessions(ctx, riderOf(request)) }),
+    );
+
+    app.post('/auth/logout-all', signedIn, async (request) =>
+      ok({ revokedCount: revokeOtherSessions(ctx, riderOf(request)) }),
+    );
+
+    app.post('/auth/account/deletion-request', signedIn, async (request) => {
+      validate(deletionRequest, request.body, 'body');
+      const rider = riderOf(request);
+      const user = getUser(ctx, rider.userId);
+      // Asking again keeps the first date, so the grace period cannot be stretched or cut.
+      const now = ctx.now();
+      const scheduled = user.deletion_scheduled_at ?? now + DELETION_GRACE_DAYS * DAY_MS;
+      updateUser(ctx, rider.userId, { deletion_scheduled_at: scheduled });
+      return ok({
+        scheduledDeletionAt: iso(scheduled),
+        graceDays: Math.max(0, Math.ceil((scheduled - now) / DAY_MS)),
+      });
+    });
+
+    app.post('/auth/account/deletion-cancel', signedIn, async (request) => {
+      updateUser(ctx, riderOf(request).userId, { deletion_scheduled_at: null });
+      return ok({ scheduledDeletionAt: null });
+    });
+  };
+}

@@ -1,0 +1,78 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { resetDatabase } from '../db/database';
+import { ok } from '../http/envelope';
+import { notFound, routeNotFound } from '../http/errors';
+import { mobileNumber } from '../http/fields';
+import { validate } from '../http/validate';
+import type { Sandbox } from '../sandbox';
+import { findUserByPhone } from '../services/accounts';
+import { listOutbox } from '../services/outbox';
+import { expireAccessTokens } from '../services/sessions';
+
+export const DEV_PREFIX = '/dev';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** The socket's own address: a forwarded-for header could be written by anyone. */
+export function fromLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+const outboxQuery = z.object({
+  to: z.string().trim().max(254).optional(),
+  kind: z.string().trim().max(40).optional(),
+  limit: z.coerce.number().int().min(1).max(200).default(20),
+});
+
+const riderQuery = z
+  .object({ phone: mobileNumber.optional(), userId: z.string().min(1).max(64).optional() })
+  .refine((q) => q.phone !== undefined || q.userId !== undefined, {
+    message: 'Send phone or userId',
+    path: ['phone'],
+  });
+
+const emission = z.object({
+  // Names of the form "ride:status": never one of Socket.IO's own reserved events.
+  event: z.string().regex(/^[a-z]+(:[a-z_]+)+$/, 'Use an event name like "ride:status"'),
+  payload: z.record(z.string(), z.unknown()).default({}),
+});
+
+const rideParam = z.object({ rideId: z.string().min(1).max(64) });
+
+/**
+ * Controls for browser journeys and manual testing. Registered only in dev mode, and every
+ * request from elsewhere than this machine is answered as if the route did not exist.
+ */
+export function devRoutes(ctx: Sandbox) {
+  return async (app: FastifyInstance) => {
+    app.addHook('onRequest', async (request) => {
+      if (!fromLoopback(request)) throw routeNotFound(request.method, request.url);
+    });
+
+    app.get('/outbox', async (request) => {
+      const filter = validate(outboxQuery, request.query, 'query');
+      return ok({ items: listOutbox(ctx, filter) });
+    });
+
+    app.post('/riders/expire-tokens', async (request) => {
+      const { phone, userId } = validate(riderQuery, request.body, 'body');
+      const id = userId ?? (phone ? findUserByPhone(ctx, phone)?.id : undefined);
+      if (!id) throw notFound('No rider with that phone or id.');
+      return ok({ expiredCount: expireAccessTokens(ctx, id) });
+    });
+
+    app.post('/rides/:rideId/emit', async (request) => {
+      const { rideId } = validate(rideParam, request.params, 'params');
+      const { event, payload } = validate(emission, request.body, 'body');
+      return ok({ delivered: await ctx.realtime.emitToRide(rideId, event, payload) });
+    });
+
+    app.post('/reset', async () => {
+      resetDatabase(ctx.db);
+      ctx.realtime.disconnectAll();
+      return ok({ reset: true });
+    });
+  };
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { requireRider, riderOf } from '../http/auth';
+import { ok } from '../http/envelope';
+import { validate } from '../http/validate';
+import type { Sandbox } from '../sandbox';
+
+const pushToken = z.string().trim().min(1, 'Required').max(4096);
+
+const registration = z.object({
+  fcmToken: pushToken,
+  platform: z.enum(['android', 'ios', 'web']),
+});
+
+const tokenParam = z.object({ token: pushToken });
+
+/** Push tokens of the rider's devices. */
+export function deviceRoutes(ctx: Sandbox) {
+  return async (app: FastifyInstance) => {
+    app.addHook('preHandler', requireRider(ctx));
+
+    app.post('/notifications/device-tokens', async (request) => {
+      const { fcmToken, platform } = validate(registration, request.body, 'body');
+      // A phone passed to another rider keeps its token; the newest sign-in owns it.
+      ctx.db
+        .prepare(
+          `INSERT INTO device_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
+             platform = excluded.platform, updated_at = excluded.updated_at`,
+        )
+        .run(fcmToken, riderOf(request).userId, platform, ctx.now());
+      return ok({ registered: true });
+    });
+
+    // Removing a token that is already gone succeeds: sign-out sends this without knowing.
+    app.delete('/notifications/device-tokens/:token', async (request) => {
+      const { token } = validate(tokenParam, request.params, 'params');
+      const { changes } = ctx.db
+        .prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?')
+        .run(token, riderOf(request).userId);
+      return ok({ removed: changes > 0 });
+    });
+  };
+}

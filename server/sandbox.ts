@@ -1,0 +1,18 @@
+import type { Db } from './db/database';
+import type { Realtime } from './realtime';
+import type { Secrets } from './services/secrets';
+import type { Settings } from './settings';
+
+/** What every route group and service works with. */
+export type Sandbox = {
+  settings: Settings;
+  secrets: Secrets;
+  db: Db;
+  /** Epoch milliseconds; tests move it instead of waiting. */
+  now: () => number;
+  /** The origin the app reaches the sandbox at, for addresses the sandbox hands out. */
+  publicUrl: () => string;
+  realtime: Realtime;
+};
+
+export const iso = (ms: number) => new Date(ms).toISOString();

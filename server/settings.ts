@@ -1,0 +1,107 @@
+import path from 'node:path';
+
+/** Everything the sandbox can be told from outside. Secrets are loaded separately (secrets.ts). */
+export type Settings = {
+  port: number;
+  host: string;
+  /** Folder for the database file and the generated secrets. */
+  dataDir: string;
+  /** A file path, or ":memory:". */
+  dbPath: string;
+  accessTtlS: number;
+  refreshTtlS: number;
+  appOrigins: string[];
+  dev: boolean;
+  /** The origin the app reaches the sandbox at; derived from the listening address when unset. */
+  publicUrl?: string;
+  tiles: { url: string; attribution: string; maxZoom: number };
+  logLevel: string;
+};
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
+
+const OSM_TILES = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution: '© OpenStreetMap contributors',
+  maxZoom: 19,
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be on or off (1/0, true/false), got "${raw}"`);
+}
+
+function origin(name: string, raw: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new Error(`${name} holds an address that is not valid: "${raw}"`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`${name} must hold http or https origins, got "${raw}"`);
+  }
+  return parsed.origin;
+}
+
+/** The app refuses a tile source that is not https or lacks a placeholder; fail at start instead. */
+function tileUrl(raw: string): string {
+  if (!raw.startsWith('https://') || !['{z}', '{x}', '{y}'].every((p) => raw.includes(p))) {
+    throw new Error('SANDBOX_TILE_URL must begin with https:// and contain {z}, {x} and {y}');
+  }
+  return raw;
+}
+
+/** Reads the settings from environment variables, with the documented defaults. */
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = path.resolve(REPO_ROOT, text(env, 'SANDBOX_DATA_DIR') ?? '.sandbox-data');
+  const db = text(env, 'SANDBOX_DB');
+  const publicUrl = text(env, 'SANDBOX_PUBLIC_URL');
+  const origins = text(env, 'SANDBOX_APP_ORIGINS');
+  return {
+    port: integer(env, 'SANDBOX_PORT', 4010, 0, 65535),
+    host: text(env, 'SANDBOX_HOST') ?? '127.0.0.1',
+    dataDir,
+    dbPath:
+      db === ':memory:' ? db : path.resolve(REPO_ROOT, db ?? path.join(dataDir, 'sandbox.db')),
+    accessTtlS: integer(env, 'SANDBOX_ACCESS_TTL_S', 900, 1, 86_400),
+    refreshTtlS: integer(env, 'SANDBOX_REFRESH_TTL_S', 30 * 86_400, 60, 365 * 86_400),
+    appOrigins: origins
+      ? origins
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+          .map((o) => origin('SANDBOX_APP_ORIGINS', o))
+      : DEFAULT_APP_ORIGINS,
+    dev: flag(env, 'SANDBOX_DEV', true),
+    publicUrl: publicUrl ? origin('SANDBOX_PUBLIC_URL', publicUrl) : undefined,
+    tiles: {
+      url: tileUrl(text(env, 'SANDBOX_TILE_URL') ?? OSM_TILES.url),
+      attribution: env.SANDBOX_TILE_ATTRIBUTION ?? OSM_TILES.attribution,
+      maxZoom: integer(env, 'SANDBOX_TILE_MAX_ZOOM', OSM_TILES.maxZoom, 1, 22),
+    },
+    logLevel: text(env, 'SANDBOX_LOG_LEVEL') ?? 'warn',
+  };
+}
