@@ -20,6 +20,7 @@ jest.mock('#/platform/push', () => ({
 }));
 
 beforeEach(() => {
+  jest.clearAllMocks();
   jest.useFakeTimers();
   resetLaunchNotificationForTests();
   jest.mocked(getAccessToken).mockResolvedValue(null);
