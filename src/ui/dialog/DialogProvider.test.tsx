@@ -35,7 +35,7 @@ describe('dialog service', () => {
     expect(screen.getByText('Leave this screen?')).toBeOnTheScreen();
     const texts = screen
       .UNSAFE_getByType(Modal)
-      .findAll((n) => n.type === 'Text' && typeof n.props.children === 'string');
+      .findAll((n) => (n.type as unknown) === 'Text' && typeof n.props.children === 'string');
     expect(texts.map((n) => n.props.children)).toEqual(['Leave this screen?', 'Cancel', 'OK']);
     expect(toneIcon()).toMatchObject({ name: 'info', color: '#09C35D' });
 

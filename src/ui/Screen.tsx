@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { usePalette } from '#/ui/theme/ThemeProvider';
+import { useKeyboardHeight } from '#/ui/useKeyboardHeight';
+
+/** Side margin of padded screens. */
+export const SCREEN_PADDING = 20;
+
+type Props = {
+  children: ReactNode;
+  padded?: boolean;
+  scroll?: boolean;
+  /** Part of the keyboard's height that something else (a tab bar) already covers. */
+  keyboardOffset?: number;
+  scrollProps?: Omit<ScrollViewProps, 'children'>;
+};
+
+/** The frame of a screen: safe area, background, keyboard room, optional scrolling. */
+export function Screen({
+  children,
+  padded = true,
+  scroll = false,
+  keyboardOffset = 0,
+  scrollProps,
+}: Props) {
+  const palette = usePalette();
+  const keyboard = useKeyboardHeight();
+  const lift = Math.max(0, keyboard - keyboardOffset);
+  const sides = padded ? styles.padded : null;
+
+  return (
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.fill, { backgroundColor: palette.bg, paddingBottom: lift }]}
+    >
+      {scroll ? (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          {...scrollProps}
+          contentContainerStyle={[sides, styles.scrollEnd, scrollProps?.contentContainerStyle]}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, sides]}>{children}</View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  padded: { paddingHorizontal: SCREEN_PADDING },
+  scrollEnd: { paddingBottom: 24 },
+});

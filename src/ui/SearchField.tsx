@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Icon } from '#/ui/Icon';
+import { radius } from '#/ui/theme/radii';
+import { useCodeColors, useElevation, usePalette } from '#/ui/theme/ThemeProvider';
+import { MAX_FONT_SCALE } from '#/ui/theme/typography';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  /** Focus the field (and open the keyboard) as soon as it shows. */
+  autoFocus?: boolean;
+};
+
+export function SearchField({ value, onChangeText, placeholder = 'Search', autoFocus }: Props) {
+  const palette = usePalette();
+  const code = useCodeColors();
+  const elevation = useElevation();
+  return (
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: palette.surface, borderColor: palette.border },
+        elevation(1),
+      ]}
+    >
+      <Icon name="search" size={20} color={code.subtle} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={code.placeholder}
+        accessibilityLabel={placeholder}
+        autoFocus={autoFocus}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        style={[styles.input, { color: palette.text }]}
+      />
+      {value !== '' && (
+        <Pressable
+          onPress={() => onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={10}
+          style={[styles.clear, { backgroundColor: palette.surfaceAlt }]}
+        >
+          <Icon name="close" size={14} color={code.icon} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 44,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  clear: {
+    width: 24,
+    height: 24,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

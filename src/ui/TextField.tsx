@@ -1,0 +1,86 @@
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppText } from '#/ui/AppText';
+import { Icon, type IconName } from '#/ui/Icon';
+import { radius } from '#/ui/theme/radii';
+import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontSize, fontWeight, MAX_FONT_SCALE } from '#/ui/theme/typography';
+
+type Props = TextInputProps & {
+  label?: string;
+  error?: string | null;
+  leadingIcon?: IconName;
+  /** Fixed text before the input, such as a country code. */
+  prefix?: string;
+  ref?: Ref<TextInput>;
+};
+
+/** A labelled text input with its error line beneath. */
+export function TextField({
+  label,
+  error,
+  leadingIcon,
+  prefix,
+  editable = true,
+  style,
+  accessibilityLabel,
+  ref,
+  ...input
+}: Props) {
+  const palette = usePalette();
+  const code = useCodeColors();
+  return (
+    <View style={styles.field}>
+      {label ? <AppText variant="caption">{label}</AppText> : null}
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: palette.surfaceAlt,
+            borderColor: error ? palette.danger : palette.border,
+          },
+          !editable && styles.locked,
+        ]}
+      >
+        {leadingIcon && <Icon name={leadingIcon} size={20} color={code.icon} />}
+        {prefix ? <AppText style={styles.prefix}>{prefix}</AppText> : null}
+        <TextInput
+          ref={ref}
+          editable={editable}
+          accessibilityLabel={accessibilityLabel ?? label}
+          accessibilityState={{ disabled: !editable }}
+          placeholderTextColor={code.placeholder}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          {...input}
+          style={[styles.input, { color: palette.text }, style]}
+        />
+      </View>
+      {error ? (
+        <AppText
+          variant="caption"
+          accessibilityLiveRegion="polite"
+          style={{ color: palette.danger }}
+        >
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  box: {
+    minHeight: 50,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  locked: { opacity: 0.7 },
+  prefix: { fontWeight: fontWeight.semibold },
+  input: { flex: 1, fontSize: fontSize.base, paddingVertical: 12 },
+});
