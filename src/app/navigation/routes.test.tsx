@@ -95,7 +95,7 @@ describe('route table', () => {
   });
 
   it('lists the four tabs in order with their labels', () => {
-    const tabs = navigationRef.getRootState().routes[0]?.state;
+    const tabs = navigationRef.getRootState()?.routes[0]?.state;
     expect(tabs?.routeNames).toEqual(['HomeTab', 'ExploreTab', 'ActivityTab', 'AccountTab']);
     for (const label of ['Home', 'Explore', 'Trips', 'Account']) {
       expect(screen.getByText(label)).toBeTruthy();
