@@ -33,7 +33,8 @@ export type BuildOptions = {
   /** Given by tests so nothing is written to the data folder. */
   secrets?: Secrets;
   now?: () => number;
-  logger?: boolean;
+  /** false silences the log; a stream receives it instead of stdout. */
+  logger?: false | { write(line: string): void };
 };
 
 /** Request lines in the log lose their query and any push token in the path. */
@@ -58,6 +59,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         ? false
         : {
             level: settings.logLevel,
+            ...(options.logger ? { stream: options.logger } : {}),
             serializers: {
               req: (req) => ({ method: req.method, url: loggedUrl(req.url) }),
             },
