@@ -28,7 +28,7 @@ function pulse() {
   const blocks = () =>
     screen
       .getByLabelText('Loading')
-      .findAll((n) => n.type === 'View' && opacityOf(n) !== undefined);
+      .findAll((n) => (n.type as unknown) === 'View' && opacityOf(n) !== undefined);
   const seen = new Set<number>();
   for (let t = 0; t < 16; t++) {
     act(() => jest.advanceTimersByTime(100));
