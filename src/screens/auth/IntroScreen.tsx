@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { BrandLogo } from '#/app/BrandLogo';
+import { useAppDispatch } from '#/app/store/hooks';
+import { setIntroSeen } from '#/app/store/uiSlice';
+import { IntroIllustration } from '#/screens/auth/IntroIllustration';
+import { INTRO_SLIDES, type IntroSlide } from '#/screens/auth/introSlides';
+import { AppButton } from '#/ui/AppButton';
+import { AppText } from '#/ui/AppText';
+import { FadeIn } from '#/ui/FadeIn';
+import { Screen } from '#/ui/Screen';
+import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+
+// Read once: the slides keep the width the window had when the app started.
+const SLIDE_WIDTH = Dimensions.get('window').width;
+const TEXT_ENTRY_MS = 400;
+// Browsers report no end of momentum, so a swipe counts as at rest once scrolling pauses.
+const REST_MS = 120;
+
+const LAST = INTRO_SLIDES.length - 1;
+
+function Slide({ slide }: { slide: IntroSlide }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.slide, { width: SLIDE_WIDTH }]}>
+      <View style={styles.picture}>
+        <IntroIllustration slide={slide.key} />
+      </View>
+      <FadeIn rise ms={TEXT_ENTRY_MS} style={styles.words}>
+        <AppText variant="display">{`${slide.title[0]}\n${slide.title[1]}`}</AppText>
+        <AppText style={{ color: palette.textMuted }}>{slide.body}</AppText>
+      </FadeIn>
+    </View>
+  );
+}
+
+function Dots({ current }: { current: number }) {
+  const palette = usePalette();
+  return (
+    <View
+      style={styles.dots}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {INTRO_SLIDES.map((slide, index) => (
+        <View
+          key={slide.key}
+          style={
+            index === current
+              ? [styles.bar, { backgroundColor: palette.primary }]
+              : [styles.dot, { backgroundColor: palette.border }]
+          }
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Three slides shown once per device before sign-in; finishing or skipping never shows them again. */
+export function IntroScreen() {
+  const dispatch = useAppDispatch();
+  const palette = usePalette();
+  const code = useCodeColors();
+  const [index, setIndex] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const settle = (offset: number) => {
+    const resting = Math.round(offset / SLIDE_WIDTH);
+    setIndex(Math.min(LAST, Math.max(0, resting)));
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => settle(offset), REST_MS);
+  };
+
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+    settle(event.nativeEvent.contentOffset.x);
+  };
+
+  const next = () => {
+    const target = Math.min(LAST, index + 1);
+    pager.current?.scrollTo({ x: target * SLIDE_WIDTH, animated: true });
+    setIndex(target);
+  };
+
+  const finish = () => dispatch(setIntroSeen(true));
+
+  return (
+    <Screen padded={false}>
+      <View style={styles.brand}>
+        <BrandLogo size={40} color={code.primary} />
+        <AppText style={[styles.wordmark, { color: palette.text }]}>Velto</AppText>
+      </View>
+      <ScrollView
+        ref={pager}
+        testID="intro-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        style={styles.pager}
+      >
+        {INTRO_SLIDES.map((slide) => (
+          <Slide key={slide.key} slide={slide} />
+        ))}
+      </ScrollView>
+      <Dots current={index} />
+      <View style={styles.buttons}>
+        {index < LAST ? (
+          <>
+            <AppButton title="Skip" variant="secondary" onPress={finish} style={styles.button} />
+            <AppButton title="Continue" onPress={next} style={styles.button} />
+          </>
+        ) : (
+          <AppButton title="Let’s Get Started" onPress={finish} style={styles.button} />
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  wordmark: { fontSize: 22, fontWeight: fontWeight.extrabold },
+  pager: { flex: 1 },
+  slide: { paddingHorizontal: 24, paddingVertical: 16, gap: 24 },
+  picture: { flex: 1, justifyContent: 'center' },
+  words: { gap: 10 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 16,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  bar: { width: 24, height: 8, borderRadius: 4 },
+  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingBottom: 16 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,248 @@
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clearSecureStore } from '#/api/test/memorySecureStore';
+import {
+  dataReply,
+  errorReply,
+  startScriptedServer,
+  type Reply,
+  type ScriptedServer,
+} from '#/api/test/scriptedServer';
+import { getAccessToken } from '#/app/credentials';
+import { env } from '#/app/env';
+import type { AuthStackParamList } from '#/app/navigation/types';
+import { OtpScreen } from '#/screens/auth/OtpScreen';
+import { renderWithProviders } from '#/test/render';
+
+// Variables a mock factory reads must be named mock…; this one says which kind of build runs.
+const mockBuild = { dev: true };
+jest.mock('#/app/env', () => {
+  const actual = jest.requireActual('#/app/env');
+  // An ES module whose flag is read live, so each test can choose the kind of build.
+  const mocked = { ...actual, __esModule: true, env: { ...actual.env } };
+  Object.defineProperty(mocked, 'IS_DEV_BUILD', { get: () => mockBuild.dev, enumerable: true });
+  return mocked;
+});
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+
+let server: ScriptedServer;
+let verifyReplies: Reply[];
+let resendReply: Reply;
+
+const VERIFIED = dataReply({
+  accessToken: 'access-1',
+  refreshToken: 'refresh-1',
+  isNewAccount: false,
+  account: { _id: 'u1', phone: '9876543210' },
+});
+const WRONG = errorReply(400, 'OTP_INVALID', 'That code is not right.');
+
+beforeAll(async () => {
+  server = await startScriptedServer((request) => {
+    if (request.route === '/auth/otp/verify') return verifyReplies.shift() ?? WRONG;
+    if (request.route === '/auth/otp/resend') return resendReply;
+    return errorReply(404, 'NOT_FOUND');
+  });
+  (env as { API_URL: string }).API_URL = server.origin;
+});
+
+beforeEach(() => {
+  mockBuild.dev = true;
+  verifyReplies = [];
+  resendReply = dataReply(null);
+  server.requests.length = 0;
+  clearSecureStore();
+});
+
+afterEach(() => jest.useRealTimers());
+
+afterAll(async () => {
+  await server.close();
+});
+
+const Stack = createStackNavigator<AuthStackParamList>();
+
+function renderOtp(params: AuthStackParamList['Otp']) {
+  // Arrived from "Phone", so that back has somewhere to go.
+  const initialState = { index: 1, routes: [{ name: 'Phone' }, { name: 'Otp', params }] };
+  return renderWithProviders(
+    <NavigationContainer initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Phone">{() => <Text>Phone screen</Text>}</Stack.Screen>
+        <Stack.Screen name="Otp" component={OtpScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const ASHA = { phone: '9876543210', email: 'asha@example.com' };
+
+const codeInput = () => screen.getByLabelText('One-time code');
+const type = (text: string) => fireEvent.changeText(codeInput(), text);
+const verifications = () =>
+  server.requests.filter((r) => r.route === '/auth/otp/verify').map((r) => r.json);
+
+describe('OtpScreen', () => {
+  it('says where the code went', async () => {
+    renderOtp(ASHA);
+    expect(await screen.findByText('Code sent to asha@example.com')).toBeOnTheScreen();
+    expect(screen.getByText('Enter OTP Code 🔒')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Check your messages — we sent you a 6-digit one-time code.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('says "your email" when it has no address', async () => {
+    renderOtp({ phone: ASHA.phone, email: '' });
+    expect(await screen.findByText('Code sent to your email')).toBeOnTheScreen();
+  });
+
+  it('sends the sixth digit at once, with the phone and without the e-mail, and opens the session', async () => {
+    verifyReplies = [VERIFIED];
+    const { store } = renderOtp(ASHA);
+    type('12345');
+    expect(verifications()).toEqual([]);
+    type('123456');
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true));
+    expect(verifications()).toEqual([{ phone: '9876543210', code: '123456', role: 'user' }]);
+    expect(await getAccessToken()).toBe('access-1');
+  });
+
+  it('shows the server’s message for a wrong code, clears the boxes, and ignores the same code again', async () => {
+    renderOtp(ASHA);
+    type('111111');
+    expect(await screen.findByText('That code is not right.')).toBeOnTheScreen();
+    expect(codeInput().props.value).toBe('');
+    type('111111');
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(verifications()).toHaveLength(1);
+    // Typing clears the message; a different code goes out at once.
+    expect(screen.queryByText('That code is not right.')).toBeNull();
+    type('222222');
+    await waitFor(() => expect(verifications()).toHaveLength(2));
+    expect(verifications()[1]).toMatchObject({ code: '222222' });
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal without a message', { status: 500, body: { success: false } }],
+    ['an unreadable answer', { status: 502, raw: '<html>' }],
+  ])('falls back to its own sentence on %s', async (_case, reply) => {
+    verifyReplies = [reply];
+    renderOtp(ASHA);
+    type('333333');
+    expect(await screen.findByText('Incorrect code. Please try again.')).toBeOnTheScreen();
+  });
+
+  it('lets the same code through again when the verification got no answer', async () => {
+    verifyReplies = [{ hangUp: true }, VERIFIED];
+    const { store } = renderOtp(ASHA);
+    type('444444');
+    expect(await screen.findByText('Incorrect code. Please try again.')).toBeOnTheScreen();
+    expect(codeInput().props.value).toBe('');
+    type('444444');
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true));
+    expect(verifications()).toHaveLength(2);
+  });
+
+  it('drops the non-digits of a paste and sends nothing short of six digits', async () => {
+    renderOtp(ASHA);
+    type('12a4b6');
+    expect(codeInput().props.value).toBe('1246');
+    type('9 8 7 6 5 4 3');
+    expect(codeInput().props.value).toBe('987654');
+    await waitFor(() => expect(verifications()).toHaveLength(1));
+    expect(verifications()[0]).toMatchObject({ code: '987654' });
+  });
+
+  it('starts no second verification while one is running', async () => {
+    let answer!: () => void;
+    verifyReplies = [{ ...WRONG, after: new Promise<void>((done) => (answer = done)) }];
+    renderOtp(ASHA);
+    type('555555');
+    await waitFor(() => expect(verifications()).toHaveLength(1));
+    type('55555');
+    type('555556');
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(verifications()).toHaveLength(1);
+    answer();
+    expect(await screen.findByText('That code is not right.')).toBeOnTheScreen();
+  });
+
+  describe('resend', () => {
+    function waitOutCountdown() {
+      act(() => jest.advanceTimersByTime(30_000));
+      jest.useRealTimers();
+    }
+
+    it('counts down from 30, then offers "Resend code"', () => {
+      jest.useFakeTimers();
+      renderOtp(ASHA);
+      expect(screen.getByText('30s')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.getByText('29s')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Resend code' })).toBeNull();
+      act(() => jest.advanceTimersByTime(29_000));
+      expect(screen.getByRole('button', { name: 'Resend code' })).toBeOnTheScreen();
+      expect(screen.queryByText(/You can resend the code in/)).toBeNull();
+    });
+
+    it('asks for a new code, starts the countdown again and forgets the last code', async () => {
+      jest.useFakeTimers();
+      renderOtp(ASHA);
+      waitOutCountdown();
+      type('666666');
+      expect(await screen.findByText('That code is not right.')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+      expect(await screen.findByText('30s')).toBeOnTheScreen();
+      const resend = server.requests.find((r) => r.route === '/auth/otp/resend');
+      expect(resend?.json).toEqual({
+        phone: '9876543210',
+        email: 'asha@example.com',
+        role: 'user',
+      });
+      expect(screen.queryByText('That code is not right.')).toBeNull();
+
+      type('666666');
+      await waitFor(() => expect(verifications()).toHaveLength(2));
+    });
+
+    it('says "Could not resend. Try again." whatever the server said', async () => {
+      resendReply = errorReply(429, 'OTP_RATE_LIMIT', 'Slow down.');
+      jest.useFakeTimers();
+      renderOtp(ASHA);
+      waitOutCountdown();
+      fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+      expect(await screen.findByText('Could not resend. Try again.')).toBeOnTheScreen();
+      expect(screen.queryByText('Slow down.')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Resend code' })).toBeOnTheScreen();
+    });
+  });
+
+  describe('demo line', () => {
+    it('shows the code in a development build', async () => {
+      renderOtp({ ...ASHA, devCode: '246810' });
+      expect(await screen.findByText('Demo code (dev only): 246810')).toBeOnTheScreen();
+    });
+
+    it.each<[string, boolean, string | undefined]>([
+      ['a release build', false, '246810'],
+      ['no code', true, undefined],
+      ['an empty code', true, ''],
+    ])('is absent with %s', async (_case, dev, devCode) => {
+      mockBuild.dev = dev;
+      renderOtp({ ...ASHA, devCode });
+      await screen.findByText('Code sent to asha@example.com');
+      expect(screen.queryByText(/Demo code/)).toBeNull();
+    });
+  });
+
+  it('goes back to "Phone"', async () => {
+    renderOtp(ASHA);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Phone screen')).toBeOnTheScreen();
+  });
+});

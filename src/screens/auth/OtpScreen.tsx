@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { apiErrorMessage, isOffline, isTimeout } from '#/api/apiError';
+import { useResendOtpMutation, useVerifyOtpMutation } from '#/api/authApi';
+import { BrandLogo } from '#/app/BrandLogo';
+import { IS_DEV_BUILD } from '#/app/env';
+import type { AuthStackParamList } from '#/app/navigation/types';
+import { OtpBoxes } from '#/screens/auth/OtpBoxes';
+import { useResendCountdown } from '#/screens/auth/useResendCountdown';
+import { AppText } from '#/ui/AppText';
+import { Card } from '#/ui/Card';
+import { Icon } from '#/ui/Icon';
+import { Screen } from '#/ui/Screen';
+import { withAlpha } from '#/ui/theme/palettes';
+import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+import { WaveBackground } from '#/ui/WaveBackground';
+
+type Props = StackScreenProps<AuthStackParamList, 'Otp'>;
+
+export const CODE_LENGTH = 6;
+
+const VERIFY_FAILED = 'Incorrect code. Please try again.';
+const RESEND_FAILED = 'Could not resend. Try again.';
+
+/**
+ * Six digits typed into one hidden input and verified as soon as they are complete. A verified
+ * code opens the session, and the start-up gate moves on by itself.
+ */
+export function OtpScreen({ navigation, route }: Props) {
+  const { phone, email } = route.params;
+  // Only a development build ever shows the code it was handed.
+  const devCode = IS_DEV_BUILD ? route.params.devCode : undefined;
+  const palette = usePalette();
+  const code = useCodeColors();
+  const [digits, setDigits] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const { seconds, restart } = useResendCountdown();
+  const [verifyOtp] = useVerifyOtpMutation();
+  const [resendOtp, { isLoading: resending }] = useResendOtpMutation();
+  const input = useRef<TextInput>(null);
+  const lastSubmitted = useRef<string | null>(null);
+  const verifying = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const verify = async (candidate: string) => {
+    lastSubmitted.current = candidate;
+    verifying.current = true;
+    setError(null);
+    try {
+      await verifyOtp({ phone, code: candidate }).unwrap();
+      // Success needs nothing more here: the session opens and the gate replaces this flow.
+    } catch (failure) {
+      if (!mounted.current) return;
+      // No answer is no verdict on the code, so the same code may be sent again.
+      if (isOffline(failure) || isTimeout(failure)) lastSubmitted.current = null;
+      setError(apiErrorMessage(failure) ?? VERIFY_FAILED);
+      setDigits('');
+      input.current?.focus();
+    } finally {
+      verifying.current = false;
+    }
+  };
+
+  const onChangeText = (text: string) => {
+    setError(null);
+    const next = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    setDigits(next);
+    if (next.length === CODE_LENGTH && !verifying.current && next !== lastSubmitted.current) {
+      void verify(next);
+    }
+  };
+
+  const resend = async () => {
+    setError(null);
+    try {
+      await resendOtp({ phone, email }).unwrap();
+      if (!mounted.current) return;
+      lastSubmitted.current = null;
+      setDigits('');
+      restart();
+      input.current?.focus();
+    } catch {
+      if (mounted.current) setError(RESEND_FAILED);
+    }
+  };
+
+  return (
+    <Screen padded={false} scroll>
+      <WaveBackground height={290} />
+      <View style={styles.top}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={[styles.back, { backgroundColor: withAlpha('#FFFFFF', 0.2) }]}
+        >
+          <Icon name="arrow-back" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <View style={styles.hero}>
+        <BrandLogo size={88} color="#FFFFFF" />
+        <AppText variant="display" style={styles.title}>
+          Verify your number
+        </AppText>
+        <AppText style={styles.sentTo}>
+          {email ? `Code sent to ${email}` : 'Code sent to your email'}
+        </AppText>
+      </View>
+      <Card shadow={3} style={styles.card}>
+        <AppText variant="title" style={styles.centred}>
+          Enter OTP Code 🔒
+        </AppText>
+        <AppText variant="label" style={styles.centred}>
+          {`Check your messages — we sent you a ${CODE_LENGTH}-digit one-time code.`}
+        </AppText>
+        <View style={styles.entry}>
+          <OtpBoxes digits={digits} length={CODE_LENGTH} />
+          <TextInput
+            ref={input}
+            value={digits}
+            onChangeText={onChangeText}
+            autoFocus
+            keyboardType="number-pad"
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+            maxLength={CODE_LENGTH}
+            caretHidden
+            accessibilityLabel="One-time code"
+            style={styles.hiddenInput}
+          />
+        </View>
+        {error ? (
+          <AppText
+            accessibilityLiveRegion="polite"
+            style={[styles.centred, { color: palette.danger }]}
+          >
+            {error}
+          </AppText>
+        ) : null}
+        <View style={styles.resendLine}>
+          {seconds > 0 ? (
+            <AppText variant="label">
+              You can resend the code in{' '}
+              <AppText variant="label" style={{ color: code.primary }}>
+                {`${seconds}s`}
+              </AppText>
+            </AppText>
+          ) : (
+            <Pressable
+              onPress={resend}
+              disabled={resending}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: resending, busy: resending }}
+              hitSlop={8}
+              style={resending ? styles.halfOpacity : null}
+            >
+              <AppText style={[styles.resend, { color: code.primary }]}>Resend code</AppText>
+            </Pressable>
+          )}
+        </View>
+        {devCode ? (
+          <AppText variant="caption" style={styles.centred}>
+            {`Demo code (dev only): ${devCode}`}
+          </AppText>
+        ) : null}
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: 16, paddingTop: 8 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hero: { alignItems: 'center', gap: 8, paddingBottom: 28 },
+  title: { color: '#FFFFFF', fontWeight: fontWeight.extrabold },
+  sentTo: { color: '#FFFFFF', opacity: 0.88, textAlign: 'center', paddingHorizontal: 24 },
+  card: { marginHorizontal: 20, gap: 16, padding: 20 },
+  centred: { textAlign: 'center' },
+  entry: { position: 'relative' },
+  // Lies over the boxes, so a tap anywhere on them lands in it.
+  hiddenInput: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    opacity: 0,
+    color: 'transparent',
+  },
+  resendLine: { alignItems: 'center' },
+  resend: { fontWeight: fontWeight.semibold },
+  halfOpacity: { opacity: 0.5 },
+});

@@ -1,0 +1,139 @@
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  dataReply,
+  errorReply,
+  startScriptedServer,
+  type Reply,
+  type ScriptedServer,
+} from '#/api/test/scriptedServer';
+import { env } from '#/app/env';
+import type { AuthStackParamList } from '#/app/navigation/types';
+import { PhoneScreen } from '#/screens/auth/PhoneScreen';
+import { renderWithProviders } from '#/test/render';
+
+// Variables a mock factory reads must be named mock…; this one says which kind of build runs.
+const mockBuild = { dev: true };
+jest.mock('#/app/env', () => {
+  const actual = jest.requireActual('#/app/env');
+  // An ES module whose flag is read live, so each test can choose the kind of build.
+  const mocked = { ...actual, __esModule: true, env: { ...actual.env } };
+  Object.defineProperty(mocked, 'IS_DEV_BUILD', { get: () => mockBuild.dev, enumerable: true });
+  return mocked;
+});
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+
+let server: ScriptedServer;
+let reply: Reply;
+
+beforeAll(async () => {
+  server = await startScriptedServer(() => reply);
+  (env as { API_URL: string }).API_URL = server.origin;
+});
+
+beforeEach(() => {
+  mockBuild.dev = true;
+  reply = dataReply({ devCode: '135790' });
+  server.requests.length = 0;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const Stack = createStackNavigator<AuthStackParamList>();
+
+// Stands in for "Otp" and shows what it was handed.
+function OtpParams({ route }: StackScreenProps<AuthStackParamList, 'Otp'>) {
+  return <Text>{`Otp ${JSON.stringify(route.params)}`}</Text>;
+}
+
+function renderPhone() {
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Phone" component={PhoneScreen} />
+        <Stack.Screen name="Otp" component={OtpParams} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
+const fill = (phone: string, email: string) => {
+  fireEvent.changeText(screen.getByLabelText('Mobile number'), phone);
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+};
+
+describe('PhoneScreen', () => {
+  it.each([
+    ['a number starting with 5', true, '5876543210', 'asha@example.com'],
+    ['a number too short', true, '987654321', 'asha@example.com'],
+    ['an e-mail without a dot after "@"', true, '9876543210', 'asha@example'],
+    ['an empty e-mail', true, '9876543210', ''],
+    ['a valid number and e-mail', false, '9876543210', 'asha@example.com'],
+    ['a number pasted with +91', false, '+91 98765 43210', 'asha@example.com'],
+  ])('with %s, "Send OTP" is disabled: %s', (_case, disabled, phone, email) => {
+    renderPhone();
+    fill(phone, email);
+    if (disabled) expect(sendButton()).toBeDisabled();
+    else expect(sendButton()).toBeEnabled();
+  });
+
+  it('keeps the digits of the number only, dropping a pasted country code', () => {
+    renderPhone();
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '+91 98765-43210');
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
+  });
+
+  it('asks for a code and opens "Otp" with the number, the e-mail and the demo code', async () => {
+    renderPhone();
+    fill('98765 43210', 'Asha@Example.com');
+    fireEvent.press(sendButton());
+    expect(
+      await screen.findByText(
+        'Otp {"phone":"9876543210","email":"Asha@Example.com","devCode":"135790"}',
+      ),
+    ).toBeOnTheScreen();
+    expect(server.routes()).toEqual(['POST /auth/otp/request']);
+    expect(server.requests[0].json).toEqual({
+      phone: '9876543210',
+      email: 'Asha@Example.com',
+      role: 'user',
+    });
+  });
+
+  it('passes no demo code on in a release build', async () => {
+    mockBuild.dev = false;
+    renderPhone();
+    fill('9876543210', 'asha@example.com');
+    fireEvent.press(sendButton());
+    expect(
+      await screen.findByText('Otp {"phone":"9876543210","email":"asha@example.com"}'),
+    ).toBeOnTheScreen();
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'the server’s message',
+      errorReply(429, 'OTP_RATE_LIMIT', 'Too many codes. Wait a minute.'),
+      'Too many codes. Wait a minute.',
+    ],
+    ['no message', { status: 500, body: { success: false } }, 'Could not send OTP. Try again.'],
+    ['no answer', { hangUp: true }, 'Could not send OTP. Try again.'],
+  ])('shows %s under the e-mail field when the request fails', async (_case, failure, text) => {
+    reply = failure;
+    renderPhone();
+    fill('9876543210', 'asha@example.com');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email').props.value).toBe('asha@example.com');
+    // Sending again clears the old message first.
+    reply = dataReply({});
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+  });
+});

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { apiErrorMessage } from '#/api/apiError';
+import { useRequestOtpMutation } from '#/api/authApi';
+import { BrandLogo } from '#/app/BrandLogo';
+import { IS_DEV_BUILD } from '#/app/env';
+import type { AuthStackParamList } from '#/app/navigation/types';
+import { cleanMobileInput, isValidEmail, isValidMobile } from '#/screens/auth/phoneNumber';
+import { AppButton } from '#/ui/AppButton';
+import { AppText } from '#/ui/AppText';
+import { Card } from '#/ui/Card';
+import { Screen } from '#/ui/Screen';
+import { TextField } from '#/ui/TextField';
+import { WaveBackground } from '#/ui/WaveBackground';
+
+type Props = StackScreenProps<AuthStackParamList, 'Phone'>;
+
+const SEND_FAILED = 'Could not send OTP. Try again.';
+
+/** Mobile number and e-mail address, then a one-time code by e-mail. */
+export function PhoneScreen({ navigation }: Props) {
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [requestOtp, { isLoading }] = useRequestOtpMutation();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const canSend = isValidMobile(phone) && isValidEmail(email);
+
+  const send = async () => {
+    setError(null);
+    try {
+      const result = await requestOtp({ phone, email }).unwrap();
+      if (!mounted.current) return;
+      // The code is shown on screen only in development builds; release builds never take it.
+      const devCode =
+        IS_DEV_BUILD && typeof result?.devCode === 'string' ? result.devCode : undefined;
+      navigation.navigate('Otp', devCode ? { phone, email, devCode } : { phone, email });
+    } catch (failure) {
+      if (mounted.current) setError(apiErrorMessage(failure) ?? SEND_FAILED);
+    }
+  };
+
+  return (
+    <Screen padded={false} scroll>
+      <WaveBackground height={300} />
+      <View style={styles.hero}>
+        <BrandLogo size={140} color="#FFFFFF" />
+        <AppText variant="label" style={styles.tagline}>
+          Your ride, on demand
+        </AppText>
+      </View>
+      <Card shadow={3} style={styles.card}>
+        <AppText variant="h1">{"Let's get started"}</AppText>
+        <AppText variant="label">
+          {"Enter your details and we'll email you a one-time password to verify."}
+        </AppText>
+        <TextField
+          label="Mobile number"
+          placeholder="10-digit number"
+          leadingIcon="phone"
+          prefix="+91"
+          keyboardType="number-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel-national"
+          value={phone}
+          onChangeText={(text) => setPhone(cleanMobileInput(text))}
+        />
+        <TextField
+          label="Email"
+          placeholder="you@example.com"
+          leadingIcon="email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          textContentType="emailAddress"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+          error={error}
+        />
+        <AppButton
+          title="Send OTP"
+          onPress={send}
+          loading={isLoading}
+          disabled={!canSend}
+          size="lg"
+        />
+        <AppText variant="caption" style={styles.terms}>
+          {'By continuing you agree to our Terms & Privacy Policy.'}
+        </AppText>
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { alignItems: 'center', paddingTop: 36, paddingBottom: 28, gap: 6 },
+  tagline: { color: '#FFFFFF', opacity: 0.88 },
+  card: { marginHorizontal: 20, gap: 16, padding: 20 },
+  terms: { textAlign: 'center' },
+});
