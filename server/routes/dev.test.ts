@@ -1,0 +1,50 @@
+import type { FastifyRequest } from 'fastify';
+
+import { fromLoopback } from './dev';
+import { startSandbox, type TestSandbox } from '../test/sandbox';
+
+let sandbox: TestSandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+
+describe('dev controls', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    [undefined, false],
+  ])('take a request from %s as loopback: %s', (remoteAddress, expected) => {
+    const request = { socket: { remoteAddress } } as unknown as FastifyRequest;
+    expect(fromLoopback(request)).toBe(expected);
+  });
+
+  it('reset the database, ending every session', async () => {
+    const rider = await sandbox.signIn();
+    const reset = await sandbox.call('POST', '/dev/reset');
+    expect(reset.body).toEqual({ success: true, data: { reset: true } });
+    expect((await sandbox.call('GET', '/users/me', { token: rider.accessToken })).status).toBe(401);
+    expect((await sandbox.call('GET', '/dev/outbox')).body.data.items).toEqual([]);
+    const again = await sandbox.signIn(rider.phone);
+    expect(again.isNewAccount).toBe(true);
+  });
+
+  it.each([
+    ['connect', 400],
+    ['ride:status', 200],
+  ])('emit only event names of the app’s kind: %s', async (event, status) => {
+    const reply = await sandbox.call('POST', '/dev/rides/any/emit', { body: { event } });
+    expect(reply.status).toBe(status);
+  });
+
+  it('tell when there is no such rider to expire', async () => {
+    const reply = await sandbox.call('POST', '/dev/riders/expire-tokens', {
+      body: { phone: '9000000000' },
+    });
+    expect(reply.status).toBe(404);
+  });
+});

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { loadSecrets } from './services/secrets';
+import { loadSettings, REPO_ROOT } from './settings';
+
+describe('settings', () => {
+  it('default to the local sandbox', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      port: 4010,
+      host: '127.0.0.1',
+      dataDir: path.join(REPO_ROOT, '.sandbox-data'),
+      dbPath: path.join(REPO_ROOT, '.sandbox-data', 'sandbox.db'),
+      accessTtlS: 900,
+      appOrigins: ['http://127.0.0.1:8081', 'http://localhost:8081'],
+      dev: true,
+      publicUrl: undefined,
+    });
+  });
+
+  it('read the environment', () => {
+    const settings = loadSettings({
+      SANDBOX_PORT: '5000',
+      SANDBOX_DB: ':memory:',
+      SANDBOX_ACCESS_TTL_S: '60',
+      SANDBOX_APP_ORIGINS: 'http://localhost:19006/, https://app.example ',
+      SANDBOX_DEV: 'off',
+      SANDBOX_PUBLIC_URL: 'http://192.168.1.5:5000/',
+    });
+    expect(settings).toMatchObject({
+      port: 5000,
+      dbPath: ':memory:',
+      accessTtlS: 60,
+      appOrigins: ['http://localhost:19006', 'https://app.example'],
+      dev: false,
+      publicUrl: 'http://192.168.1.5:5000',
+    });
+  });
+
+  it.each([
+    [{ SANDBOX_PORT: 'eighty' }, /SANDBOX_PORT/],
+    [{ SANDBOX_ACCESS_TTL_S: '0' }, /SANDBOX_ACCESS_TTL_S/],
+    [{ SANDBOX_DEV: 'maybe' }, /SANDBOX_DEV/],
+    [{ SANDBOX_APP_ORIGINS: 'not a url' }, /SANDBOX_APP_ORIGINS/],
+    [{ SANDBOX_TILE_URL: 'http://tiles.example/{z}/{x}/{y}.png' }, /SANDBOX_TILE_URL/],
+    [{ SANDBOX_TILE_URL: 'https://tiles.example/{z}/{x}.png' }, /SANDBOX_TILE_URL/],
+  ])('refuse %j at start', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+});
+
+describe('secrets', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-secrets-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('are generated at first start, kept for the owner only, and reused', () => {
+    const dataDir = path.join(dir, 'data');
+    const first = loadSecrets(dataDir, {});
+    const file = path.join(dataDir, 'secrets.json');
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(first.uploadSecret).toMatch(/^[\w-]{43}$/);
+    expect(first.paymentSecret).not.toBe(first.uploadSecret);
+    expect(loadSecrets(dataDir, {})).toEqual(first);
+  });
+
+  it('come from the environment when set', () => {
+    const secrets = loadSecrets(dir, {
+      SANDBOX_UPLOAD_SECRET: 'from-env-upload',
+      SANDBOX_PAYMENT_SECRET: 'from-env-payment',
+    });
+    expect(secrets.uploadSecret).toBe('from-env-upload');
+    expect(secrets.paymentSecret).toBe('from-env-payment');
+    expect(fs.readFileSync(path.join(dir, 'secrets.json'), 'utf8')).not.toContain('from-env');
+  });
+});
