@@ -61,7 +61,8 @@ describe('the shell', () => {
     expect(currentRoute()).toBe('Home');
     expect(registerPushToken).toHaveBeenCalledTimes(1);
     await act(async () => store.dispatch(logout()));
-    expect(screen.queryByText('Your ride, on demand')).toBeNull();
+    // The sign-in screen carries the splash's tagline too; its button shows which one is up.
+    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeOnTheScreen();
     expect(currentRoute()).toBe('Phone');
   });
 

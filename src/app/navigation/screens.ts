@@ -3,9 +3,9 @@ import { placeholder } from '#/app/navigation/Placeholder';
 // Every screen the route tables show. A screen still to be built stands here as a placeholder
 // naming itself; building it means pointing its line at the real component.
 
-export const IntroScreen = placeholder('IntroScreen');
-export const PhoneScreen = placeholder('PhoneScreen');
-export const OtpScreen = placeholder('OtpScreen');
+export { IntroScreen } from '#/screens/auth/IntroScreen';
+export { PhoneScreen } from '#/screens/auth/PhoneScreen';
+export { OtpScreen } from '#/screens/auth/OtpScreen';
 export const OnboardingScreen = placeholder('OnboardingScreen');
 
 export const HomeScreen = placeholder('HomeScreen');
