@@ -14,6 +14,11 @@ export async function deleteItem(key: string): Promise<void> {
   items.delete(key);
 }
 
+/** What is stored right now, read without waiting. */
+export function storedItem(key: string): string | null {
+  return items.get(key) ?? null;
+}
+
 export function clearSecureStore(): void {
   items.clear();
 }
