@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import type { UploadPurpose } from '#/api/identityTypes';
+import { pickPhoto, requestPhotoLibraryAccess } from '#/platform/photos';
+import { AppText } from '#/ui/AppText';
+import { Icon } from '#/ui/Icon';
+import { RemoteImage } from '#/ui/images/RemoteImage';
+import { UPLOAD_FAILED_TRY_AGAIN, useSignedUpload } from '#/ui/images/signedUpload';
+import { radius } from '#/ui/theme/radii';
+import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+
+const TILE = 112;
+const PICK_QUALITY = 0.7;
+
+type Props = {
+  purpose: UploadPurpose;
+  label?: string;
+  onUploaded?: (publicId: string, url: string) => void;
+  onRemoved?: () => void;
+  initialUrl?: string | null;
+  /** A circle instead of a rounded square. */
+  rounded?: boolean;
+};
+
+type Preview = { uri: string; picked: boolean };
+
+/** A photo tile: pick from the library, upload at once, remove. */
+export function ImageUpload({
+  purpose,
+  label = 'Add photo',
+  onUploaded,
+  onRemoved,
+  initialUrl,
+  rounded = false,
+}: Props) {
+  const palette = usePalette();
+  const code = useCodeColors();
+  const upload = useSignedUpload();
+  const [preview, setPreview] = useState<Preview | null>(null);
+  const [removed, setRemoved] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shown: Preview | null =
+    preview ?? (!removed && initialUrl ? { uri: initialUrl, picked: false } : null);
+  const corner = rounded ? TILE / 2 : radius.xl;
+
+  async function pickAndUpload() {
+    setError(null);
+    try {
+      if (!(await requestPhotoLibraryAccess())) {
+        if (mounted.current) setError('Photo permission denied');
+        return;
+      }
+      const photo = await pickPhoto(PICK_QUALITY);
+      if (!photo || !mounted.current) return;
+      setPreview({ uri: photo.uri, picked: true });
+      setRemoved(false);
+      setUploading(true);
+      const result = await upload(purpose, photo);
+      if (!mounted.current) return;
+      if (result.ok) {
+        setPreview({ uri: result.url, picked: false });
+        onUploaded?.(result.publicId, result.url);
+      } else {
+        setError(result.error);
+        setPreview(null);
+      }
+    } catch {
+      if (!mounted.current) return;
+      setError(UPLOAD_FAILED_TRY_AGAIN);
+      setPreview(null);
+    } finally {
+      if (mounted.current) setUploading(false);
+    }
+  }
+
+  function remove() {
+    setPreview(null);
+    setRemoved(true);
+    setError(null);
+    onRemoved?.();
+  }
+
+  return (
+    <View style={styles.field}>
+      {shown ? (
+        <View style={{ width: TILE, height: TILE }}>
+          <RemoteImage
+            uri={shown.uri}
+            picked={shown.picked}
+            width={TILE}
+            height={TILE}
+            radius={corner}
+            accessibilityLabel={label}
+          />
+          {uploading ? (
+            <View
+              style={[styles.busy, { borderRadius: corner }]}
+              accessibilityRole="progressbar"
+              accessibilityLabel="Uploading photo"
+            >
+              <ActivityIndicator color="#FFFFFF" />
+            </View>
+          ) : (
+            <Pressable
+              onPress={remove}
+              accessibilityRole="button"
+              accessibilityLabel="Remove photo"
+              hitSlop={8}
+              style={[
+                styles.remove,
+                { backgroundColor: palette.danger },
+                rounded && styles.removeOnCircle,
+              ]}
+            >
+              <Icon name="close" size={16} color="#FFFFFF" />
+            </Pressable>
+          )}
+        </View>
+      ) : (
+        <Pressable
+          onPress={pickAndUpload}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={[
+            styles.tile,
+            {
+              borderRadius: corner,
+              borderColor: palette.border,
+              backgroundColor: palette.surfaceAlt,
+            },
+          ]}
+        >
+          <Icon name="upload" size={28} color={code.icon} />
+          <AppText variant="caption" style={styles.label}>
+            {label}
+          </AppText>
+        </Pressable>
+      )}
+      {error ? (
+        <AppText
+          variant="caption"
+          accessibilityLiveRegion="polite"
+          style={[styles.error, { color: palette.danger }]}
+        >
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignItems: 'center', gap: 6 },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 8,
+  },
+  label: { textAlign: 'center' },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 28,
+    height: 28,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // On a circle the square's corner lies outside the photo; sit on the rim instead.
+  removeOnCircle: { top: 4, right: 4 },
+  error: { textAlign: 'center', maxWidth: 200 },
+});

@@ -1,0 +1,23 @@
+import { IS_DEV_BUILD } from '#/app/env';
+import { PICKED_PHOTO_SCHEMES } from '#/platform/photos';
+
+/**
+ * `address` when it may be drawn, else null: remote photos come over https (plain http only in
+ * development builds); local addresses only for a photo the rider has just picked.
+ */
+export function drawableImageAddress(
+  address: string | null | undefined,
+  picked = false,
+): string | null {
+  if (!address) return null;
+  let scheme: string;
+  try {
+    scheme = new URL(address).protocol;
+  } catch {
+    return null;
+  }
+  if (scheme === 'https:') return address;
+  if (scheme === 'http:' && IS_DEV_BUILD) return address;
+  if (picked && PICKED_PHOTO_SCHEMES.includes(scheme)) return address;
+  return null;
+}

@@ -1,0 +1,11 @@
+import { env, IS_DEV_BUILD } from '#/app/env';
+
+const HOSTED_DELIVERY_HOST = 'res.cloudinary.com';
+
+/**
+ * Host (with its port, when it has one) that the image service delivers photos from: the
+ * EXPO_PUBLIC_IMAGE_HOST setting; by default the sandbox's own origin in development builds.
+ */
+export const IMAGE_DELIVERY_HOST: string =
+  process.env.EXPO_PUBLIC_IMAGE_HOST?.trim() ||
+  (IS_DEV_BUILD ? new URL(env.API_URL).host : HOSTED_DELIVERY_HOST);
