@@ -3,6 +3,9 @@
 
 import type { Gender } from '#/api/identityTypes';
 
+/** A gender as the forms hold it: one of the options, or empty while none is chosen. */
+export type GenderValue = Gender | '';
+
 export const GENDER_OPTIONS: { label: string; value: Gender }[] = [
   { label: 'Male', value: 'male' },
   { label: 'Female', value: 'female' },
@@ -11,7 +14,7 @@ export const GENDER_OPTIONS: { label: string; value: Gender }[] = [
 ];
 
 /** A stored gender, or empty when the value is not one of the options. */
-export function knownGender(value: unknown): Gender | '' {
+export function knownGender(value: unknown): GenderValue {
   return GENDER_OPTIONS.find((option) => option.value === value)?.value ?? '';
 }
 

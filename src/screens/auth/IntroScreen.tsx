@@ -13,6 +13,7 @@ import { useAppDispatch } from '#/app/store/hooks';
 import { setIntroSeen } from '#/app/store/uiSlice';
 import { IntroIllustration } from '#/screens/auth/IntroIllustration';
 import { INTRO_SLIDES, type IntroSlide } from '#/screens/auth/introSlides';
+import { ProgressDots } from '#/screens/auth/ProgressDots';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { FadeIn } from '#/ui/FadeIn';
@@ -39,29 +40,6 @@ function Slide({ slide }: { slide: IntroSlide }) {
         <AppText variant="display">{`${slide.title[0]}\n${slide.title[1]}`}</AppText>
         <AppText style={{ color: palette.textMuted }}>{slide.body}</AppText>
       </FadeIn>
-    </View>
-  );
-}
-
-function Dots({ current }: { current: number }) {
-  const palette = usePalette();
-  return (
-    <View
-      style={styles.dots}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
-      {INTRO_SLIDES.map((slide, index) => (
-        <View
-          key={slide.key}
-          style={
-            index === current
-              ? [styles.bar, { backgroundColor: palette.primary }]
-              : [styles.dot, { backgroundColor: palette.border }]
-          }
-        />
-      ))}
     </View>
   );
 }
@@ -127,7 +105,7 @@ export function IntroScreen() {
           <Slide key={slide.key} slide={slide} />
         ))}
       </ScrollView>
-      <Dots current={index} />
+      <ProgressDots count={INTRO_SLIDES.length} current={index} />
       <View style={styles.buttons}>
         {index < LAST ? (
           <>
@@ -155,15 +133,6 @@ const styles = StyleSheet.create({
   slide: { paddingHorizontal: 24, paddingVertical: 16, gap: 24 },
   picture: { flex: 1, justifyContent: 'center' },
   words: { gap: 10 },
-  dots: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 16,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  bar: { width: 24, height: 8, borderRadius: 4 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingBottom: 16 },
   button: { flex: 1 },
 });
