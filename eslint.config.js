@@ -16,8 +16,9 @@ const deviceModules = [
 
 const reactNativeDeviceApis = {
   name: 'react-native',
-  importNames: ['Linking', 'Share'],
-  message: 'Dialer, web addresses and sharing are reached only through src/platform/.',
+  importNames: ['Linking', 'Share', 'useAnimatedValue'],
+  message:
+    'Dialer, web addresses and sharing are reached only through src/platform/; useAnimatedValue is missing on web, use #/ui/useAnimatedValue.',
 };
 
 const webView = {

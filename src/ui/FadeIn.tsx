@@ -1,7 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { duration, stagger, timing, useReducedMotion } from '#/ui/theme/motion';
+import { useAnimatedValue } from '#/ui/useAnimatedValue';
 
 const RISE_PX = 8;
 

@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useAnimatedValue,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -17,6 +16,7 @@ import { duration, spring, springTo, timing } from '#/ui/theme/motion';
 import { radius } from '#/ui/theme/radii';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
+import { useAnimatedValue } from '#/ui/useAnimatedValue';
 
 export type SelectOption<V extends string = string> = { label: string; value: V };
 

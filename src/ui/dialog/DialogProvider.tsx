@@ -8,13 +8,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '#/ui/AppText';
 import { Icon, type IconName } from '#/ui/Icon';
 import { duration, timing } from '#/ui/theme/motion';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { BASE_FONT_SIZE, fontWeight } from '#/ui/theme/typography';
+import { useAnimatedValue } from '#/ui/useAnimatedValue';
 
 export type DialogTone = 'default' | 'destructive' | 'success';
 

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import {
   Animated,
   StyleSheet,
-  useAnimatedValue,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
@@ -11,6 +10,7 @@ import {
 import { duration, easing, timing, useReducedMotion } from '#/ui/theme/motion';
 import { radius as radii } from '#/ui/theme/radii';
 import { usePalette } from '#/ui/theme/ThemeProvider';
+import { useAnimatedValue } from '#/ui/useAnimatedValue';
 
 export type SkeletonShape = {
   width?: DimensionValue;
