@@ -19,9 +19,9 @@ function storedUi(ui: { theme: 'light' | 'dark'; introSeen: boolean }) {
 test('a fresh browser shows the splash for at least 1300 ms, then the intro', async ({ page }) => {
   await recordSplash(page);
   await page.goto('/');
-  await expect(page.getByText('Your ride, on demand')).toBeVisible();
+  await expect(page.getByTestId('splash').getByText('Your ride, on demand')).toBeVisible();
   await expectNoSeriousA11yIssues(page, 'splash');
-  await expect(page.getByText('IntroScreen')).toBeVisible();
+  await expect(page.getByText('Welcome to Velto —')).toBeVisible();
   const { shownAt, goneAt } = await splashMarks(page);
   // The floor counts from the start-up check, which begins as the splash is first drawn.
   expect(goneAt - shownAt).toBeGreaterThanOrEqual(SPLASH_MIN_MS);
@@ -34,8 +34,8 @@ test('with the intro seen, the next visit goes to sign-in', async ({ page }) => 
     storedUi({ theme: 'light', introSeen: true }),
   );
   await page.goto('/');
-  await expect(page.getByText('PhoneScreen')).toBeVisible();
-  await expect(page.getByText('IntroScreen')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible();
+  await expect(page.getByText('Welcome to Velto —')).toHaveCount(0);
   await expectNoSeriousA11yIssues(page, 'sign-in');
 });
 
@@ -45,7 +45,7 @@ test('a stored dark theme shows the dark palette on the next visit', async ({ pa
     storedUi({ theme: 'dark', introSeen: true }),
   );
   await page.goto('/');
-  await expect(page.getByText('PhoneScreen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible();
   const background = await page.evaluate(() => {
     // The outermost element that paints a background is the app's root surface.
     for (const el of Array.from(document.querySelectorAll('#root *'))) {

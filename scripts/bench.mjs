@@ -74,7 +74,7 @@ async function timeToFirstScreen() {
         const marks = {};
         window.__splash = marks;
         new MutationObserver(() => {
-          const showing = document.body?.innerText.includes('Your ride, on demand') ?? false;
+          const showing = document.querySelector('[data-testid="splash"]') !== null;
           if (showing && marks.shownAt === undefined) marks.shownAt = performance.now();
           if (!showing && marks.shownAt !== undefined && marks.goneAt === undefined) {
             marks.goneAt = performance.now();

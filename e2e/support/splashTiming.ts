@@ -7,15 +7,15 @@ declare global {
 }
 
 /**
- * Records, in page time, when the splash's tagline first appears and when it leaves for the
- * first flow screen. Install before navigating.
+ * Records, in page time, when the splash is first drawn and when it leaves for the first flow
+ * screen. Install before navigating.
  */
 export async function recordSplash(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const marks: { shownAt?: number; goneAt?: number } = {};
     window.__splash = marks;
     const check = () => {
-      const showing = document.body?.innerText.includes('Your ride, on demand') ?? false;
+      const showing = document.querySelector('[data-testid="splash"]') !== null;
       if (showing && marks.shownAt === undefined) marks.shownAt = performance.now();
       if (!showing && marks.shownAt !== undefined && marks.goneAt === undefined) {
         marks.goneAt = performance.now();

@@ -39,6 +39,7 @@ export function SplashScreen() {
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
+      testID="splash"
     >
       <View style={styles.centre}>
         <Animated.View style={{ transform: [{ scale }], opacity: zoom }}>
