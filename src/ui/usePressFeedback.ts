@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { useAnimatedValue } from 'react-native';
 
 import { spring, springTo } from '#/ui/theme/motion';
+import { useAnimatedValue } from '#/ui/useAnimatedValue';
 
 /**
  * A pressed value that springs to 1 on press-in and back to 0 on release, with the scale and
