@@ -123,6 +123,16 @@ describe('the signed upload', () => {
     expect(reply).toEqual({ status: 400, body: { error: { message: 'Invalid image file' } } });
   });
 
+  it('refuses a file over 10 MB', async () => {
+    const sig = await signature();
+    const big = Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]);
+    const reply = await upload(sig.uploadUrl, uploadForm(formOf(sig), big));
+    expect(reply).toEqual({
+      status: 413,
+      body: { error: { message: 'File size too large (at most 10 MB)' } },
+    });
+  });
+
   it('answers an unknown delivery address with the host’s own 404', async () => {
     const response = await fetch(`${sandbox.origin}/media/image/upload/v1/velto/profile/none.jpg`);
     expect(response.status).toBe(404);

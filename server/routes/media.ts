@@ -28,7 +28,11 @@ export function mediaRoutes(ctx: Sandbox) {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
       if (status === 500) request.log.error(error);
       const message =
-        status === 413 ? 'File size too large' : status === 500 ? 'Server error' : error.message;
+        error.code === 'FST_REQ_FILE_TOO_LARGE'
+          ? `File size too large (at most ${MAX_IMAGE_BYTES / 1024 / 1024} MB)`
+          : status === 500
+            ? 'Server error'
+            : error.message;
       return refuse(reply, status, message);
     });
 

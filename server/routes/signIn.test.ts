@@ -134,14 +134,24 @@ describe('sign-in with a one-time code', () => {
     expect(reply.body.error.code).toBe('OTP_NOT_FOUND');
   });
 
-  it('keeps codes and tokens out of the log', async () => {
+  it('keeps codes, tokens and push tokens out of the log', async () => {
     const rider = await sandbox.signIn();
+    const pushToken = 'fcm-token-that-stays-private';
+    await sandbox.call('POST', '/notifications/device-tokens', {
+      token: rider.accessToken,
+      body: { fcmToken: pushToken, platform: 'android' },
+    });
+    await sandbox.call('DELETE', `/notifications/device-tokens/${pushToken}`, {
+      token: rider.accessToken,
+    });
     const mails = await sandbox.call('GET', `/dev/outbox?to=${rider.email}&kind=otp`);
     const log = logLines.join('');
     expect(log).toContain('/api/v1/auth/otp/verify');
     expect(log).not.toContain(mails.body.data.items[0].fields.code);
     expect(log).not.toContain(rider.accessToken);
     expect(log).not.toContain(rider.refreshToken);
+    expect(log).toContain('/device-tokens/[redacted]');
+    expect(log).not.toContain(pushToken);
   });
 });
 
