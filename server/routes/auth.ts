@@ -71,10 +71,8 @@ export function authRoutes(ctx: Sandbox) {
       const { email } = verifySignInCode(ctx, phone, code);
       const existing = findUserByPhone(ctx, phone);
       const user = existing ?? createUser(ctx, phone, email);
-      // An account made before it had an address takes the one the code just proved.
-      const account = existing && !existing.email ? updateUser(ctx, user.id, { email }) : user;
       const tokens = createSession(ctx, user.id, devicePlatform(request));
-      return ok({ ...tokens, isNewAccount: !existing, account: toMe(account) });
+      return ok({ ...tokens, isNewAccount: !existing, account: toMe(user) });
     });
 
     app.post('/auth/refresh', async (request) => {

@@ -35,7 +35,7 @@ const dateOfBirth = (ctx: Sandbox) =>
 
 function profileChanges(ctx: Sandbox) {
   return z.object({
-    name: z.string().trim().max(80, 'Keep the name under 80 characters').optional(),
+    name: z.string().trim().max(80, 'Keep the name to 80 characters or fewer').optional(),
     email: emailAddress.optional(),
     gender: z.enum(['male', 'female', 'other', 'undisclosed']).optional(),
     dob: dateOfBirth(ctx).optional(),
