@@ -1,11 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
-// Ports and the chromium path come from scripts/e2e.mjs, which also builds the web app with
-// the sandbox's address baked in. Run the journeys through `npm run e2e`.
+import { findChromium } from './scripts/findChromium.mjs';
+
+// Ports come from scripts/e2e.mjs, which also builds the web app with the sandbox's address baked
+// in. Run the journeys through `npm run e2e`; a bare `npx playwright test` reuses the last build
+// only if it was made for the default ports.
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT || 4310);
 const webPort = Number(process.env.E2E_WEB_PORT || 8310);
 const devWebPort = Number(process.env.E2E_DEV_WEB_PORT || 8311);
-const executablePath = process.env.CHROMIUM_PATH;
+const executablePath = findChromium() ?? undefined;
 
 export const SANDBOX_URL = `http://127.0.0.1:${sandboxPort}`;
 
