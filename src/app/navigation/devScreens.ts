@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { placeholder } from '#/app/navigation/Placeholder';
-
-// Development builds only: `__DEV__` is folded to false in release bundles, so the gallery
-// and everything it pulls in are left out of them.
-export const GalleryScreen: ComponentType | null = __DEV__ ? placeholder('GalleryScreen') : null;
+// Development builds only: `__DEV__` is folded to false in release bundles, so the require is
+// dropped and the gallery, with everything it pulls in, is left out of them.
+export const GalleryScreen: ComponentType | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('#/screens/dev/GalleryScreen') as typeof import('#/screens/dev/GalleryScreen'))
+      .GalleryScreen
+  : null;
