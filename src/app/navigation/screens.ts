@@ -6,7 +6,7 @@ import { placeholder } from '#/app/navigation/Placeholder';
 export { IntroScreen } from '#/screens/auth/IntroScreen';
 export { PhoneScreen } from '#/screens/auth/PhoneScreen';
 export { OtpScreen } from '#/screens/auth/OtpScreen';
-export const OnboardingScreen = placeholder('OnboardingScreen');
+export { OnboardingScreen } from '#/screens/auth/OnboardingScreen';
 
 export const HomeScreen = placeholder('HomeScreen');
 export const SearchScreen = placeholder('SearchScreen');

@@ -93,6 +93,8 @@ export function IntroScreen() {
       <ScrollView
         ref={pager}
         testID="intro-pager"
+        // Reachable from the keyboard, which can then page with the arrow keys.
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

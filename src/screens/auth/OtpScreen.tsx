@@ -34,6 +34,7 @@ export function OtpScreen({ navigation, route }: Props) {
   // Only a development build ever shows the code it was handed.
   const devCode = IS_DEV_BUILD ? route.params.devCode : undefined;
   const palette = usePalette();
+  // The brand green itself is too light for small text on white; its darker role stays readable.
   const code = useCodeColors();
   const [digits, setDigits] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -151,7 +152,7 @@ export function OtpScreen({ navigation, route }: Props) {
           {seconds > 0 ? (
             <AppText variant="label">
               You can resend the code in{' '}
-              <AppText variant="label" style={{ color: code.primary }}>
+              <AppText variant="label" style={[styles.resend, { color: code.onSoft }]}>
                 {`${seconds}s`}
               </AppText>
             </AppText>
@@ -164,7 +165,7 @@ export function OtpScreen({ navigation, route }: Props) {
               hitSlop={8}
               style={resending ? styles.halfOpacity : null}
             >
-              <AppText style={[styles.resend, { color: code.primary }]}>Resend code</AppText>
+              <AppText style={[styles.resend, { color: code.onSoft }]}>Resend code</AppText>
             </Pressable>
           )}
         </View>

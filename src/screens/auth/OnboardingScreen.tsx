@@ -1,0 +1,282 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  useCreateSavedPlaceMutation,
+  useGetMeQuery,
+  useSetEmergencyContactsMutation,
+  useUpdateMeMutation,
+} from '#/api/userApi';
+import { setOnboardingPending } from '#/app/store/authSlice';
+import { useAppDispatch } from '#/app/store/hooks';
+import {
+  GENDER_OPTIONS,
+  isoToInput,
+  knownGender,
+  maskDob,
+  type GenderValue,
+} from '#/screens/account/personalInfo';
+import {
+  emergencyContact,
+  placeFromAddress,
+  profileUpdate,
+  type PlaceLabel,
+} from '#/screens/auth/onboardingSaves';
+import { cleanContactPhoneInput } from '#/screens/auth/phoneNumber';
+import { ProgressDots } from '#/screens/auth/ProgressDots';
+import { AppButton } from '#/ui/AppButton';
+import { AppText } from '#/ui/AppText';
+import { Icon } from '#/ui/Icon';
+import { ImageUpload } from '#/ui/images/ImageUpload';
+import { Screen } from '#/ui/Screen';
+import { SelectField } from '#/ui/SelectField';
+import { TextField } from '#/ui/TextField';
+import { usePalette } from '#/ui/theme/ThemeProvider';
+
+const STEP_TITLES = ['Fill Personal Info', 'Emergency Contact', 'Save Your Places'] as const;
+const LAST_STEP = STEP_TITLES.length - 1;
+
+/**
+ * Three optional steps for a new account: personal details, one emergency contact, home and
+ * work. Every save swallows its failure, so nothing here can keep the rider from the app.
+ */
+export function OnboardingScreen() {
+  const dispatch = useAppDispatch();
+  const palette = usePalette();
+  const { data: me } = useGetMeQuery();
+  const [updateMe] = useUpdateMeMutation();
+  const [setEmergencyContacts] = useSetEmergencyContactsMutation();
+  const [createSavedPlace] = useCreateSavedPlaceMutation();
+
+  const [step, setStep] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [gender, setGender] = useState<GenderValue>('');
+  const [dob, setDob] = useState('');
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+  const [contactName, setContactName] = useState('');
+  const [contactPhone, setContactPhone] = useState('');
+  const [home, setHome] = useState('');
+  const [work, setWork] = useState('');
+
+  // The first profile to arrive fills the fields once; later refetches leave them alone, and
+  // nothing the rider has already typed is overwritten.
+  const [prefilled, setPrefilled] = useState(false);
+  if (me && !prefilled) {
+    setPrefilled(true);
+    if (!name) setName(me.name ?? '');
+    if (!email) setEmail(me.email ?? '');
+    if (!gender) setGender(knownGender(me.gender));
+    if (!dob) setDob(isoToInput(me.dob));
+    if (!photoUrl) setPhotoUrl(me.photoUrl || null);
+  }
+
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const finish = () => dispatch(setOnboardingPending(false));
+
+  const saveProfile = async () => {
+    const update = profileUpdate({ name, email, gender, dob, photoUrl });
+    if (update)
+      await updateMe(update)
+        .unwrap()
+        .catch(() => undefined);
+  };
+
+  const saveContact = async () => {
+    const contact = emergencyContact(contactName, contactPhone);
+    if (contact)
+      await setEmergencyContacts([contact])
+        .unwrap()
+        .catch(() => undefined);
+  };
+
+  const savePlaces = async () => {
+    const entries: [PlaceLabel, string][] = [
+      ['Home', home],
+      ['Work', work],
+    ];
+    for (const [label, text] of entries) {
+      const place = await placeFromAddress(label, text);
+      if (place)
+        await createSavedPlace(place)
+          .unwrap()
+          .catch(() => undefined);
+    }
+  };
+
+  const onContinue = async () => {
+    const from = step;
+    setBusy(true);
+    if (from === 0) await saveProfile();
+    else if (from === 1) await saveContact();
+    else await savePlaces();
+    if (!mounted.current) return;
+    setBusy(false);
+    if (from === LAST_STEP) finish();
+    // Only if the rider has not moved on meanwhile with "Skip" or back.
+    else setStep((current) => (current === from ? from + 1 : current));
+  };
+
+  const skip = () => (step === LAST_STEP ? finish() : setStep(step + 1));
+
+  return (
+    <Screen padded={false}>
+      <View style={[styles.header, { borderBottomColor: palette.border }]}>
+        <View style={styles.side}>
+          {step > 0 ? (
+            <Pressable
+              onPress={() => setStep(step - 1)}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+            >
+              <Icon name="arrow-back" />
+            </Pressable>
+          ) : null}
+        </View>
+        <AppText variant="title" style={styles.title}>
+          {STEP_TITLES[step]}
+        </AppText>
+        <View style={[styles.side, styles.sideEnd]}>
+          <Pressable onPress={skip} accessibilityRole="button" hitSlop={8}>
+            <AppText style={{ color: palette.textMuted }}>Skip</AppText>
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <ProgressDots count={STEP_TITLES.length} current={step} />
+        {step === 0 && (
+          <View style={styles.fields}>
+            <View style={styles.photo}>
+              <ImageUpload
+                purpose="profile/photo"
+                label="Add photo"
+                rounded
+                initialUrl={photoUrl}
+                onUploaded={(_publicId, secureUrl) => setPhotoUrl(secureUrl)}
+                onRemoved={() => setPhotoUrl(null)}
+              />
+            </View>
+            <TextField
+              label="Full Name"
+              placeholder="Your full name"
+              value={name}
+              onChangeText={setName}
+              autoComplete="name"
+            />
+            <TextField
+              label="Email"
+              placeholder="you@example.com"
+              leadingIcon="email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={email}
+              onChangeText={setEmail}
+            />
+            <TextField
+              label="Phone Number"
+              prefix="🇮🇳 +91"
+              value={me?.phone || '—'}
+              editable={false}
+            />
+            <SelectField
+              label="Gender"
+              placeholder="Select gender"
+              value={gender || null}
+              options={GENDER_OPTIONS}
+              onChange={setGender}
+            />
+            <TextField
+              label="Date of Birth"
+              placeholder="DD/MM/YYYY"
+              leadingIcon="calendar"
+              keyboardType="number-pad"
+              maxLength={10}
+              value={dob}
+              onChangeText={(text) => setDob(maskDob(text))}
+            />
+          </View>
+        )}
+        {step === 1 && (
+          <View style={styles.fields}>
+            <AppText style={{ color: palette.textMuted }}>
+              We can share your live trip with this person if you ever need help.
+            </AppText>
+            <TextField
+              label="Contact name"
+              placeholder="e.g. Mom"
+              value={contactName}
+              onChangeText={setContactName}
+            />
+            <TextField
+              label="Phone number"
+              placeholder="10-digit number"
+              keyboardType="phone-pad"
+              value={contactPhone}
+              onChangeText={(text) => setContactPhone(cleanContactPhoneInput(text))}
+            />
+          </View>
+        )}
+        {step === 2 && (
+          <View style={styles.fields}>
+            <AppText style={{ color: palette.textMuted }}>
+              {'Add Home & Work for one-tap booking later.'}
+            </AppText>
+            <TextField
+              label="🏠 Home"
+              placeholder="Home address"
+              value={home}
+              onChangeText={setHome}
+            />
+            <TextField
+              label="💼 Work"
+              placeholder="Work address"
+              value={work}
+              onChangeText={setWork}
+            />
+          </View>
+        )}
+      </ScrollView>
+      <View style={styles.footer}>
+        <AppButton
+          title={step === LAST_STEP ? 'Finish' : 'Continue'}
+          onPress={onContinue}
+          loading={busy}
+          size="lg"
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  side: { width: 56 },
+  sideEnd: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  fields: { gap: 16 },
+  photo: { alignItems: 'center' },
+  footer: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
+});
