@@ -103,7 +103,13 @@ export function AppButton({
         </AppText>
       </View>
       {loading && (
-        <View style={styles.busy}>
+        // The button itself reports busy; the spinner adds nothing for screen readers.
+        <View
+          style={styles.busy}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <ActivityIndicator color={look.busy} />
         </View>
       )}

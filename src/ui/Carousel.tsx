@@ -65,6 +65,8 @@ export function Carousel<T>({
       <ScrollView
         ref={scroller}
         horizontal
+        // Keyboards can scroll it even when its items hold nothing focusable.
+        focusable
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: sideInset }}
         {...snap}

@@ -23,6 +23,7 @@ export function GalleryScreen() {
   return (
     <Screen padded={false}>
       <RefreshScroll
+        testID="gallery"
         // Pull to refresh waits for two completions, the slower after 1.5 s.
         onRefresh={() => [settleAfter(600), settleAfter(1500)]}
         contentContainerStyle={styles.content}

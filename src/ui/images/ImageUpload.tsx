@@ -103,12 +103,8 @@ export function ImageUpload({
             accessibilityLabel={label}
           />
           {uploading ? (
-            <View
-              style={[styles.busy, { borderRadius: corner }]}
-              accessibilityRole="progressbar"
-              accessibilityLabel="Uploading photo"
-            >
-              <ActivityIndicator color="#FFFFFF" />
+            <View style={[styles.busy, { borderRadius: corner }]}>
+              <ActivityIndicator color="#FFFFFF" accessibilityLabel="Uploading photo" />
             </View>
           ) : (
             <Pressable
