@@ -192,6 +192,13 @@ test('the gallery shows every control in both themes, and uploads a real photo',
   expect(await seriousA11yFindings(page), 'accessibility findings, dark').toEqual([]);
   await screenshotGallery(page, 'dark');
 
+  // Escape is the browser's back action: it dismisses a confirmation with false.
+  await page.getByRole('button', { name: 'Confirm, title only' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Leave this screen?');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Confirm: false')).toBeAttached();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Success alert' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/gallery/dark-dialog.png' });

@@ -15,7 +15,6 @@ type Props<T> = {
   intervalMs?: number;
   dots?: boolean;
   keyExtractor: (item: T, index: number) => string;
-  accessibilityLabel?: string;
 };
 
 /** A snapping horizontal row that advances by itself and wraps after the last item. */
@@ -28,7 +27,6 @@ export function Carousel<T>({
   intervalMs = 4000,
   dots = true,
   keyExtractor,
-  accessibilityLabel,
 }: Props<T>) {
   const code = useCodeColors();
   const scroller = useRef<ScrollView>(null);
@@ -61,7 +59,7 @@ export function Carousel<T>({
   }, [intervalMs, count, step, showIndex]);
 
   return (
-    <View accessibilityLabel={accessibilityLabel}>
+    <View>
       <ScrollView
         ref={scroller}
         horizontal
