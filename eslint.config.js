@@ -29,7 +29,16 @@ const webView = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'node_modules/**', '.expo/**', 'playwright-report/**', 'test-results/**'],
+    ignores: [
+      'dist*/**',
+      'node_modules/**',
+      '.expo/**',
+      'playwright-report/**',
+      'test-results/**',
+      '.sandbox-data/**',
+      // Matched by the web-file rules through its ".web." infix, but it is not code.
+      'tsconfig.web.json',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -60,9 +69,18 @@ module.exports = defineConfig([
       ],
       'no-restricted-properties': [
         'error',
-        { object: 'globalThis', property: 'fetch', message: 'Server access goes through src/api/.' },
+        {
+          object: 'globalThis',
+          property: 'fetch',
+          message: 'Server access goes through src/api/.',
+        },
         { object: 'window', property: 'fetch', message: 'Server access goes through src/api/.' },
       ],
     },
+  },
+  {
+    // Module mocks are built inside jest.mock factories, where require is the only way in.
+    files: ['src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
