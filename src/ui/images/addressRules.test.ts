@@ -1,0 +1,52 @@
+type Rules = {
+  isAllowedUploadUrl: (url: string) => boolean;
+  drawableImageAddress: (address: string, picked?: boolean) => string | null;
+};
+
+/** The two address rules as a development or a release build has them. */
+function rulesFor(isDevBuild: boolean): Rules {
+  let rules!: Rules;
+  jest.isolateModules(() => {
+    jest.doMock('#/app/env', () => ({
+      IS_DEV_BUILD: isDevBuild,
+      env: { API_URL: 'http://127.0.0.1:4010', API_PREFIX: '/api/v1' },
+    }));
+    jest.doMock('#/platform/photos', () => ({ PICKED_PHOTO_SCHEMES: ['file:', 'content:'] }));
+    rules = {
+      ...jest.requireActual('#/ui/images/signedUpload'),
+      ...jest.requireActual('#/ui/images/imageAddress'),
+    };
+  });
+  return rules;
+}
+
+const dev = rulesFor(true);
+const release = rulesFor(false);
+
+describe('where a photo may be uploaded', () => {
+  it.each([
+    ['https', 'https://api.imagehost.example/v1_1/velto/image/upload', true, true],
+    ["the sandbox's own origin", 'http://127.0.0.1:4010/media/upload', true, false],
+    ['plain http elsewhere', 'http://10.0.0.5:4010/media/upload', false, false],
+    ['another port of this machine', 'http://127.0.0.1:9999/media/upload', false, false],
+    ['a file address', 'file:///etc/passwd', false, false],
+    ['not an address', '/media/upload', false, false],
+  ])('%s: development %s, release %s', (_, url, inDev, inRelease) => {
+    expect(dev.isAllowedUploadUrl(url)).toBe(inDev);
+    expect(release.isAllowedUploadUrl(url)).toBe(inRelease);
+  });
+});
+
+describe('which photo addresses are drawn', () => {
+  it.each([
+    ['https', 'https://cdn.example.org/a.jpg', false, true, true],
+    ['plain http', 'http://127.0.0.1:4010/media/image/upload/a.jpg', false, true, false],
+    ['a picked file', 'file:///cache/a.jpg', true, true, true],
+    ['a picked content address', 'content://media/external/images/1', true, true, true],
+    ['a file nobody picked', 'file:///cache/a.jpg', false, false, false],
+    ['script, even as a picked photo', 'javascript:alert(1)', true, false, false],
+  ])('%s: development %s, release %s', (_, address, picked, inDev, inRelease) => {
+    expect(dev.drawableImageAddress(address, picked)).toBe(inDev ? address : null);
+    expect(release.drawableImageAddress(address, picked)).toBe(inRelease ? address : null);
+  });
+});
