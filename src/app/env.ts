@@ -1,3 +1,5 @@
+import { isLoopbackHost } from '#/app/loopback';
+
 /**
  * Build-time configuration. Values come from EXPO_PUBLIC_* variables, which Expo inlines into
  * the bundle when it is built; the defaults point at the local sandbox for development.
@@ -7,8 +9,6 @@
 export const IS_DEV_BUILD: boolean = typeof __DEV__ !== 'undefined' && __DEV__;
 
 const DEV_API_URL = 'http://127.0.0.1:4010';
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * Strips a trailing slash and, in release builds, refuses an origin that is not https. Plain
@@ -24,7 +24,7 @@ export function checkApiUrl(raw: string, isDevBuild: boolean): string {
     throw new Error(`API_URL is not a valid address: ${url}`);
   }
   if (parsed.protocol === 'https:') return url;
-  if (parsed.protocol === 'http:' && (isDevBuild || LOOPBACK_HOSTS.has(parsed.hostname))) {
+  if (parsed.protocol === 'http:' && (isDevBuild || isLoopbackHost(parsed.hostname))) {
     return url;
   }
   throw new Error('API_URL must use https in a release build');

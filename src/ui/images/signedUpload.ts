@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import type { UploadPurpose, UploadSignature } from '#/api/identityTypes';
 import { useGetUploadSignatureMutation } from '#/api/uploadApi';
 import { env, IS_DEV_BUILD } from '#/app/env';
+import { isLoopbackHost } from '#/app/loopback';
 import { postForm } from '#/platform/formUpload';
 import { photoFormPart, type PickedPhoto } from '#/platform/photos';
 
@@ -25,8 +26,9 @@ function text(value: unknown): string | undefined {
 }
 
 /**
- * The photo goes only to an https address; the sandbox's own origin is the one exception, and
- * only in development builds.
+ * The photo goes only to an https address. The one exception is the app's own server over plain
+ * http, in development builds or when that server is this device's loopback (an exported build
+ * run against the local sandbox), where nothing crosses a network.
  */
 export function isAllowedUploadUrl(raw: string): boolean {
   let url: URL;
@@ -36,7 +38,8 @@ export function isAllowedUploadUrl(raw: string): boolean {
     return false;
   }
   if (url.protocol === 'https:') return true;
-  return IS_DEV_BUILD && url.origin === new URL(env.API_URL).origin;
+  const server = new URL(env.API_URL);
+  return url.origin === server.origin && (IS_DEV_BUILD || isLoopbackHost(server.hostname));
 }
 
 /** Sends `photo` to the image service with a signature the server issued for `purpose`. */
