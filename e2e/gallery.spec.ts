@@ -2,9 +2,8 @@ import { deflateSync } from 'node:zlib';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { SANDBOX_URL } from '../playwright.config';
+import { expectNoSeriousA11yIssues } from './support/a11y';
 
 // The gallery exists only in development builds: the harness serves one on its own port, and
 // GALLERY_URL points the journey at any other.
@@ -13,35 +12,6 @@ const GALLERY_URL =
 const API = `${process.env.GALLERY_API_URL ?? SANDBOX_URL}/api/v1`;
 
 const PHONE = { width: 412, height: 860 };
-
-// Colour pairs the design fixes and the gallery shows on purpose, below 4.5:1: white on the brand
-// green (primary buttons, active chips, the primary badge), the active chip's count at 85 %,
-// the ghost button's dark green on white, and the tinted success and danger badges.
-const DESIGN_PAIRS = new Set([
-  '#ffffff on #09c35d',
-  '#daf6e7 on #09c35d',
-  '#07a34e on #ffffff',
-  '#16a34a on #dcf1e4',
-  '#dc2626 on #fadede',
-  '#22c55e on #1b3d2a',
-  '#ef4444 on #3f1f23',
-]);
-
-/** Serious or critical findings, other than the design's own colour pairs. */
-async function seriousA11yFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !DESIGN_PAIRS.has(`${data?.fgColor} on ${data?.bgColor}`.toLowerCase());
-        })
-        .map((node) => `${v.id}: ${node.target.join(' ')} ${node.any[0]?.message ?? ''}`),
-    );
-}
 
 /** A small solid-green PNG, made here so the journey needs no picture files. */
 function greenSquare(size = 48): Buffer {
@@ -135,7 +105,7 @@ test('the gallery shows every control in both themes, and uploads a real photo',
   await expect(page.getByRole('button', { name: 'Loading' }).first()).toBeDisabled();
   await expect(page.getByText("You're offline")).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Cancelled filter, 0' })).toBeVisible();
-  expect(await seriousA11yFindings(page), 'accessibility findings, light').toEqual([]);
+  await expectNoSeriousA11yIssues(page, 'the gallery, light');
 
   // The real upload against the sandbox's image host.
   const chooser = page.waitForEvent('filechooser');
@@ -189,7 +159,7 @@ test('the gallery shows every control in both themes, and uploads a real photo',
       return '';
     });
   expect(background).toBe('rgb(12, 12, 16)');
-  expect(await seriousA11yFindings(page), 'accessibility findings, dark').toEqual([]);
+  await expectNoSeriousA11yIssues(page, 'the gallery, dark');
   await screenshotGallery(page, 'dark');
 
   // Escape is the browser's back action: it dismisses a confirmation with false.

@@ -1,10 +1,19 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-// White on the brand green (#09C35D) is the look of every primary button and brand surface,
-// fixed by design at 2.4:1. Contrast findings for exactly that pair are let through; every other
-// pair of colours is still held to the standard.
-const BRAND_PAIRS = new Set(['#ffffff on #09c35d']);
+// Colour pairs the design fixes below 4.5:1: white on the brand green (primary buttons, active
+// chips, brand surfaces), the active chip's count at 85 % white, the ghost button's dark green on
+// white, and the tinted success and danger badges of both themes. Contrast findings for exactly
+// these pairs are let through; every other pair of colours is still held to the standard.
+const BRAND_PAIRS = new Set([
+  '#ffffff on #09c35d',
+  '#daf6e7 on #09c35d',
+  '#07a34e on #ffffff',
+  '#16a34a on #dcf1e4',
+  '#dc2626 on #fadede',
+  '#22c55e on #1b3d2a',
+  '#ef4444 on #3f1f23',
+]);
 
 type ContrastData = { fgColor?: string; bgColor?: string };
 
