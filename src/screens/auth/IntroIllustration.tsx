@@ -92,6 +92,7 @@ const PAY_ROWS: SampleRow[] = [
 
 function SampleRows({ rows, check }: { rows: SampleRow[]; check?: boolean }) {
   const palette = usePalette();
+  const code = useCodeColors();
   return (
     <View style={styles.rows}>
       {rows.map((row) => (
@@ -107,7 +108,10 @@ function SampleRows({ rows, check }: { rows: SampleRow[]; check?: boolean }) {
           <AppText style={styles.sign}>{row.sign}</AppText>
           <View style={styles.rowText}>
             <AppText style={styles.rowName}>{row.name}</AppText>
-            <AppText variant="caption">{row.detail}</AppText>
+            {/* Muted grey is too faint on the selected row's soft green. */}
+            <AppText variant="caption" style={row.selected ? { color: code.onSoft } : null}>
+              {row.detail}
+            </AppText>
           </View>
           {row.price ? <AppText style={styles.rowName}>{row.price}</AppText> : null}
           {check && row.selected ? (

@@ -43,13 +43,18 @@ describe('IntroScreen', () => {
   });
 
   it.each([
-    ['to the last slide', 2 * WIDTH, ['Let’s Get Started']],
-    ['most of the way to the last slide', 1.6 * WIDTH, ['Let’s Get Started']],
-    ['back to where it began', 0.3 * WIDTH, ['Skip', 'Continue']],
-  ])('a swipe that comes to rest %s', (_case, offset, expected) => {
+    ['to the last slide', 2 * WIDTH, 3, ['Let’s Get Started']],
+    ['most of the way to the last slide', 1.6 * WIDTH, 3, ['Let’s Get Started']],
+    ['on the second slide', 1.2 * WIDTH, 2, ['Skip', 'Continue']],
+    ['back to where it began', 0.3 * WIDTH, 1, ['Skip', 'Continue']],
+  ])('a swipe that comes to rest %s', (_case, offset, slide, expected) => {
     renderWithProviders(<IntroScreen />);
     swipeTo(offset);
     expect(buttons()).toEqual(expected);
+    expect(screen.getByRole('progressbar', { name: 'Slide' })).toHaveAccessibilityValue({
+      now: slide,
+      text: `${slide} of 3`,
+    });
   });
 
   it('a swipe back from the last slide brings Skip and Continue back', () => {

@@ -29,10 +29,10 @@ const REST_MS = 120;
 
 const LAST = INTRO_SLIDES.length - 1;
 
-function Slide({ slide }: { slide: IntroSlide }) {
+function Slide({ slide, height }: { slide: IntroSlide; height: number | undefined }) {
   const palette = usePalette();
   return (
-    <View style={[styles.slide, { width: SLIDE_WIDTH }]}>
+    <View style={[styles.slide, { width: SLIDE_WIDTH, height }]}>
       <View style={styles.picture}>
         <IntroIllustration slide={slide.key} />
       </View>
@@ -50,6 +50,8 @@ export function IntroScreen() {
   const palette = usePalette();
   const code = useCodeColors();
   const [index, setIndex] = useState(0);
+  // Slides take the pager's full height, so each picture can centre in the space above its words.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const pager = useRef<ScrollView>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -101,13 +103,14 @@ export function IntroScreen() {
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
       >
         {INTRO_SLIDES.map((slide) => (
-          <Slide key={slide.key} slide={slide} />
+          <Slide key={slide.key} slide={slide} height={pageHeight} />
         ))}
       </ScrollView>
-      <ProgressDots count={INTRO_SLIDES.length} current={index} />
+      <ProgressDots label="Slide" count={INTRO_SLIDES.length} current={index} />
       <View style={styles.buttons}>
         {index < LAST ? (
           <>

@@ -157,7 +157,7 @@ export function OnboardingScreen() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        <ProgressDots count={STEP_TITLES.length} current={step} />
+        <ProgressDots label="Step" count={STEP_TITLES.length} current={step} />
         {step === 0 && (
           <View style={styles.fields}>
             <View style={styles.photo}>

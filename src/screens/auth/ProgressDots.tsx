@@ -2,15 +2,26 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '#/ui/theme/ThemeProvider';
 
+type Props = {
+  count: number;
+  current: number;
+  /** What screen readers call the sequence ("Slide", "Step"); they hear "2 of 3". */
+  label: string;
+};
+
 /** Where the rider is in a short sequence: a wide primary bar for the current step, dots for the rest. */
-export function ProgressDots({ count, current }: { count: number; current: number }) {
+export function ProgressDots({ count, current, label }: Props) {
   const palette = usePalette();
   return (
     <View
       style={styles.row}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      accessible
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
+      aria-valuetext={`${current + 1} of ${count}`}
     >
       {Array.from({ length: count }, (_, index) => (
         <View
