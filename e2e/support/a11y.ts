@@ -3,12 +3,14 @@ import { expect, type Page } from '@playwright/test';
 
 // Colour pairs the design fixes below 4.5:1: white on the brand green (primary buttons, active
 // chips, brand surfaces), the active chip's count at 85 % white, the ghost button's dark green on
-// white, and the tinted success and danger badges of both themes. Contrast findings for exactly
-// these pairs are let through; every other pair of colours is still held to the standard.
+// white, the selected tab's fixed green label on the light tab bar, and the tinted success and
+// danger badges of both themes. Contrast findings for exactly these pairs are let through; every
+// other pair of colours is still held to the standard.
 const BRAND_PAIRS = new Set([
   '#ffffff on #09c35d',
   '#daf6e7 on #09c35d',
   '#07a34e on #ffffff',
+  '#09c35d on #ffffff',
   '#16a34a on #dcf1e4',
   '#dc2626 on #fadede',
   '#22c55e on #1b3d2a',
