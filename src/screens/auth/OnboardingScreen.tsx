@@ -36,6 +36,15 @@ import { usePalette } from '#/ui/theme/ThemeProvider';
 const STEP_TITLES = ['Fill Personal Info', 'Emergency Contact', 'Save Your Places'] as const;
 const LAST_STEP = STEP_TITLES.length - 1;
 
+/** Waits for a save and drops its failure: no save may stop the wizard. */
+async function quietly(save: { unwrap: () => Promise<unknown> }): Promise<void> {
+  try {
+    await save.unwrap();
+  } catch {
+    // The rider moves on all the same.
+  }
+}
+
 /**
  * Three optional steps for a new account: personal details, one emergency contact, home and
  * work. Every save swallows its failure, so nothing here can keep the rider from the app.
@@ -84,18 +93,12 @@ export function OnboardingScreen() {
 
   const saveProfile = async () => {
     const update = profileUpdate({ name, email, gender, dob, photoUrl });
-    if (update)
-      await updateMe(update)
-        .unwrap()
-        .catch(() => undefined);
+    if (update) await quietly(updateMe(update));
   };
 
   const saveContact = async () => {
     const contact = emergencyContact(contactName, contactPhone);
-    if (contact)
-      await setEmergencyContacts([contact])
-        .unwrap()
-        .catch(() => undefined);
+    if (contact) await quietly(setEmergencyContacts([contact]));
   };
 
   const savePlaces = async () => {
@@ -105,10 +108,7 @@ export function OnboardingScreen() {
     ];
     for (const [label, text] of entries) {
       const place = await placeFromAddress(label, text);
-      if (place)
-        await createSavedPlace(place)
-          .unwrap()
-          .catch(() => undefined);
+      if (place) await quietly(createSavedPlace(place));
     }
   };
 
