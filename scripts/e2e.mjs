@@ -1,6 +1,8 @@
 // Builds the web app against a sandbox on a free port, then runs the browser journeys.
 // Also used by scripts/test.mjs; run alone with `npm run e2e`.
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
 import { freePort } from './freePort.mjs';
@@ -21,16 +23,27 @@ export async function e2ePorts() {
   return { sandbox: await freePort(), web: await freePort(), devWeb: await freePort() };
 }
 
+/** Fails the run unless the exported bundle talks to `apiUrl`. */
+function expectBakedIn(dir, apiUrl) {
+  const js = readdirSync(path.join(dir, '_expo/static/js/web'));
+  if (
+    !js.some((f) => readFileSync(path.join(dir, '_expo/static/js/web', f), 'utf8').includes(apiUrl))
+  ) {
+    console.error(`✖ ${dir} was built without ${apiUrl}`);
+    process.exit(1);
+  }
+}
+
 export function exportWeb(ports) {
   const apiUrl = `http://127.0.0.1:${ports.sandbox}`;
+  // --clear: Metro's cache can hold env.ts as built for an earlier run's sandbox address.
   run(
     'expo export (web, release)',
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
-    {
-      EXPO_PUBLIC_API_URL: apiUrl,
-    },
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-web'],
+    { EXPO_PUBLIC_API_URL: apiUrl },
   );
+  expectBakedIn('dist-web', apiUrl);
   // The component gallery exists only in development builds, so its journey needs one too.
   run(
     'expo export (web, development)',
@@ -38,6 +51,7 @@ export function exportWeb(ports) {
     ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', 'dist-web-dev'],
     { EXPO_PUBLIC_API_URL: apiUrl },
   );
+  expectBakedIn('dist-web-dev', apiUrl);
 }
 
 export function requireChromium() {

@@ -1,4 +1,6 @@
 // Every check, in order; the first failure ends the run with its exit code.
+import { mkdirSync } from 'node:fs';
+
 import { e2ePorts, exportWeb, requireChromium, run, runJourneys } from './e2e.mjs';
 
 const chromium = requireChromium();
@@ -9,6 +11,8 @@ run('typecheck (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
 run('typecheck (sandbox)', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 run('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('prettier', 'npx', ['prettier', '--check', '.']);
+// jest writes its counts here for the CI summary, but does not make the folder itself.
+mkdirSync('test-results', { recursive: true });
 run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
 exportWeb(ports);
 run('expo export (android)', 'npx', [
