@@ -36,6 +36,7 @@ let server: ScriptedServer;
 let profiles: object[];
 let failSaves: boolean;
 let places: Record<string, object[]>;
+let uploadHeld: Promise<unknown> | null;
 
 function answer(request: RecordedRequest): Reply {
   const { method, route } = request;
@@ -56,7 +57,9 @@ function answer(request: RecordedRequest): Reply {
       signature: 'c0ffee',
     });
   }
-  if (route === '/media/upload') return { body: { secure_url: PHOTO_URL, public_id: 'ab12' } };
+  if (route === '/media/upload') {
+    return { body: { secure_url: PHOTO_URL, public_id: 'ab12' }, after: uploadHeld ?? undefined };
+  }
   if (failSaves) return errorReply(500, 'INTERNAL', 'Something broke.');
   return dataReply({});
 }
@@ -77,6 +80,7 @@ beforeEach(async () => {
   profiles = [{ phone: '9876543210' }];
   failSaves = false;
   places = {};
+  uploadHeld = null;
   jest.mocked(pickPhoto).mockResolvedValue({ uri: 'file:///picked.jpg', width: 8, height: 8 });
   jest.mocked(requestPhotoLibraryAccess).mockResolvedValue(true);
 });
@@ -130,6 +134,22 @@ describe('OnboardingScreen', () => {
     press('Back');
     await toStep('Fill Personal Info');
     expect(valueOf('Full Name')).toBe('Asha Rao');
+  });
+
+  it('holds "Continue" while the photo is still uploading, so the photo is not lost', async () => {
+    let release!: () => void;
+    uploadHeld = new Promise<void>((done) => (release = done));
+    renderWizard();
+    await waitFor(() => expect(server.routes()).toContain('GET /users/me'));
+    press('Add photo');
+    await waitFor(() => expect(server.routes()).toContain('POST /media/upload'));
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+
+    release();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
+    press('Continue');
+    await toStep('Emergency Contact');
+    expect(saves()).toEqual([['PATCH', '/users/me', { photoUrl: PHOTO_URL }]]);
   });
 
   it('shows "—" for a profile without a phone', async () => {

@@ -64,6 +64,8 @@ export function OnboardingScreen() {
   const [gender, setGender] = useState<GenderValue>('');
   const [dob, setDob] = useState('');
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+  // Leaving the step unmounts the photo tile, so "Continue" waits until its upload has ended.
+  const [photoUploading, setPhotoUploading] = useState(false);
   const [contactName, setContactName] = useState('');
   const [contactPhone, setContactPhone] = useState('');
   const [home, setHome] = useState('');
@@ -168,6 +170,7 @@ export function OnboardingScreen() {
                 initialUrl={photoUrl}
                 onUploaded={(_publicId, secureUrl) => setPhotoUrl(secureUrl)}
                 onRemoved={() => setPhotoUrl(null)}
+                onUploadingChange={setPhotoUploading}
               />
             </View>
             <TextField
@@ -256,6 +259,7 @@ export function OnboardingScreen() {
           title={step === LAST_STEP ? 'Finish' : 'Continue'}
           onPress={onContinue}
           loading={busy}
+          disabled={photoUploading}
           size="lg"
         />
       </View>

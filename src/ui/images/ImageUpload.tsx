@@ -18,6 +18,8 @@ type Props = {
   label?: string;
   onUploaded?: (publicId: string, url: string) => void;
   onRemoved?: () => void;
+  /** Told when an upload starts and when it ends, so a form can wait for the photo. */
+  onUploadingChange?: (uploading: boolean) => void;
   initialUrl?: string | null;
   /** A circle instead of a rounded square. */
   rounded?: boolean;
@@ -31,6 +33,7 @@ export function ImageUpload({
   label = 'Add photo',
   onUploaded,
   onRemoved,
+  onUploadingChange,
   initialUrl,
   rounded = false,
 }: Props) {
@@ -54,6 +57,7 @@ export function ImageUpload({
   const corner = rounded ? TILE / 2 : radius.xl;
 
   async function pickAndUpload() {
+    let uploadStarted = false;
     setError(null);
     try {
       if (!(await requestPhotoLibraryAccess())) {
@@ -65,6 +69,8 @@ export function ImageUpload({
       setPreview({ uri: photo.uri, picked: true });
       setRemoved(false);
       setUploading(true);
+      uploadStarted = true;
+      onUploadingChange?.(true);
       const result = await upload(purpose, photo);
       if (!mounted.current) return;
       if (result.ok) {
@@ -80,6 +86,8 @@ export function ImageUpload({
       setPreview(null);
     } finally {
       if (mounted.current) setUploading(false);
+      // Even after this tile has gone: the form must not keep waiting for it.
+      if (uploadStarted) onUploadingChange?.(false);
     }
   }
 
