@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { baseApi } from '#/api/baseApi';
 import { createAppStore, type AppStore } from '#/app/store/store';
 import type { ThemeName } from '#/app/store/uiSlice';
 import { DialogProvider } from '#/ui/dialog/DialogProvider';
@@ -9,9 +10,18 @@ import { ThemeProvider } from '#/ui/theme/ThemeProvider';
 
 type Options = Omit<RenderOptions, 'wrapper'> & { theme?: ThemeName; store?: AppStore };
 
+// An unmounted screen leaves the request cache a 60 s timer per entry, which would hold the test
+// worker open after its last test; emptying the cache clears them.
+const renderedStores = new Set<AppStore>();
+afterEach(() => {
+  for (const store of renderedStores) store.dispatch(baseApi.util.resetApiState());
+  renderedStores.clear();
+});
+
 /** Renders under a fresh store, the given theme (light) and a dialog host, as the app does. */
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const { theme = 'light', store = createAppStore().store, ...rest } = options;
+  renderedStores.add(store);
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <Provider store={store}>
