@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '#/ui/AppText';
 import { Icon, type IconName } from '#/ui/Icon';
 import { duration, spring, springTo, timing } from '#/ui/theme/motion';
+import { fieldStyles } from '#/ui/fieldStyles';
 import { radius } from '#/ui/theme/radii';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
@@ -44,13 +45,16 @@ export function SelectField<V extends string>({
   const chosen = options.find((o) => o.value === value);
 
   return (
-    <View style={styles.field}>
+    <View style={fieldStyles.field}>
       <AppText variant="caption">{label}</AppText>
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={`${label}, ${chosen ? chosen.label : placeholder}`}
-        style={[styles.box, { backgroundColor: palette.surfaceAlt, borderColor: palette.border }]}
+        style={[
+          fieldStyles.box,
+          { backgroundColor: palette.surfaceAlt, borderColor: palette.border },
+        ]}
       >
         {leadingIcon && <Icon name={leadingIcon} size={20} color={code.icon} />}
         <AppText
@@ -167,16 +171,6 @@ function OptionSheet<V extends string>({
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
-  box: {
-    minHeight: 50,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
   value: { flex: 1 },
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {

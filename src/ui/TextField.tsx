@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppText } from '#/ui/AppText';
 import { Icon, type IconName } from '#/ui/Icon';
-import { radius } from '#/ui/theme/radii';
+import { fieldStyles } from '#/ui/fieldStyles';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontSize, fontWeight, MAX_FONT_SCALE } from '#/ui/theme/typography';
 
@@ -31,11 +31,11 @@ export function TextField({
   const palette = usePalette();
   const code = useCodeColors();
   return (
-    <View style={styles.field}>
+    <View style={fieldStyles.field}>
       {label ? <AppText variant="caption">{label}</AppText> : null}
       <View
         style={[
-          styles.box,
+          fieldStyles.box,
           {
             backgroundColor: palette.surfaceAlt,
             borderColor: error ? palette.danger : palette.border,
@@ -70,16 +70,6 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
-  box: {
-    minHeight: 50,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
   locked: { opacity: 0.7 },
   prefix: { fontWeight: fontWeight.semibold },
   input: { flex: 1, fontSize: fontSize.base, paddingVertical: 12 },
