@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { BrandLogo } from '#/app/BrandLogo';
 import { LOGO_FULL, LOGO_SCOOTER } from '#/assets/brandMarks';
@@ -11,7 +11,8 @@ describe('BrandLogo', () => {
     [200, 'full', LOGO_FULL],
   ])('at size %d draws the %s mark, scaled to that width', (size, _name, mark) => {
     render(<BrandLogo size={size} color="#012E17" />);
-    const logo = screen.getByLabelText('Velto');
+    expect(screen.getByLabelText('Velto')).toBeOnTheScreen();
+    const logo = screen.UNSAFE_getByType(Svg);
     expect(logo.props.width).toBe(size);
     expect(logo.props.height).toBeCloseTo((size * mark.height) / mark.width, 5);
     const path = screen.UNSAFE_getByType(Path);
@@ -20,6 +21,6 @@ describe('BrandLogo', () => {
 
   it('is about 143 points high at size 200', () => {
     render(<BrandLogo size={200} />);
-    expect(Math.round(screen.getByLabelText('Velto').props.height)).toBe(143);
+    expect(Math.round(screen.UNSAFE_getByType(Svg).props.height)).toBe(143);
   });
 });
