@@ -14,6 +14,7 @@ export const SANDBOX_URL = `http://127.0.0.1:${sandboxPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '*.journey.ts',
   outputDir: 'test-results/e2e',
   fullyParallel: false,
   workers: 1,

@@ -9,6 +9,7 @@ const ports = await e2ePorts();
 run('typecheck (native)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 run('typecheck (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
 run('typecheck (sandbox)', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
+run('typecheck (browser journeys)', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']);
 run('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('prettier', 'npx', ['prettier', '--check', '.']);
 // jest writes its counts here for the CI summary, but does not make the folder itself.
