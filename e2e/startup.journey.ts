@@ -1,20 +1,10 @@
 import { expect, test } from '@playwright/test';
 
 import { expectNoSeriousA11yIssues } from './support/a11y';
+import { seedSavedSettings } from './support/savedSettings';
 import { recordSplash, splashMarks } from './support/splashTiming';
 
 const SPLASH_MIN_MS = 1300;
-
-// The saved interface settings, in the form the app itself writes them under the key "ui"; set
-// before the app loads, as a previous visit would have left them.
-function storedUi(ui: { theme: 'light' | 'dark'; introSeen: boolean }) {
-  return JSON.stringify({
-    theme: JSON.stringify(ui.theme),
-    language: JSON.stringify('en'),
-    introSeen: JSON.stringify(ui.introSeen),
-    _persist: JSON.stringify({ version: -1, rehydrated: true }),
-  });
-}
 
 test('a fresh browser shows the splash for at least 1300 ms, then the intro', async ({ page }) => {
   await recordSplash(page);
@@ -29,10 +19,7 @@ test('a fresh browser shows the splash for at least 1300 ms, then the intro', as
 });
 
 test('with the intro seen, the next visit goes to sign-in', async ({ page }) => {
-  await page.addInitScript(
-    (ui) => localStorage.setItem('persist:ui', ui),
-    storedUi({ theme: 'light', introSeen: true }),
-  );
+  await seedSavedSettings(page, { theme: 'light', introSeen: true });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible();
   await expect(page.getByText('Welcome to Velto —')).toHaveCount(0);
@@ -40,10 +27,7 @@ test('with the intro seen, the next visit goes to sign-in', async ({ page }) => 
 });
 
 test('a stored dark theme shows the dark palette on the next visit', async ({ page }) => {
-  await page.addInitScript(
-    (ui) => localStorage.setItem('persist:ui', ui),
-    storedUi({ theme: 'dark', introSeen: true }),
-  );
+  await seedSavedSettings(page, { theme: 'dark', introSeen: true });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible();
   const background = await page.evaluate(() => {

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SANDBOX_URL } from '../../playwright.config';
+import { seedSavedSettings } from './savedSettings';
 
 const API = `${SANDBOX_URL}/api/v1`;
 
@@ -74,18 +75,7 @@ export async function storedAccessToken(page: Page): Promise<string> {
 
 /** Skips the intro, as a device that has seen it would. Call before the first page load. */
 export async function introAlreadySeen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('persist:ui')) return;
-    localStorage.setItem(
-      'persist:ui',
-      JSON.stringify({
-        theme: JSON.stringify('light'),
-        language: JSON.stringify('en'),
-        introSeen: JSON.stringify(true),
-        _persist: JSON.stringify({ version: -1, rehydrated: true }),
-      }),
-    );
-  });
+  await seedSavedSettings(page, { theme: 'light', introSeen: true });
 }
 
 /** Fills "Phone" and asks for a code. */
