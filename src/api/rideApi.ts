@@ -1,0 +1,216 @@
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import { apiPath } from '#/api/apiPath';
+import { baseApi } from '#/api/baseApi';
+import { queryString } from '#/api/queryString';
+import {
+  isLatLngInRange,
+  type ActiveRide,
+  type BookingRequest,
+  type CancelRideRequest,
+  type CaptainLocation,
+  type EmailInvoiceRequest,
+  type EmailInvoiceResult,
+  type Ride,
+  type RideList,
+  type RideOtp,
+  type RideTimeline,
+} from '#/api/rideTypes';
+import { getSocket, onSocketReauthenticated } from '#/api/socket';
+
+/** How long a rejoin waits for the server's acknowledgement before it refetches anyway. */
+export const REJOIN_ACK_WAIT_MS = 3000;
+
+// The lifecycle handlers' dispatch: the store's state type is not this file's to know.
+type Dispatch = ThunkDispatch<any, any, UnknownAction>;
+
+// Sent in this member order; the coupon and the parcel only when the booking has them.
+function bookingBody(request: BookingRequest): BookingRequest {
+  const { serviceLine, vehicleCategory, pickup, drop, fareEstimateId, paymentMethod } = request;
+  return {
+    serviceLine,
+    vehicleCategory,
+    pickup,
+    drop,
+    fareEstimateId,
+    paymentMethod,
+    ...(request.couponCode ? { couponCode: request.couponCode } : {}),
+    ...(request.parcel ? { parcel: request.parcel } : {}),
+  };
+}
+
+type RideEvent = { rideId: string | null };
+
+/**
+ * The ride an event names, or none when it names no ride (missing, null or empty). Anything
+ * that is not an object, or names a ride with something other than text, is not a ride event.
+ */
+function rideEventOf(payload: unknown): RideEvent | null {
+  if (payload === null || typeof payload !== 'object') return null;
+  const rideId = (payload as { rideId?: unknown }).rideId;
+  if (rideId === undefined || rideId === null || rideId === '') return { rideId: null };
+  return typeof rideId === 'string' ? { rideId } : null;
+}
+
+function positionOf(payload: unknown): { lat: number; lng: number } | null {
+  const location = (payload as { location?: unknown }).location;
+  if (location === null || typeof location !== 'object') return null;
+  const { lat, lng } = location as { lat?: unknown; lng?: unknown };
+  return isLatLngInRange(lat, lng) ? { lat: lat as number, lng: lng as number } : null;
+}
+
+// How many rides have a live sync right now. A position that names no ride belongs to the one
+// ride when there is exactly one; with two it could be either, and moving both captains to the
+// same spot would put one of them where it is not.
+let liveSyncCount = 0;
+
+/** Moves the cached captain position of a ride, only when a screen already holds one. */
+function moveCaptain(
+  dispatch: Dispatch,
+  rideId: string,
+  position: { lat: number; lng: number },
+): void {
+  const next: CaptainLocation = { ...position, updatedAt: new Date().toISOString() };
+  dispatch(
+    rideApi.util.updateQueryData('getCaptainLocation', rideId, (held) => (held ? next : held)),
+  );
+}
+
+/**
+ * Keeps one `getRide` entry current through the realtime channel, from its first load until
+ * the cache drops it: joins the ride's room, refetches the ride data on its status events, moves
+ * the cached captain on its position events, and joins again (then refetches) after a lost
+ * connection comes back or the channel reopens with a renewed token. Failures end it silently;
+ * the screens' polling carries on.
+ */
+async function followRide(
+  rideId: string,
+  lifecycle: { cacheDataLoaded: Promise<unknown>; cacheEntryRemoved: Promise<void> },
+  dispatch: Dispatch,
+): Promise<void> {
+  const removals: (() => void)[] = [];
+  let counted = false;
+  let ended = false;
+  try {
+    await lifecycle.cacheDataLoaded;
+    const socket = getSocket();
+    // Socket.IO holds what is sent before the connection opens and sends it once it does.
+    socket.emit('ride:join', { rideId });
+
+    const refetchRides = () => dispatch(baseApi.util.invalidateTags(['Ride']));
+    const concernsThisRide = (event: RideEvent | null, alone: boolean) =>
+      event !== null && (event.rideId === rideId || (event.rideId === null && alone));
+
+    const onStatus = (payload: unknown) => {
+      if (concernsThisRide(rideEventOf(payload), true)) refetchRides();
+    };
+    const onLocation = (payload: unknown) => {
+      try {
+        if (!concernsThisRide(rideEventOf(payload), liveSyncCount === 1)) return;
+        const position = positionOf(payload);
+        if (position) moveCaptain(dispatch, rideId, position);
+      } catch {
+        // A bad event must not stop the channel's other listeners.
+      }
+    };
+    // The server forgot the room with the connection: join again, and fetch what was missed
+    // once the join is in (or after a short wait without an answer).
+    const rejoin = () => {
+      socket.timeout(REJOIN_ACK_WAIT_MS).emit('ride:join', { rideId }, () => {
+        if (!ended) refetchRides();
+      });
+    };
+
+    socket.on('ride:status', onStatus);
+    removals.push(() => socket.off('ride:status', onStatus));
+    socket.on('ride:location', onLocation);
+    removals.push(() => socket.off('ride:location', onLocation));
+    socket.io.on('reconnect', rejoin);
+    removals.push(() => socket.io.off('reconnect', rejoin));
+    removals.push(onSocketReauthenticated(rejoin));
+    liveSyncCount += 1;
+    counted = true;
+
+    await lifecycle.cacheEntryRemoved;
+  } catch {
+    // Dropped before its first load, or the channel failed: nothing more to do.
+  } finally {
+    ended = true;
+    if (counted) liveSyncCount -= 1;
+    for (const remove of removals) {
+      try {
+        remove();
+      } catch {
+        // Each listener is taken off on its own.
+      }
+    }
+  }
+}
+
+export const rideApi = baseApi.injectEndpoints({
+  endpoints: (build) => ({
+    book: build.mutation<Ride, BookingRequest>({
+      query: (request) => ({ url: '/rides', method: 'POST', body: bookingBody(request) }),
+      invalidatesTags: ['Ride'],
+    }),
+    requestDispatch: build.mutation<unknown, string>({
+      query: (rideId) => ({ url: apiPath`/rides/${rideId}/dispatch`, method: 'POST' }),
+      invalidatesTags: ['Ride'],
+    }),
+    getRide: build.query<Ride, string>({
+      query: (rideId) => apiPath`/rides/${rideId}`,
+      providesTags: ['Ride'],
+      onCacheEntryAdded: (rideId, { cacheDataLoaded, cacheEntryRemoved, dispatch }) =>
+        followRide(rideId, { cacheDataLoaded, cacheEntryRemoved }, dispatch),
+    }),
+    getActiveRide: build.query<ActiveRide, void>({
+      query: () => '/rides/active',
+      providesTags: ['Ride'],
+    }),
+    getCaptainLocation: build.query<CaptainLocation, string>({
+      query: (rideId) => apiPath`/rides/${rideId}/captain-location`,
+    }),
+    getStartOtp: build.query<RideOtp, string>({
+      query: (rideId) => apiPath`/rides/${rideId}/otp`,
+    }),
+    cancelRide: build.mutation<unknown, CancelRideRequest>({
+      query: ({ id, reason }) => ({
+        url: apiPath`/rides/${id}/cancel`,
+        method: 'POST',
+        body: { reason },
+      }),
+      invalidatesTags: ['Ride'],
+    }),
+    emailInvoice: build.mutation<EmailInvoiceResult, EmailInvoiceRequest>({
+      query: ({ id, email }) => ({
+        url: apiPath`/rides/${id}/email-invoice`,
+        method: 'POST',
+        body: email ? { email } : {},
+      }),
+    }),
+    getRideTimeline: build.query<RideTimeline, string>({
+      query: (rideId) => apiPath`/rides/${rideId}/timeline`,
+      providesTags: ['Ride'],
+    }),
+    listRides: build.query<RideList, Record<string, string | number | boolean> | void>({
+      query: (params) => {
+        const query = params ? queryString(params) : '';
+        return query ? `/rides?${query}` : '/rides';
+      },
+      providesTags: ['Ride'],
+    }),
+  }),
+});
+
+export const {
+  useBookMutation,
+  useRequestDispatchMutation,
+  useGetRideQuery,
+  useGetActiveRideQuery,
+  useGetCaptainLocationQuery,
+  useGetStartOtpQuery,
+  useCancelRideMutation,
+  useEmailInvoiceMutation,
+  useGetRideTimelineQuery,
+  useListRidesQuery,
+} = rideApi;
