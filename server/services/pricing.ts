@@ -1,0 +1,167 @@
+/**
+ * The rate card and the arithmetic of a fare. Every amount is whole paise; rates per km and per
+ * minute are paise too, and the metered sum is rounded once, at the end.
+ */
+
+export const SERVICE_LINES = ['ride_local', 'intercity', 'parcel', 'interstate'] as const;
+export type ServiceLine = (typeof SERVICE_LINES)[number];
+
+/** In the order the rider sees the options. */
+export const VEHICLE_CATEGORIES = ['bike', 'toto', 'auto', 'car', 'car_ac'] as const;
+export type VehicleCategory = (typeof VEHICLE_CATEGORIES)[number];
+
+export type Rate = {
+  baseFare: number;
+  perKm: number;
+  perMinute: number;
+  /** The least a trip costs before surge. */
+  minimumFare: number;
+};
+
+export type FareBreakdown = { subtotal: number; discountTotal: number; tax: number; total: number };
+
+/** GST on what the rider pays after discounts. */
+export const GST_PERCENT = 5;
+export const NO_SURGE = 100;
+export const MAX_SURGE = 500;
+
+const rate = (baseFare: number, perKm: number, perMinute: number, minimumFare: number): Rate => ({
+  baseFare,
+  perKm,
+  perMinute,
+  minimumFare,
+});
+
+/** Which categories each line offers, and at what price. Keys are in the catalogue's order. */
+const RATE_CARD: Record<ServiceLine, Partial<Record<VehicleCategory, Rate>>> = {
+  ride_local: {
+    bike: rate(2000, 700, 50, 2500),
+    toto: rate(2000, 800, 50, 3000),
+    auto: rate(3000, 1100, 100, 3500),
+    car: rate(5000, 1400, 150, 8000),
+    car_ac: rate(6000, 1700, 200, 10000),
+  },
+  parcel: {
+    bike: rate(2500, 800, 50, 3000),
+    auto: rate(4000, 1200, 100, 5000),
+  },
+  intercity: {
+    car: rate(30000, 1200, 100, 50000),
+    car_ac: rate(35000, 1500, 150, 60000),
+  },
+  interstate: {
+    car: rate(50000, 1300, 100, 100000),
+    car_ac: rate(60000, 1600, 150, 120000),
+  },
+};
+
+/**
+ * Average speeds on the town's streets. They give an estimate its duration and set how fast the
+ * simulated captains drive, so a trip takes as long as its fare said.
+ */
+export const CATEGORY_SPEED_KMH: Record<VehicleCategory, number> = {
+  bike: 25,
+  toto: 14,
+  auto: 20,
+  car: 30,
+  car_ac: 30,
+};
+
+export const speedMps = (category: VehicleCategory) => CATEGORY_SPEED_KMH[category] / 3.6;
+
+/** Whole seconds to drive a distance at the category's speed. */
+export function categoryDurationS(category: VehicleCategory, distanceM: number): number {
+  return Math.round(distanceM / speedMps(category));
+}
+
+export function categoriesOf(line: ServiceLine): VehicleCategory[] {
+  return VEHICLE_CATEGORIES.filter((category) => RATE_CARD[line][category]);
+}
+
+/**
+ * subtotal (metered, at least the minimum, times the surge) → discounts → tax on what remains.
+ * Discounts never take the fare below zero.
+ */
+export function priceFare(
+  card: Rate,
+  trip: { distanceM: number; durationS: number },
+  surgeMultiplier: number,
+  discount = 0,
+): FareBreakdown {
+  const metered =
+    card.baseFare + (card.perKm * trip.distanceM) / 1000 + (card.perMinute * trip.durationS) / 60;
+  const subtotal = Math.round((Math.max(metered, card.minimumFare) * surgeMultiplier) / 100);
+  const discountTotal = Math.min(Math.max(0, Math.round(discount)), subtotal);
+  // Integer half-up, so a taxable amount of 10 paise gives 1 paisa without float doubt.
+  const tax = Math.floor(((subtotal - discountTotal) * GST_PERCENT + 50) / 100);
+  return { subtotal, discountTotal, tax, total: subtotal - discountTotal + tax };
+}
+
+export type LinePricing = {
+  serviceLine: ServiceLine;
+  /** Off: estimates for the line answer FARE_NO_CONFIG. */
+  available: boolean;
+  surgeMultiplier: number;
+  categories: ({ vehicleCategory: VehicleCategory } & Rate)[];
+};
+
+export type Quote = {
+  vehicleCategory: VehicleCategory;
+  distanceM: number;
+  durationS: number;
+  surgeMultiplier: number;
+} & FareBreakdown;
+
+type LineState = { available: boolean; surgeMultiplier: number };
+
+/** The live price list: the fixed rate card plus what the dev controls switched or surged. */
+export class Pricing {
+  private lines = new Map<ServiceLine, LineState>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    for (const line of SERVICE_LINES) {
+      this.lines.set(line, { available: true, surgeMultiplier: NO_SURGE });
+    }
+  }
+
+  line(serviceLine: ServiceLine): LinePricing {
+    const state = this.lines.get(serviceLine)!;
+    return {
+      serviceLine,
+      ...state,
+      categories: categoriesOf(serviceLine).map((vehicleCategory) => ({
+        vehicleCategory,
+        ...RATE_CARD[serviceLine][vehicleCategory]!,
+      })),
+    };
+  }
+
+  update(serviceLine: ServiceLine, change: Partial<LineState>): LinePricing {
+    const state = this.lines.get(serviceLine)!;
+    this.lines.set(serviceLine, { ...state, ...change });
+    return this.line(serviceLine);
+  }
+
+  available(serviceLine: ServiceLine): boolean {
+    return this.lines.get(serviceLine)!.available;
+  }
+
+  /** One quote per category the line offers, for a road distance. */
+  quote(serviceLine: ServiceLine, distanceM: number): Quote[] {
+    const { surgeMultiplier } = this.lines.get(serviceLine)!;
+    const metres = Math.round(distanceM);
+    return categoriesOf(serviceLine).map((vehicleCategory) => {
+      const durationS = categoryDurationS(vehicleCategory, metres);
+      const fare = priceFare(
+        RATE_CARD[serviceLine][vehicleCategory]!,
+        { distanceM: metres, durationS },
+        surgeMultiplier,
+      );
+      return { vehicleCategory, distanceM: metres, durationS, surgeMultiplier, ...fare };
+    });
+  }
+}
