@@ -17,6 +17,7 @@ import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { vendorRoutes } from './routes/vendor';
 import type { Sandbox } from './sandbox';
+import { Pricing } from './services/pricing';
 import { loadSecrets, type Secrets } from './services/secrets';
 import type { Settings } from './settings';
 
@@ -73,6 +74,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db,
     now: options.now ?? Date.now,
     publicUrl: () => settings.publicUrl ?? listeningOrigin(app, settings),
+    pricing: new Pricing(),
   };
   const ctx: Sandbox = { ...base, realtime: attachRealtime(app.server, base) };
   app.decorate('sandbox', ctx);

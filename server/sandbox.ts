@@ -1,5 +1,6 @@
 import type { Db } from './db/database';
 import type { Realtime } from './realtime';
+import type { Pricing } from './services/pricing';
 import type { Secrets } from './services/secrets';
 import type { Settings } from './settings';
 
@@ -13,6 +14,8 @@ export type Sandbox = {
   /** The origin the app reaches the sandbox at, for addresses the sandbox hands out. */
   publicUrl: () => string;
   realtime: Realtime;
+  /** The live price list; the dev controls switch lines off or surge them. */
+  pricing: Pricing;
 };
 
 export const iso = (ms: number) => new Date(ms).toISOString();
