@@ -9,6 +9,7 @@ import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { findUserByPhone } from '../services/accounts';
 import { listOutbox } from '../services/outbox';
+import { MAX_SURGE, NO_SURGE, SERVICE_LINES } from '../services/pricing';
 import { expireAccessTokens } from '../services/sessions';
 
 export const DEV_PREFIX = '/dev';
@@ -37,6 +38,13 @@ const emission = z.object({
   // Names of the form "ride:status": never one of Socket.IO's own reserved events.
   event: z.string().regex(/^[a-z]+(:[a-z_]+)+$/, 'Use an event name like "ride:status"'),
   payload: z.record(z.string(), z.unknown()).default({}),
+});
+
+const pricingChange = z.object({
+  serviceLine: z.enum(SERVICE_LINES),
+  available: z.boolean().optional(),
+  // Below 100 would be a discount dressed as surge; far above it is a typo.
+  surgeMultiplier: z.number().int().min(NO_SURGE).max(MAX_SURGE).optional(),
 });
 
 const rideParam = z.object({ rideId: z.string().min(1).max(64) });
@@ -69,8 +77,14 @@ export function devRoutes(ctx: Sandbox) {
       return ok({ delivered: await ctx.realtime.emitToRide(rideId, event, payload) });
     });
 
+    app.post('/pricing', async (request) => {
+      const { serviceLine, ...change } = validate(pricingChange, request.body, 'body');
+      return ok(ctx.pricing.update(serviceLine, change));
+    });
+
     app.post('/reset', async () => {
       resetDatabase(ctx.db);
+      ctx.pricing.reset();
       ctx.realtime.disconnectAll();
       return ok({ reset: true });
     });

@@ -142,7 +142,11 @@ export class Pricing {
 
   update(serviceLine: ServiceLine, change: Partial<LineState>): LinePricing {
     const state = this.lines.get(serviceLine)!;
-    this.lines.set(serviceLine, { ...state, ...change });
+    // A member given as undefined leaves the setting alone instead of blanking it.
+    this.lines.set(serviceLine, {
+      available: change.available ?? state.available,
+      surgeMultiplier: change.surgeMultiplier ?? state.surgeMultiplier,
+    });
     return this.line(serviceLine);
   }
 
