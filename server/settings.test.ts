@@ -17,6 +17,7 @@ describe('settings', () => {
       appOrigins: ['http://127.0.0.1:8081', 'http://localhost:8081'],
       dev: true,
       publicUrl: undefined,
+      sim: { speed: 1, tickMs: 1000, captains: 40 },
     });
   });
 
@@ -28,6 +29,9 @@ describe('settings', () => {
       SANDBOX_APP_ORIGINS: 'http://localhost:19006/, https://app.example ',
       SANDBOX_DEV: 'off',
       SANDBOX_PUBLIC_URL: 'http://192.168.1.5:5000/',
+      SANDBOX_SIM_SPEED: '60',
+      SANDBOX_SIM_TICK_MS: '250',
+      SANDBOX_SIM_CAPTAINS: '250',
     });
     expect(settings).toMatchObject({
       port: 5000,
@@ -36,6 +40,7 @@ describe('settings', () => {
       appOrigins: ['http://localhost:19006', 'https://app.example'],
       dev: false,
       publicUrl: 'http://192.168.1.5:5000',
+      sim: { speed: 60, tickMs: 250, captains: 250 },
     });
   });
 
@@ -46,6 +51,11 @@ describe('settings', () => {
     [{ SANDBOX_APP_ORIGINS: 'not a url' }, /SANDBOX_APP_ORIGINS/],
     [{ SANDBOX_TILE_URL: 'http://tiles.example/{z}/{x}/{y}.png' }, /SANDBOX_TILE_URL/],
     [{ SANDBOX_TILE_URL: 'https://tiles.example/{z}/{x}.png' }, /SANDBOX_TILE_URL/],
+    [{ SANDBOX_SIM_SPEED: '0' }, /SANDBOX_SIM_SPEED/],
+    [{ SANDBOX_SIM_SPEED: '1001' }, /SANDBOX_SIM_SPEED/],
+    [{ SANDBOX_SIM_TICK_MS: '10' }, /SANDBOX_SIM_TICK_MS/],
+    [{ SANDBOX_SIM_CAPTAINS: '0' }, /SANDBOX_SIM_CAPTAINS/],
+    [{ SANDBOX_SIM_CAPTAINS: 'many' }, /SANDBOX_SIM_CAPTAINS/],
   ])('refuse %j at start', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

@@ -16,6 +16,8 @@ export type Settings = {
   publicUrl?: string;
   tiles: { url: string; attribution: string; maxZoom: number };
   logLevel: string;
+  /** Simulated captains: how fast ride time runs, how often they move, how many there are. */
+  sim: { speed: number; tickMs: number; captains: number };
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -103,5 +105,10 @@ export function loadSettings(env: Env = process.env): Settings {
       maxZoom: integer(env, 'SANDBOX_TILE_MAX_ZOOM', OSM_TILES.maxZoom, 1, 22),
     },
     logLevel: text(env, 'SANDBOX_LOG_LEVEL') ?? 'warn',
+    sim: {
+      speed: integer(env, 'SANDBOX_SIM_SPEED', 1, 1, 1000),
+      tickMs: integer(env, 'SANDBOX_SIM_TICK_MS', 1000, 50, 60_000),
+      captains: integer(env, 'SANDBOX_SIM_CAPTAINS', 40, 1, 5000),
+    },
   };
 }
