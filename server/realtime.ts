@@ -8,6 +8,14 @@ import { authenticate } from './services/sessions';
 export type Realtime = {
   /** Sends an event to everyone in a ride's room; gives how many sockets were there. */
   emitToRide(rideId: string, event: string, payload: unknown): Promise<number>;
+  /** The same without the count, for senders that emit on every tick. */
+  sendToRide(rideId: string, event: string, payload: unknown): void;
+  /**
+   * Cuts a rider's connections under Socket.IO, as a lost network would: the clients see a
+   * transport close and reconnect by themselves, which a server-side disconnect would stop.
+   * Gives how many were cut.
+   */
+  dropRiderConnections(userId: string): number;
   /** Drops the sockets of an ended session. */
   disconnectSession(sessionId: string): void;
   /** Drops every socket; clients reconnect and must authenticate again. */
@@ -83,6 +91,18 @@ export function attachRealtime(server: HttpServer, ctx: Omit<Sandbox, 'realtime'
       const room = rideRoom(rideId);
       io.to(room).emit(event, payload);
       return (await io.in(room).fetchSockets()).length;
+    },
+    sendToRide(rideId, event, payload) {
+      io.to(rideRoom(rideId)).emit(event, payload);
+    },
+    dropRiderConnections(userId) {
+      let dropped = 0;
+      for (const socket of io.of('/').sockets.values()) {
+        if (socket.data.userId !== userId) continue;
+        socket.conn.close();
+        dropped += 1;
+      }
+      return dropped;
     },
     disconnectSession(sessionId) {
       io.in(sessionRoom(sessionId)).disconnectSockets(true);

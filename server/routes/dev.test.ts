@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import { io } from 'socket.io-client';
 
 import { fromLoopback } from './dev';
-import { startSandbox, type TestSandbox } from '../test/sandbox';
+import { connected, nextEvent, startSandbox, type TestSandbox } from '../test/sandbox';
 
 let sandbox: TestSandbox;
 
@@ -43,6 +44,47 @@ describe('dev controls', () => {
 
   it('tell when there is no such rider to expire', async () => {
     const reply = await sandbox.call('POST', '/dev/riders/expire-tokens', {
+      body: { phone: '9000000000' },
+    });
+    expect(reply.status).toBe(404);
+  });
+
+  it('cut a rider’s connections at the transport, so the client reconnects by itself', async () => {
+    const rider = await sandbox.signIn();
+    const other = await sandbox.signIn();
+    const plain = await connected(sandbox.socket(rider.accessToken));
+    const bystander = await connected(sandbox.socket(other.accessToken));
+    const reconnecting = io(sandbox.origin, {
+      transports: ['websocket'],
+      auth: { token: rider.accessToken },
+      reconnectionDelay: 10,
+      forceNew: true,
+    });
+    try {
+      await connected(reconnecting);
+      const reasons = Promise.all([
+        nextEvent<string>(plain, 'disconnect'),
+        nextEvent<string>(reconnecting, 'disconnect'),
+      ]);
+      const back = nextEvent(reconnecting, 'connect');
+
+      const reply = await sandbox.call('POST', '/dev/riders/drop-connections', {
+        body: { userId: rider.account._id },
+      });
+
+      expect(reply.body).toEqual({ success: true, data: { droppedCount: 2 } });
+      // A server-side disconnect would read "io server disconnect" and stop reconnection.
+      expect(await reasons).toEqual(['transport close', 'transport close']);
+      await back;
+      expect(reconnecting.connected).toBe(true);
+      expect(bystander.connected).toBe(true);
+    } finally {
+      reconnecting.close();
+    }
+  });
+
+  it('tell when there is no such rider to cut off', async () => {
+    const reply = await sandbox.call('POST', '/dev/riders/drop-connections', {
       body: { phone: '9000000000' },
     });
     expect(reply.status).toBe(404);

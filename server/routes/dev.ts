@@ -64,11 +64,19 @@ export function devRoutes(ctx: Sandbox) {
       return ok({ items: listOutbox(ctx, filter) });
     });
 
-    app.post('/riders/expire-tokens', async (request) => {
-      const { phone, userId } = validate(riderQuery, request.body, 'body');
+    const riderOf = (body: unknown): string => {
+      const { phone, userId } = validate(riderQuery, body, 'body');
       const id = userId ?? (phone ? findUserByPhone(ctx, phone)?.id : undefined);
       if (!id) throw notFound('No rider with that phone or id.');
-      return ok({ expiredCount: expireAccessTokens(ctx, id) });
+      return id;
+    };
+
+    app.post('/riders/expire-tokens', async (request) => {
+      return ok({ expiredCount: expireAccessTokens(ctx, riderOf(request.body)) });
+    });
+
+    app.post('/riders/drop-connections', async (request) => {
+      return ok({ droppedCount: ctx.realtime.dropRiderConnections(riderOf(request.body)) });
     });
 
     app.post('/rides/:rideId/emit', async (request) => {
