@@ -2,20 +2,25 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useUploadRequests } from '#/api/signedUpload';
 import { RootNavigator } from '#/app/RootNavigator';
 import { useAppSelector } from '#/app/store/hooks';
 import { DialogProvider } from '#/ui/dialog/DialogProvider';
+import { UploadRequestsProvider } from '#/ui/images/signedUpload';
 import { ThemeProvider, usePalette } from '#/ui/theme/ThemeProvider';
 
 function Surface() {
   const palette = usePalette();
   const theme = useAppSelector((s) => s.ui.theme);
+  const uploadRequests = useUploadRequests();
   return (
     <View style={[styles.fill, { backgroundColor: palette.bg }]}>
       <SafeAreaProvider>
         <StatusBar style={theme === 'dark' ? 'light' : 'dark'} />
         <DialogProvider>
-          <RootNavigator />
+          <UploadRequestsProvider requests={uploadRequests}>
+            <RootNavigator />
+          </UploadRequestsProvider>
         </DialogProvider>
       </SafeAreaProvider>
     </View>

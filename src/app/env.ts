@@ -1,12 +1,12 @@
-import { isLoopbackHost } from '#/app/loopback';
+import { IS_DEV_BUILD } from '#/app/buildKind';
+import { allowsPlainHttp } from '#/app/loopback';
+
+export { IS_DEV_BUILD };
 
 /**
  * Build-time configuration. Values come from EXPO_PUBLIC_* variables, which Expo inlines into
  * the bundle when it is built; the defaults point at the local sandbox for development.
  */
-
-/** True in development builds; release exports (and the browser journeys) run with it false. */
-export const IS_DEV_BUILD: boolean = typeof __DEV__ !== 'undefined' && __DEV__;
 
 const DEV_API_URL = 'http://127.0.0.1:4010';
 
@@ -24,9 +24,7 @@ export function checkApiUrl(raw: string, isDevBuild: boolean): string {
     throw new Error(`API_URL is not a valid address: ${url}`);
   }
   if (parsed.protocol === 'https:') return url;
-  if (parsed.protocol === 'http:' && (isDevBuild || isLoopbackHost(parsed.hostname))) {
-    return url;
-  }
+  if (allowsPlainHttp(parsed, isDevBuild)) return url;
   throw new Error('API_URL must use https in a release build');
 }
 

@@ -1,3 +1,5 @@
+import { IS_DEV_BUILD } from '#/app/buildKind';
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /**
@@ -6,4 +8,19 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
  */
 export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname);
+}
+
+/**
+ * Whether `url` may be reached over plain http: any address in a development build, only this
+ * device's loopback in a release build. False for anything that is not an http address, https
+ * included, so callers check https first.
+ */
+export function allowsPlainHttp(url: string | URL, isDevBuild: boolean = IS_DEV_BUILD): boolean {
+  let parsed: URL;
+  try {
+    parsed = typeof url === 'string' ? new URL(url) : url;
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'http:' && (isDevBuild || isLoopbackHost(parsed.hostname));
 }

@@ -3,9 +3,11 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { baseApi } from '#/api/baseApi';
+import { useUploadRequests } from '#/api/signedUpload';
 import { createAppStore, type AppStore } from '#/app/store/store';
 import type { ThemeName } from '#/app/store/uiSlice';
 import { DialogProvider } from '#/ui/dialog/DialogProvider';
+import { UploadRequestsProvider } from '#/ui/images/signedUpload';
 import { ThemeProvider } from '#/ui/theme/ThemeProvider';
 
 type Options = Omit<RenderOptions, 'wrapper'> & { theme?: ThemeName; store?: AppStore };
@@ -18,7 +20,14 @@ afterEach(() => {
   renderedStores.clear();
 });
 
-/** Renders under a fresh store, the given theme (light) and a dialog host, as the app does. */
+function Uploads({ children }: { children: ReactNode }) {
+  return <UploadRequestsProvider requests={useUploadRequests()}>{children}</UploadRequestsProvider>;
+}
+
+/**
+ * Renders under a fresh store, the given theme (light), a dialog host and the upload requests, as
+ * the app does.
+ */
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const { theme = 'light', store = createAppStore().store, ...rest } = options;
   renderedStores.add(store);
@@ -26,7 +35,9 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
     return (
       <Provider store={store}>
         <ThemeProvider theme={theme}>
-          <DialogProvider>{children}</DialogProvider>
+          <DialogProvider>
+            <Uploads>{children}</Uploads>
+          </DialogProvider>
         </ThemeProvider>
       </Provider>
     );

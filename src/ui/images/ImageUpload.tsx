@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { UploadPurpose } from '#/api/identityTypes';
 import { pickPhoto, requestPhotoLibraryAccess } from '#/platform/photos';
 import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';
 import { RemoteImage } from '#/ui/images/RemoteImage';
-import { UPLOAD_FAILED_TRY_AGAIN, useSignedUpload } from '#/ui/images/signedUpload';
+import {
+  UPLOAD_FAILED_TRY_AGAIN,
+  useSignedUpload,
+  type UploadPurpose,
+} from '#/ui/images/signedUpload';
 import { radius } from '#/ui/theme/radii';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 

@@ -1,5 +1,4 @@
-import { IS_DEV_BUILD } from '#/app/env';
-import { isLoopbackHost } from '#/app/loopback';
+import { allowsPlainHttp } from '#/app/loopback';
 import { PICKED_PHOTO_SCHEMES } from '#/platform/photos';
 
 /**
@@ -20,7 +19,7 @@ export function drawableImageAddress(
   }
   const scheme = url.protocol;
   if (scheme === 'https:') return address;
-  if (scheme === 'http:' && (IS_DEV_BUILD || isLoopbackHost(url.hostname))) return address;
+  if (allowsPlainHttp(url)) return address;
   if (picked && PICKED_PHOTO_SCHEMES.includes(scheme)) return address;
   return null;
 }

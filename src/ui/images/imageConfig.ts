@@ -1,5 +1,5 @@
-import { env, IS_DEV_BUILD } from '#/app/env';
-import { isLoopbackHost } from '#/app/loopback';
+import { env } from '#/app/env';
+import { allowsPlainHttp } from '#/app/loopback';
 
 const HOSTED_DELIVERY_HOST = 'res.cloudinary.com';
 
@@ -10,6 +10,11 @@ const HOSTED_DELIVERY_HOST = 'res.cloudinary.com';
  */
 export const IMAGE_DELIVERY_HOST: string =
   process.env.EXPO_PUBLIC_IMAGE_HOST?.trim() ||
-  (IS_DEV_BUILD || isLoopbackHost(new URL(env.API_URL).hostname)
-    ? new URL(env.API_URL).host
-    : HOSTED_DELIVERY_HOST);
+  (serverIsSandbox() ? new URL(env.API_URL).host : HOSTED_DELIVERY_HOST);
+
+/** The sandbox is any server that plain http may reach, whichever scheme it is given with. */
+function serverIsSandbox(): boolean {
+  const server = new URL(env.API_URL);
+  server.protocol = 'http:';
+  return allowsPlainHttp(server);
+}

@@ -1,0 +1,99 @@
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
+
+import { env } from '#/app/env';
+import { allowsPlainHttp } from '#/app/loopback';
+import type { PickedPhoto } from '#/platform/photos';
+
+/** What a photo is for; the server keeps each in its own folder. */
+export type UploadPurpose = 'profile/photo' | 'chat';
+
+export type SignedUploadResult =
+  { ok: true; publicId: string; url: string } | { ok: false; error: string };
+
+/** The server's word on one upload: where the photo may go, or why it may not go anywhere. */
+export type UploadPermit = { configured: boolean; uploadUrl?: string; message?: string };
+
+/**
+ * The network half of a signed upload, which the app supplies through `UploadRequestsProvider`:
+ * the server's signature, then the photo posted with it to the image service. Either may reject
+ * when no usable answer comes back.
+ */
+export type UploadRequests = {
+  sign: (purpose: UploadPurpose) => Promise<UploadPermit>;
+  send: (
+    permit: UploadPermit & { uploadUrl: string },
+    photo: PickedPhoto,
+    purpose: UploadPurpose,
+  ) => Promise<SignedUploadResult>;
+};
+
+export const UPLOAD_FAILED_TRY_AGAIN = 'Upload failed. Try again.';
+
+const UploadRequestsContext = createContext<UploadRequests | null>(null);
+
+export function UploadRequestsProvider({
+  requests,
+  children,
+}: {
+  requests: UploadRequests;
+  children: ReactNode;
+}) {
+  return (
+    <UploadRequestsContext.Provider value={requests}>{children}</UploadRequestsContext.Provider>
+  );
+}
+
+function failure(error: string): SignedUploadResult {
+  return { ok: false, error };
+}
+
+/**
+ * The photo goes only to an https address. The one exception is the app's own server over plain
+ * http, in development builds or when that server is this device's loopback (an exported build
+ * run against the local sandbox), where nothing crosses a network.
+ */
+export function isAllowedUploadUrl(raw: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.origin === new URL(env.API_URL).origin && allowsPlainHttp(url);
+}
+
+/**
+ * The signed upload: a signature from the server, then the photo straight to the image
+ * service, never to an address the rules above refuse. Never throws; a failure carries the
+ * sentence to show.
+ */
+export function useSignedUpload() {
+  const requests = useContext(UploadRequestsContext);
+  if (!requests) throw new Error('useSignedUpload needs an UploadRequestsProvider above it');
+  return useCallback(
+    async (purpose: UploadPurpose, photo: PickedPhoto): Promise<SignedUploadResult> => {
+      let permit: UploadPermit;
+      try {
+        permit = await requests.sign(purpose);
+      } catch {
+        return failure(UPLOAD_FAILED_TRY_AGAIN);
+      }
+      const uploadUrl = permit.uploadUrl;
+      if (permit.configured !== true || typeof uploadUrl !== 'string' || uploadUrl === '') {
+        return failure(text(permit.message) ?? 'Uploads not configured');
+      }
+      if (!isAllowedUploadUrl(uploadUrl)) return failure(UPLOAD_FAILED_TRY_AGAIN);
+      try {
+        return await requests.send({ ...permit, uploadUrl }, photo, purpose);
+      } catch {
+        return failure(UPLOAD_FAILED_TRY_AGAIN);
+      }
+    },
+    [requests],
+  );
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
