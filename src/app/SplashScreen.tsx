@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { BrandLogo } from '#/app/BrandLogo';
+import { BrandLogo } from '#/ui/BrandLogo';
 import { AppText } from '#/ui/AppText';
 import { timing, useReducedMotion } from '#/ui/theme/motion';
 

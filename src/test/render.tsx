@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 import { baseApi } from '#/api/baseApi';
 import { useUploadRequests } from '#/api/signedUpload';
 import { createAppStore, type AppStore } from '#/app/store/store';
-import type { ThemeName } from '#/app/store/uiSlice';
 import { DialogProvider } from '#/ui/dialog/DialogProvider';
 import { UploadRequestsProvider } from '#/ui/images/signedUpload';
+import type { ThemeName } from '#/ui/theme/palettes';
 import { ThemeProvider } from '#/ui/theme/ThemeProvider';
 
 type Options = Omit<RenderOptions, 'wrapper'> & { theme?: ThemeName; store?: AppStore };

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
-import type { ThemeName } from '#/app/store/uiSlice';
+import type { ThemeName } from '#/ui/theme/palettes';
 
 const lightNavigationTheme: Theme = {
   ...DefaultTheme,

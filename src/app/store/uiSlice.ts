@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export type ThemeName = 'light' | 'dark';
+import type { ThemeName } from '#/ui/theme/palettes';
 
 export type UiState = {
   theme: ThemeName;

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { BrandLogo } from '#/app/BrandLogo';
+import { BrandLogo } from '#/ui/BrandLogo';
 import { useAppDispatch } from '#/app/store/hooks';
 import { setIntroSeen } from '#/app/store/uiSlice';
 import { IntroIllustration } from '#/screens/auth/IntroIllustration';

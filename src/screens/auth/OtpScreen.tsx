@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { apiErrorMessage, isOffline, isTimeout } from '#/api/apiError';
 import { useResendOtpMutation, useVerifyOtpMutation } from '#/api/authApi';
-import { BrandLogo } from '#/app/BrandLogo';
+import { BrandLogo } from '#/ui/BrandLogo';
 import { IS_DEV_BUILD } from '#/app/env';
 import type { AuthStackParamList } from '#/app/navigation/types';
 import { OtpBoxes } from '#/screens/auth/OtpBoxes';

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { apiErrorMessage } from '#/api/apiError';
 import { useRequestOtpMutation } from '#/api/authApi';
-import { BrandLogo } from '#/app/BrandLogo';
+import { BrandLogo } from '#/ui/BrandLogo';
 import { IS_DEV_BUILD } from '#/app/env';
 import type { AuthStackParamList } from '#/app/navigation/types';
 import { cleanMobileInput, isValidEmail, isValidMobile } from '#/screens/auth/phoneNumber';

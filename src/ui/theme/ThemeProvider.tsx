@@ -1,11 +1,11 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import type { ThemeName } from '#/app/store/uiSlice';
 import {
   codePalette,
   surfacePalette,
   type CodePalette,
   type SurfacePalette,
+  type ThemeName,
 } from '#/ui/theme/palettes';
 import { shadow, type ShadowLevel, type ShadowStyle } from '#/ui/theme/shadows';
 

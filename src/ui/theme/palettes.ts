@@ -1,4 +1,5 @@
-import type { ThemeName } from '#/app/store/uiSlice';
+/** The two colour schemes the rider can choose between. */
+export type ThemeName = 'light' | 'dark';
 
 /** Fills, borders and text that layouts use. */
 export type SurfacePalette = {

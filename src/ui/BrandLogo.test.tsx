@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { BrandLogo } from '#/app/BrandLogo';
+import { BrandLogo } from '#/ui/BrandLogo';
 import { LOGO_FULL, LOGO_SCOOTER } from '#/assets/brandMarks';
 
 describe('BrandLogo', () => {
