@@ -1,5 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
+import { newId } from './services/crypto';
+import { insertRide } from './services/rides';
 import {
   connected,
   nextEvent,
@@ -21,16 +23,19 @@ beforeEach(async () => {
 });
 afterAll(() => sandbox.close());
 
-let rideSerial = 0;
-
-/** Rides come with booking; until then the test puts one in the table the room check reads. */
+/** A ride written straight to the table, so the room tests need no town or estimate. */
 function seedRide(userId: string): string {
-  rideSerial += 1;
-  const id = `ride${rideSerial}`;
-  sandbox.app.sandbox.db
-    .prepare('INSERT INTO rides (id, user_id, created_at) VALUES (?, ?, ?)')
-    .run(id, userId, Date.now());
-  return id;
+  return insertRide(sandbox.app.sandbox, {
+    userId,
+    serviceLine: 'ride_local',
+    vehicleCategory: 'bike',
+    pickup: { address: 'Pickup', lat: 22.3396, lng: 87.3254 },
+    drop: { address: 'Drop', lat: 22.3198, lng: 87.3095 },
+    route: { distanceM: 3000, durationS: 432 },
+    fare: { subtotal: 4400, discountTotal: 0, tax: 220, total: 4620 },
+    paymentMethod: 'cash',
+    fareEstimateId: newId(),
+  })._id;
 }
 
 function join(

@@ -3,6 +3,7 @@ import { Server } from 'socket.io';
 import { z } from 'zod';
 
 import type { Sandbox } from './sandbox';
+import { ownsRide } from './services/rides';
 import { authenticate } from './services/sessions';
 
 export type Realtime = {
@@ -70,11 +71,8 @@ export function attachRealtime(server: HttpServer, ctx: Omit<Sandbox, 'realtime'
         return;
       }
       const { rideId } = parsed.data;
-      const owned = ctx.db
-        .prepare('SELECT 1 FROM rides WHERE id = ? AND user_id = ?')
-        .get(rideId, socket.data.userId);
       // Someone else's ride reads as no ride at all.
-      if (!owned) {
+      if (!ownsRide(ctx, rideId, socket.data.userId as string)) {
         answer({
           ok: false,
           error: { code: 'RIDE_NOT_FOUND', message: 'That ride was not found.' },

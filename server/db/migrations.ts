@@ -106,4 +106,91 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX rides_user ON rides(user_id);
   `,
+  // Booking: the placeholder rides table held only ids for the room check, with nothing a ride
+  // could be read back from, so it is rebuilt whole.
+  `
+  CREATE TABLE fare_estimates (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    service_line TEXT NOT NULL,
+    vehicle_category TEXT NOT NULL,
+    pickup_lat REAL NOT NULL,
+    pickup_lng REAL NOT NULL,
+    drop_lat REAL NOT NULL,
+    drop_lng REAL NOT NULL,
+    distance_m INTEGER NOT NULL,
+    duration_s INTEGER NOT NULL,
+    surge_multiplier INTEGER NOT NULL,
+    subtotal INTEGER NOT NULL,
+    discount_total INTEGER NOT NULL,
+    tax INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  ) STRICT;
+  CREATE INDEX fare_estimates_user ON fare_estimates(user_id);
+
+  DROP TABLE rides;
+  CREATE TABLE rides (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL,
+    service_line TEXT NOT NULL,
+    vehicle_category TEXT NOT NULL,
+    pickup_address TEXT NOT NULL,
+    pickup_lat REAL NOT NULL,
+    pickup_lng REAL NOT NULL,
+    drop_address TEXT NOT NULL,
+    drop_lat REAL NOT NULL,
+    drop_lng REAL NOT NULL,
+    distance_m INTEGER NOT NULL,
+    duration_s INTEGER NOT NULL,
+    subtotal INTEGER NOT NULL,
+    discount_total INTEGER NOT NULL,
+    tax INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    payment_method TEXT NOT NULL,
+    fare_estimate_id TEXT NOT NULL UNIQUE,
+    coupon_code TEXT,
+    parcel TEXT,
+    captain TEXT,
+    cancel_reason TEXT,
+    completed_at INTEGER,
+    cancelled_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX rides_user ON rides(user_id, created_at);
+  -- One open ride per rider, held by the database itself: two bookings racing past any
+  -- earlier check still cannot both be written.
+  CREATE UNIQUE INDEX rides_one_open ON rides(user_id)
+    WHERE status IN ('requested', 'searching', 'assigned', 'captain_arrived', 'started', 'picked_up');
+
+  CREATE TABLE ride_events (
+    id TEXT PRIMARY KEY,
+    ride_id TEXT NOT NULL REFERENCES rides(id) ON DELETE CASCADE,
+    to_status TEXT NOT NULL,
+    at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX ride_events_ride ON ride_events(ride_id);
+
+  -- Shown to the ride's rider and entered by the captain; good for one use.
+  CREATE TABLE ride_codes (
+    ride_id TEXT NOT NULL REFERENCES rides(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    code TEXT NOT NULL,
+    used_at INTEGER,
+    PRIMARY KEY (ride_id, kind)
+  ) STRICT;
+
+  -- The last position of each ride's captain.
+  CREATE TABLE captain_positions (
+    ride_id TEXT PRIMARY KEY REFERENCES rides(id) ON DELETE CASCADE,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    at INTEGER NOT NULL
+  ) STRICT;
+  `,
 ];
