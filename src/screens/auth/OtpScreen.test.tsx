@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -238,6 +238,28 @@ describe('OtpScreen', () => {
       await screen.findByText('Code sent to asha@example.com');
       expect(screen.queryByText(/Demo code/)).toBeNull();
     });
+  });
+
+  // A web address can open the screen with any parameters, or none.
+  it.each<[string, object | undefined]>([
+    ['no parameters', undefined],
+    ['no e-mail', { phone: ASHA.phone }],
+    ['no phone', { email: ASHA.email }],
+    ['an empty phone', { phone: '', email: ASHA.email }],
+  ])('with %s puts "Phone" in its place and sends nothing', async (_case, params) => {
+    const ref = createNavigationContainerRef<AuthStackParamList>();
+    renderWithProviders(
+      <NavigationContainer ref={ref} initialState={{ routes: [{ name: 'Otp', params }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Phone">{() => <Text>Phone screen</Text>}</Stack.Screen>
+          <Stack.Screen name="Otp" component={OtpScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('Phone screen')).toBeOnTheScreen();
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Phone']);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(server.requests).toEqual([]);
   });
 
   it('goes back to "Phone"', async () => {

@@ -25,11 +25,27 @@ export const CODE_LENGTH = 6;
 const VERIFY_FAILED = 'Incorrect code. Please try again.';
 const RESEND_FAILED = 'Could not resend. Try again.';
 
+type Arrival = Partial<AuthStackParamList['Otp']> | undefined;
+
+
 /**
  * Six digits typed into one hidden input and verified as soon as they are complete. A verified
  * code opens the session, and the start-up gate moves on by itself.
  */
-export function OtpScreen({ navigation, route }: Props) {
+export function OtpScreen(props: Props) {
+  // A web address can open this screen with any parameters or none; without the number there is
+  // no code to check and without the e-mail none to resend, so the rider starts again from "Phone".
+  const params = props.route.params as Arrival;
+  const { navigation } = props;
+  const complete =
+    typeof params?.phone === 'string' && params.phone !== '' && typeof params.email === 'string';
+  useEffect(() => {
+    if (!complete) navigation.replace('Phone');
+  }, [complete, navigation]);
+  return complete ? <CodeEntry {...props} /> : null;
+}
+
+function CodeEntry({ navigation, route }: Props) {
   const { phone, email } = route.params;
   // Only a development build ever shows the code it was handed.
   const devCode = IS_DEV_BUILD ? route.params.devCode : undefined;
