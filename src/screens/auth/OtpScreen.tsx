@@ -27,7 +27,6 @@ const RESEND_FAILED = 'Could not resend. Try again.';
 
 type Arrival = Partial<AuthStackParamList['Otp']> | undefined;
 
-
 /**
  * Six digits typed into one hidden input and verified as soon as they are complete. A verified
  * code opens the session, and the start-up gate moves on by itself.
