@@ -31,10 +31,16 @@ describe('Avatar', () => {
     });
   });
 
-  it('falls back to the initial when the photo fails to load', () => {
-    renderWithProviders(<Avatar uri={photo} name="asha" />);
+  it('falls back to the initial when the photo fails to load, and tries a new photo', () => {
+    const view = renderWithProviders(<Avatar uri={photo} name="asha" />);
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
     expect(screen.getByText('A')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+
+    const newPhoto = photo.replace('ab.jpg', 'cd.jpg');
+    view.rerender(<Avatar uri={newPhoto} name="asha" />);
+    expect(screen.UNSAFE_getByType(Image).props.source.uri).toContain('/velto/profile/cd.jpg');
+    expect(screen.queryByText('A')).toBeNull();
   });
 });
 

@@ -18,15 +18,16 @@ function initialOf(name: string | null | undefined): string {
 export function Avatar({ uri, name, size = 40 }: Props) {
   const palette = usePalette();
   const code = useCodeColors();
-  const [failed, setFailed] = useState(false);
+  // Unlike RemoteImage, a failure belongs to the address that failed: a new photo is tried again.
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const address = drawableImageAddress(uri);
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
-  if (address && !failed) {
+  if (address && address !== failedAddress) {
     return (
       <Image
         source={{ uri: cloudinaryUrl(address, size, size) }}
-        onError={() => setFailed(true)}
+        onError={() => setFailedAddress(address)}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
         style={[circle, { backgroundColor: palette.surfaceAlt }]}
