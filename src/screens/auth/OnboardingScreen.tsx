@@ -15,14 +15,14 @@ import {
   knownGender,
   maskDob,
   type GenderValue,
-} from '#/screens/account/personalInfo';
+} from '#/ui/forms/personalInfo';
 import {
   emergencyContact,
   placeFromAddress,
   profileUpdate,
   type PlaceLabel,
 } from '#/screens/auth/onboardingSaves';
-import { cleanContactPhoneInput } from '#/screens/auth/phoneNumber';
+import { cleanContactPhoneInput } from '#/ui/forms/phoneNumber';
 import { ProgressDots } from '#/screens/auth/ProgressDots';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';

@@ -1,7 +1,7 @@
 import { searchPlaces } from '#/api/geoLookups';
 import type { EmergencyContact, MeUpdate, NewSavedPlace } from '#/api/identityTypes';
-import { dobToIso, type GenderValue } from '#/screens/account/personalInfo';
-import { contactPhoneToSave } from '#/screens/auth/phoneNumber';
+import { dobToIso, type GenderValue } from '#/ui/forms/personalInfo';
+import { contactPhoneToSave } from '#/ui/forms/phoneNumber';
 
 // What each wizard step sends, worked out from what the rider typed. Nothing here is required:
 // an empty step sends nothing.

@@ -1,4 +1,11 @@
-import { dobToIso, isoToInput, knownGender, maskDob } from '#/screens/account/personalInfo';
+import {
+  dobToIso,
+  genderLabel,
+  isoToDisplay,
+  isoToInput,
+  knownGender,
+  maskDob,
+} from '#/ui/forms/personalInfo';
 
 // The device's time zone is whatever the machine has, so dates are checked by the local
 // calendar day they stand for. (At UTC+05:30, 15/08/1990 is 1990-08-14T18:30:00.000Z.)
@@ -74,13 +81,26 @@ describe('isoToInput', () => {
   });
 });
 
-describe('knownGender', () => {
+describe('isoToDisplay', () => {
   it.each([
-    ['undisclosed', 'undisclosed'],
-    ['female', 'female'],
-    ['robot', ''],
-    [undefined, ''],
-  ])('%j gives %j', (stored, value) => {
+    [new Date(1990, 7, 15, 0, 0).toISOString(), 'Aug 15, 1990'],
+    [new Date(2001, 0, 5, 23, 59).toISOString(), 'Jan 5, 2001'],
+    ['', ''],
+    [null, ''],
+    ['not a date', ''],
+  ])('%j shows %j', (iso, shown) => {
+    expect(isoToDisplay(iso)).toBe(shown);
+  });
+});
+
+describe('stored gender', () => {
+  it.each([
+    ['undisclosed', 'undisclosed', 'Prefer not to say'],
+    ['female', 'female', 'Female'],
+    ['robot', '', ''],
+    [undefined, '', ''],
+  ])('%j is held as %j and labelled %j', (stored, value, label) => {
     expect(knownGender(stored)).toBe(value);
+    expect(genderLabel(stored)).toBe(label);
   });
 });

@@ -1,10 +1,8 @@
 // Personal details as the profile and the onboarding wizard edit them. The date of birth is typed
 // as DD/MM/YYYY and stored as the instant of that local midnight.
 
-import type { Gender } from '#/api/identityTypes';
-
-/** A gender as the forms hold it: one of the options, or empty while none is chosen. */
-export type GenderValue = Gender | '';
+/** A gender as the server stores it. */
+export type Gender = 'male' | 'female' | 'other' | 'undisclosed';
 
 export const GENDER_OPTIONS: { label: string; value: Gender }[] = [
   { label: 'Male', value: 'male' },
@@ -13,9 +11,17 @@ export const GENDER_OPTIONS: { label: string; value: Gender }[] = [
   { label: 'Prefer not to say', value: 'undisclosed' },
 ];
 
+/** A gender as the forms hold it: one of the options, or empty while none is chosen. */
+export type GenderValue = Gender | '';
+
 /** A stored gender, or empty when the value is not one of the options. */
 export function knownGender(value: unknown): GenderValue {
   return GENDER_OPTIONS.find((option) => option.value === value)?.value ?? '';
+}
+
+/** The label of a stored gender, or empty when the value is not one of the options. */
+export function genderLabel(value: unknown): string {
+  return GENDER_OPTIONS.find((option) => option.value === value)?.label ?? '';
 }
 
 /** Masks the date field as the rider types: digits only, at most eight, slashes put in. */
@@ -53,4 +59,12 @@ export function isoToInput(iso: string | null | undefined): string {
   if (Number.isNaN(date.getTime())) return '';
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** A stored date as it is shown, "Aug 15, 1990"; empty when absent or unreadable. */
+export function isoToDisplay(iso: string | null | undefined): string {
+  if (!iso) return '';
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 }

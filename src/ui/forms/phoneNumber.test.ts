@@ -2,9 +2,8 @@ import {
   cleanContactPhoneInput,
   cleanMobileInput,
   contactPhoneToSave,
-  isValidEmail,
   isValidMobile,
-} from '#/screens/auth/phoneNumber';
+} from '#/ui/forms/phoneNumber';
 
 describe('cleanMobileInput', () => {
   it.each([
@@ -31,23 +30,6 @@ describe('isValidMobile', () => {
     ['98765 4321', false],
   ])('%s → %s', (text, valid) => {
     expect(isValidMobile(text)).toBe(valid);
-  });
-});
-
-describe('isValidEmail', () => {
-  it.each([
-    ['asha@example.com', true],
-    ['a.b+c@mail.example.in', true],
-    ['asha@example', false],
-    ['asha.example@com', false],
-    ['@example.com', false],
-    ['asha@.com', false],
-    ['asha@example.', false],
-    ['asha @example.com', false],
-    ['asha@ex@ample.com', false],
-    [' asha@example.com', false],
-  ])('%j → %s', (text, valid) => {
-    expect(isValidEmail(text)).toBe(valid);
   });
 });
 

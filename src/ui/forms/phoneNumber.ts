@@ -1,7 +1,6 @@
 // Mobile numbers are held as ten digits; "+91" is shown before them but never typed or sent.
 
 const TEN_DIGIT_MOBILE = /^[6-9]\d{9}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /**
  * Drops a leading country code (91) or trunk zero when more than ten digits remain to keep,
@@ -23,10 +22,6 @@ export function cleanMobileInput(text: string): string {
 
 export function isValidMobile(text: string): boolean {
   return TEN_DIGIT_MOBILE.test(text);
-}
-
-export function isValidEmail(text: string): boolean {
-  return EMAIL.test(text);
 }
 
 /** Cleans a contact's phone field as the rider types: digits and "+", any length. */
