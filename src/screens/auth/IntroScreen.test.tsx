@@ -64,7 +64,7 @@ describe('IntroScreen', () => {
     expect(buttons()).toEqual(['Skip', 'Continue']);
   });
 
-  it('without an end of momentum (browsers), a pause in scrolling counts as rest', () => {
+  it('a finger resting mid-drag moves nothing until the swipe comes to rest', () => {
     jest.useFakeTimers();
     try {
       renderWithProviders(<IntroScreen />);
@@ -72,8 +72,9 @@ describe('IntroScreen', () => {
       for (const x of [0.5 * WIDTH, 1.4 * WIDTH, 2 * WIDTH]) {
         fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
       }
+      act(() => jest.advanceTimersByTime(1_000));
       expect(buttons()).toEqual(['Skip', 'Continue']);
-      act(() => jest.advanceTimersByTime(200));
+      swipeTo(2 * WIDTH);
       expect(buttons()).toEqual(['Let’s Get Started']);
     } finally {
       jest.useRealTimers();

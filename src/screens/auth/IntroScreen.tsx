@@ -1,12 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandLogo } from '#/ui/BrandLogo';
 import { useAppDispatch } from '#/app/store/hooks';
@@ -20,12 +13,11 @@ import { FadeIn } from '#/ui/FadeIn';
 import { Screen } from '#/ui/Screen';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
+import { usePagerRest } from '#/ui/usePagerRest';
 
 // Read once: the slides keep the width the window had when the app started.
 const SLIDE_WIDTH = Dimensions.get('window').width;
 const TEXT_ENTRY_MS = 400;
-// Browsers report no end of momentum, so a swipe counts as at rest once scrolling pauses.
-const REST_MS = 120;
 
 const LAST = INTRO_SLIDES.length - 1;
 
@@ -53,30 +45,10 @@ export function IntroScreen() {
   // Slides take the pager's full height, so each picture can centre in the space above its words.
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const pager = useRef<ScrollView>(null);
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (restTimer.current) clearTimeout(restTimer.current);
-    },
-    [],
-  );
-
-  const settle = (offset: number) => {
+  const rest = usePagerRest((offset) => {
     const resting = Math.round(offset / SLIDE_WIDTH);
     setIndex(Math.min(LAST, Math.max(0, resting)));
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x;
-    if (restTimer.current) clearTimeout(restTimer.current);
-    restTimer.current = setTimeout(() => settle(offset), REST_MS);
-  };
-
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (restTimer.current) clearTimeout(restTimer.current);
-    settle(event.nativeEvent.contentOffset.x);
-  };
+  });
 
   const next = () => {
     const target = Math.min(LAST, index + 1);
@@ -100,9 +72,7 @@ export function IntroScreen() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onMomentumScrollEnd={onMomentumScrollEnd}
+        {...rest}
         onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
       >

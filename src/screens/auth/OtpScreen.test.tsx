@@ -257,7 +257,7 @@ describe('OtpScreen', () => {
       </NavigationContainer>,
     );
     expect(await screen.findByText('Phone screen')).toBeOnTheScreen();
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Phone']);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Phone']);
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(server.requests).toEqual([]);
   });
