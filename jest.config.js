@@ -23,6 +23,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './server/babel.config.js' }] },
+      // The spatial index ships only as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!(flatbush|flatqueue)/)'],
       moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
     },
   ],

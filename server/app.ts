@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
+import { loadTown } from './city/loadTown';
 import { openDatabase } from './db/database';
 import { failure } from './http/envelope';
 import { AppError, routeNotFound } from './http/errors';
@@ -75,6 +76,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     now: options.now ?? Date.now,
     publicUrl: () => settings.publicUrl ?? listeningOrigin(app, settings),
     pricing: new Pricing(),
+    town: loadTown(),
   };
   const ctx: Sandbox = { ...base, realtime: attachRealtime(app.server, base) };
   app.decorate('sandbox', ctx);

@@ -1,3 +1,4 @@
+import type { Town } from './city/town';
 import type { Db } from './db/database';
 import type { Realtime } from './realtime';
 import type { Pricing } from './services/pricing';
@@ -16,6 +17,8 @@ export type Sandbox = {
   realtime: Realtime;
   /** The live price list; the dev controls switch lines off or surge them. */
   pricing: Pricing;
+  /** The streets: routing, the zone, street names, the simulator's parking spots. */
+  town: Town;
 };
 
 export const iso = (ms: number) => new Date(ms).toISOString();
