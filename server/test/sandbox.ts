@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { io, type Socket } from 'socket.io-client';
 
+import type { BookingRequest, ParcelDetails } from '#/api/rideTypes';
+
 import { API_PREFIX, buildApp } from '../app';
+import { GAZETTEER } from '../services/gazetteer';
 import { loadSettings, type Settings } from '../settings';
 
 export type Reply<T = unknown> = { status: number; body: T; headers: Headers };
@@ -25,8 +28,36 @@ export type TestSandbox = {
   call(method: string, path: string, options?: CallOptions): Promise<Reply<Json>>;
   signIn(phone?: string, email?: string): Promise<SignedIn>;
   socket(token: string | undefined): Socket;
+  /** Estimates and books a ride between two listed places; gives the ride record. */
+  bookRide(token: string, options?: BookingOptions): Promise<Json>;
   close(): Promise<void>;
 };
+
+export type BookingOptions = {
+  /** Titles of gazetteer places. */
+  from?: string;
+  to?: string;
+  serviceLine?: BookingRequest['serviceLine'];
+  vehicleCategory?: string;
+  paymentMethod?: BookingRequest['paymentMethod'];
+  /** Defaults to a filled-in form on the "parcel" line. */
+  parcel?: ParcelDetails;
+};
+
+export const TEST_PARCEL: ParcelDetails = {
+  sender: { name: 'Meera Pal', phone: '9876500011' },
+  receiver: { name: 'Arun Das', phone: '9876500012' },
+  category: 'documents',
+  weightBracket: 'light',
+  prohibitedAck: true,
+};
+
+/** A gazetteer place as the app holds a pickup or a drop. */
+export function placeNamed(title: string): { lat: number; lng: number; address: string } {
+  const found = GAZETTEER.find((entry) => entry.title === title);
+  if (!found) throw new Error(`no place called "${title}"`);
+  return { lat: found.lat, lng: found.lng, address: found.title };
+}
 
 type CallOptions = { token?: string; body?: unknown; headers?: Record<string, string> };
 
@@ -102,6 +133,38 @@ export async function startSandbox(
     return { phone, email, ...verified.body.data };
   };
 
+  const bookRide: TestSandbox['bookRide'] = async (token, options = {}) => {
+    const serviceLine = options.serviceLine ?? 'ride_local';
+    const pickup = placeNamed(options.from ?? 'Kharagpur Junction Railway Station');
+    const drop = placeNamed(options.to ?? 'Main Gate, Institute Campus');
+    const estimated = await call('POST', '/fares/estimate', {
+      token,
+      body: { serviceLine, pickup, drop },
+    });
+    if (estimated.status !== 200)
+      throw new Error(`estimate failed: ${JSON.stringify(estimated.body)}`);
+    const vehicleCategory = options.vehicleCategory ?? 'bike';
+    const estimate = estimated.body.data.estimates.find(
+      (e: Json) => e.vehicleCategory === vehicleCategory,
+    );
+    if (!estimate) throw new Error(`no ${vehicleCategory} estimate on ${serviceLine}`);
+    const parcel = options.parcel ?? (serviceLine === 'parcel' ? TEST_PARCEL : undefined);
+    const booked = await call('POST', '/rides', {
+      token,
+      body: {
+        serviceLine,
+        vehicleCategory,
+        pickup,
+        drop,
+        fareEstimateId: estimate.breakdownId,
+        paymentMethod: options.paymentMethod ?? 'cash',
+        ...(parcel ? { parcel } : {}),
+      },
+    });
+    if (booked.status !== 200) throw new Error(`booking failed: ${JSON.stringify(booked.body)}`);
+    return booked.body.data;
+  };
+
   return {
     app,
     origin,
@@ -112,6 +175,7 @@ export async function startSandbox(
     },
     call,
     signIn,
+    bookRide,
     socket(token) {
       const socket = io(origin, {
         transports: ['websocket'],
