@@ -10,10 +10,12 @@ import { attachRealtime } from './realtime';
 import { authRoutes } from './routes/auth';
 import { DEV_PREFIX, devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
+import { fareRoutes } from './routes/fares';
 import { geoRoutes } from './routes/geo';
 import { legalRoutes } from './routes/legal';
 import { mediaRoutes } from './routes/media';
 import { privacyRoutes } from './routes/privacy';
+import { rideRoutes } from './routes/rides';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { vendorRoutes } from './routes/vendor';
@@ -139,6 +141,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     uploadRoutes(ctx),
     deviceRoutes(ctx),
     geoRoutes(ctx),
+    fareRoutes(ctx),
+    rideRoutes(ctx),
   ]) {
     await app.register(routes, { prefix: API_PREFIX });
   }
