@@ -7,7 +7,6 @@ import { logout, setOnboardingPending, setUser } from '#/app/store/authSlice';
 import { createAppStore } from '#/app/store/store';
 import { setIntroSeen, setTheme } from '#/app/store/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
-import { resetLaunchNotificationForTests } from '#/app/usePushSession';
 import { getInitialNotificationData, registerPushToken } from '#/platform/push';
 
 jest.mock('#/app/credentials', () => ({ getAccessToken: jest.fn() }));
@@ -22,7 +21,6 @@ jest.mock('#/platform/push', () => ({
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  resetLaunchNotificationForTests();
   jest.mocked(getAccessToken).mockResolvedValue(null);
 });
 afterEach(() => jest.useRealTimers());
@@ -93,6 +91,23 @@ describe('the shell', () => {
     await act(async () => store.dispatch(setUser({ phone: '9876543210' })));
     expect(currentRoute()).toBe('Home');
     expect(getInitialNotificationData).toHaveBeenCalledTimes(1);
+  });
+
+  // The platform answers with the last notification tapped, which need not be the one that
+  // launched the app.
+  it.each<[string, 'at launch' | 'while signed out', string]>([
+    ['a tap that launched the app opens its chat', 'at launch', 'Chat'],
+    ['a tap made later while signed out opens nothing', 'while signed out', 'Home'],
+  ])('at the first sign-in, %s', async (_case, tapped, route) => {
+    let lastTapped: { type: string; rideId: string } | null = null;
+    jest.mocked(getInitialNotificationData).mockImplementation(async () => lastTapped);
+    if (tapped === 'at launch') lastTapped = { type: 'chat', rideId: 'ride_7' };
+    const store = await start({ introSeen: true });
+    expect(currentRoute()).toBe('Phone');
+    if (tapped === 'while signed out') lastTapped = { type: 'chat', rideId: 'ride_7' };
+    await act(async () => store.dispatch(setUser({ phone: '9876543210' })));
+    await act(async () => {});
+    expect(currentRoute()).toBe(route);
   });
 
   it('recolours the running app when the theme changes', async () => {

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { dataReply, startScriptedServer, type ScriptedServer } from '#/api/test/scriptedServer';
 import { env } from '#/app/env';
 import { createAppStore } from '#/app/store/store';
-import { resetLaunchNotificationForTests, usePushSession } from '#/app/usePushSession';
+import { usePushSession } from '#/app/usePushSession';
 import {
   addNotificationTapListener,
   getInitialNotificationData,
@@ -38,7 +38,6 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   server.requests.length = 0;
-  resetLaunchNotificationForTests();
   jest.mocked(addNotificationTapListener).mockReturnValue(stopListening);
 });
 
@@ -63,12 +62,12 @@ const registrations = () =>
     .map((r) => r.json);
 
 describe('usePushSession', () => {
-  it('does nothing while nobody is signed in', async () => {
+  it('while nobody is signed in, only notes the notification that launched the app', async () => {
     renderSession(false);
     await new Promise((done) => setTimeout(done, 20));
     expect(registerPushToken).not.toHaveBeenCalled();
     expect(addNotificationTapListener).not.toHaveBeenCalled();
-    expect(getInitialNotificationData).not.toHaveBeenCalled();
+    expect(getInitialNotificationData).toHaveBeenCalledTimes(1);
   });
 
   it('registers the device and listens to taps at every sign-in, and stops listening at sign-out', async () => {

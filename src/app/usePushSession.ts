@@ -11,14 +11,7 @@ import {
   registerPushToken,
 } from '#/platform/push';
 
-// The notification that launched the app is routed once per process, not once per sign-in:
-// a second sign-in must not reopen an old chat.
-let launchNotificationRead = false;
-
-/** Test seam: a fresh process. */
-export function resetLaunchNotificationForTests(): void {
-  launchNotificationRead = false;
-}
+type LaunchRead = { data: Promise<NotificationData | null> } | 'routed' | null;
 
 /**
  * While a session exists: registers the device for push and routes notification taps. A tap
@@ -27,6 +20,14 @@ export function resetLaunchNotificationForTests(): void {
 export function usePushSession(isAuthenticated: boolean, navigationReady: boolean): void {
   const dispatch = useAppDispatch();
   const heldLaunchData = useRef<NotificationData | null>(null);
+  // The platform gives the last notification tapped, so it is asked once, at start-up, before
+  // anyone signs in; asked later it could hand over a tap made while signed out, which must not
+  // be routed. The shell mounts once per process, so the first sign-in is the only one to see it.
+  const launch = useRef<LaunchRead>(null);
+
+  useEffect(() => {
+    if (launch.current === null) launch.current = { data: getInitialNotificationData() };
+  }, []);
 
   useEffect(() => {
     if (!isAuthenticated) return;
@@ -36,9 +37,10 @@ export function usePushSession(isAuthenticated: boolean, navigationReady: boolea
     });
     const unsubscribe = addNotificationTapListener(handlePushNavigation);
     let current = true;
-    if (!launchNotificationRead) {
-      launchNotificationRead = true;
-      void getInitialNotificationData().then((data) => {
+    const read = launch.current;
+    if (read !== null && read !== 'routed') {
+      launch.current = 'routed';
+      void read.data.then((data) => {
         if (!current || !data) return;
         if (navigationRef.isReady()) handlePushNavigation(data);
         else heldLaunchData.current = data;
