@@ -9,6 +9,7 @@ import { AppError, routeNotFound } from './http/errors';
 import { attachRealtime } from './realtime';
 import { authRoutes } from './routes/auth';
 import { DEV_PREFIX, devRoutes } from './routes/dev';
+import { devSimRoutes } from './routes/devSim';
 import { deviceRoutes } from './routes/devices';
 import { fareRoutes } from './routes/fares';
 import { geoRoutes } from './routes/geo';
@@ -23,6 +24,8 @@ import type { Sandbox } from './sandbox';
 import { Pricing } from './services/pricing';
 import { loadSecrets, type Secrets } from './services/secrets';
 import type { Settings } from './settings';
+import { realClock, type SimClock } from './sim/clock';
+import { Simulator } from './sim/simulator';
 
 export const API_PREFIX = '/api/v1';
 
@@ -39,6 +42,8 @@ export type BuildOptions = {
   now?: () => number;
   /** false silences the log; a stream receives it instead of stdout. */
   logger?: false | { write(line: string): void };
+  /** Ride time for the simulated captains; the real clock at the configured speed when absent. */
+  simClock?: SimClock;
 };
 
 /** Request lines in the log lose their query and any push token in the path. */
@@ -80,9 +85,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     pricing: new Pricing(),
     town: loadTown(),
   };
-  const ctx: Sandbox = { ...base, realtime: attachRealtime(app.server, base) };
+  // Realtime and the simulator both work on the whole context, so it is completed in place
+  // before anything reads it.
+  const ctx = { ...base } as unknown as Sandbox;
+  ctx.realtime = attachRealtime(app.server, ctx);
+  ctx.sim = new Simulator(
+    ctx,
+    options.simClock ?? realClock({ speed: settings.sim.speed, tickMs: settings.sim.tickMs }),
+    { captains: settings.sim.captains, onError: (error) => app.log.error(error) },
+  );
   app.decorate('sandbox', ctx);
-  app.addHook('preClose', async () => ctx.realtime.close());
+  app.addHook('onReady', async () => ctx.sim.start());
+  app.addHook('preClose', async () => {
+    ctx.sim.stop();
+    ctx.realtime.close();
+  });
   app.addHook('onClose', async () => db.close());
 
   // Bodiless POSTs (logout, deletion-cancel) may still say they are JSON.
@@ -148,7 +165,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
   await app.register(mediaRoutes(ctx));
   await app.register(vendorRoutes());
-  if (settings.dev) await app.register(devRoutes(ctx), { prefix: DEV_PREFIX });
+  if (settings.dev) {
+    await app.register(devRoutes(ctx), { prefix: DEV_PREFIX });
+    await app.register(devSimRoutes(ctx), { prefix: DEV_PREFIX });
+  }
 
   return app;
 }

@@ -4,6 +4,7 @@ import type { Realtime } from './realtime';
 import type { Pricing } from './services/pricing';
 import type { Secrets } from './services/secrets';
 import type { Settings } from './settings';
+import type { Simulator } from './sim/simulator';
 
 /** What every route group and service works with. */
 export type Sandbox = {
@@ -19,6 +20,8 @@ export type Sandbox = {
   pricing: Pricing;
   /** The streets: routing, the zone, street names, the simulator's parking spots. */
   town: Town;
+  /** The simulated captains and their dev controls. */
+  sim: Simulator;
 };
 
 export const iso = (ms: number) => new Date(ms).toISOString();

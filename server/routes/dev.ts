@@ -93,6 +93,7 @@ export function devRoutes(ctx: Sandbox) {
     app.post('/reset', async () => {
       resetDatabase(ctx.db);
       ctx.pricing.reset();
+      ctx.sim.reset();
       ctx.realtime.disconnectAll();
       return ok({ reset: true });
     });

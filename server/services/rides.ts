@@ -1,23 +1,25 @@
 import { randomInt } from 'node:crypto';
 
-import {
-  CANCELLED_STATUSES,
-  ENGAGED_STATUSES,
-  FINISHED_STATUSES,
-  OPEN_STATUSES,
-  type CaptainLocation,
-  type ParcelDetails,
-  type PaymentMethod,
-  type Ride,
-  type RideCaptain,
-  type RideOtp,
-  type RideStatus,
-  type RideTimeline,
+import type {
+  CaptainLocation,
+  ParcelDetails,
+  PaymentMethod,
+  Ride,
+  RideCaptain,
+  RideOtp,
+  RideStatus,
+  RideTimeline,
 } from '#/api/rideTypes';
 
 import { AppError } from '../http/errors';
 import { iso, type Sandbox } from '../sandbox';
 import { newId } from './crypto';
+import {
+  CANCELLED_STATUSES,
+  ENGAGED_STATUSES,
+  FINISHED_STATUSES,
+  OPEN_STATUSES,
+} from './rideStatuses';
 import type { ServiceLine, VehicleCategory } from './pricing';
 
 export type OpenRide = Ride & { riderId: string };

@@ -1,9 +1,10 @@
-import { ENGAGED_STATUSES, type RideStatus } from '#/api/rideTypes';
+import type { RideStatus } from '#/api/rideTypes';
 
 import { AppError } from '../http/errors';
 import { iso, type Sandbox } from '../sandbox';
 import type { LatLng } from '../services/geocoder';
 import { CATEGORY_SPEED_KMH, speedMps, type VehicleCategory } from '../services/pricing';
+import { ENGAGED_STATUSES } from '../services/rideStatuses';
 import {
   captainPosition,
   openRides,

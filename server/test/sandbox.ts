@@ -6,6 +6,7 @@ import type { BookingRequest, ParcelDetails } from '#/api/rideTypes';
 import { API_PREFIX, buildApp } from '../app';
 import { GAZETTEER } from '../services/gazetteer';
 import { loadSettings, type Settings } from '../settings';
+import { handClock, type HandClock } from '../sim/clock';
 
 export type Reply<T = unknown> = { status: number; body: T; headers: Headers };
 
@@ -24,7 +25,8 @@ export type SignedIn = {
 export type TestSandbox = {
   app: FastifyInstance;
   origin: string;
-  clock: { advance(ms: number): void };
+  /** Wall time and ride time together; `advance` runs the simulator's ticks that fall due. */
+  clock: HandClock;
   call(method: string, path: string, options?: CallOptions): Promise<Reply<Json>>;
   signIn(phone?: string, email?: string): Promise<SignedIn>;
   socket(token: string | undefined): Socket;
@@ -79,17 +81,24 @@ export async function startSandbox(
     logger?: { write(line: string): void };
     /** Adds routes of the test's own before the server starts. */
     extend?: (app: FastifyInstance) => void;
+    /** Wall time at start, epoch milliseconds; a sandbox rebuilt over a database starts later. */
+    startAt?: number;
   } = {},
 ): Promise<TestSandbox> {
-  let now = Date.parse('2025-06-01T08:00:00.000Z');
   const settings = {
     ...loadSettings({ SANDBOX_DB: ':memory:', SANDBOX_PORT: '0' }),
     ...overrides,
   };
+  const clock = handClock({
+    speed: settings.sim.speed,
+    tickMs: settings.sim.tickMs,
+    wallStart: options.startAt ?? Date.parse('2025-06-01T08:00:00.000Z'),
+  });
   const app = await buildApp({
     settings,
     secrets: { uploadSecret: 'test-upload', paymentSecret: 'test-payment', codeKey: 'test-code' },
-    now: () => now,
+    now: () => clock.wallNow(),
+    simClock: clock,
     logger: options.logger ?? false,
   });
   options.extend?.(app);
@@ -120,7 +129,7 @@ export async function startSandbox(
     email = `${phone}@example.com`,
   ) => {
     // Clear of the resend cooldown of an earlier sign-in with this number.
-    now += 31_000;
+    clock.shiftWall(31_000);
     const requested = await call('POST', '/auth/otp/request', {
       body: { phone, email, role: 'user' },
     });
@@ -168,11 +177,7 @@ export async function startSandbox(
   return {
     app,
     origin,
-    clock: {
-      advance(ms) {
-        now += ms;
-      },
-    },
+    clock,
     call,
     signIn,
     bookRide,
