@@ -7,6 +7,7 @@ import { DialogSection } from '#/screens/dev/DialogSection';
 import { ImagesSection } from '#/screens/dev/ImagesSection';
 import { StatesSection } from '#/screens/dev/StatesSection';
 import { ThemeSection } from '#/screens/dev/ThemeSection';
+import { VehiclesSection } from '#/screens/dev/VehiclesSection';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { RefreshScroll } from '#/ui/RefreshScroll';
@@ -42,6 +43,7 @@ export function GalleryScreen() {
         <ControlsSection />
         <StatesSection />
         <ImagesSection />
+        <VehiclesSection />
         <DialogSection />
       </RefreshScroll>
     </Screen>
