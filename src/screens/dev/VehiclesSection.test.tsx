@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
 import { VehiclesSection } from '#/screens/dev/VehiclesSection';
