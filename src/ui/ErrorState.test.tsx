@@ -63,6 +63,28 @@ describe('InlineError', () => {
   });
 });
 
+// A live region and an announcement each make a screen reader read the message; one must go.
+const liveRegions = () =>
+  screen.UNSAFE_root.findAll((n) => n.props.accessibilityLiveRegion).map(
+    (n) => n.props.accessibilityLiveRegion,
+  );
+
+describe.each([
+  [
+    'ErrorState',
+    <ErrorState key="e" title="No trips" message="Try later." />,
+    'No trips. Try later.',
+  ],
+  ['InlineError', <InlineError key="i" message="Couldn't load fares" />, "Couldn't load fares"],
+])('%s', (_name, element, spoken) => {
+  it('is read out once when it shows', () => {
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    renderWithProviders(element);
+    expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual([[spoken]]);
+    expect(liveRegions()).toEqual([]);
+  });
+});
+
 describe('EmptyState', () => {
   it.each([
     ['label and action', { actionLabel: 'Book a ride', onAction: jest.fn() }, 1],

@@ -36,11 +36,11 @@ export function ErrorState({ title, message, onRetry, retrying = false, offline 
   const fallback = DEFAULTS[offline ? 'offline' : 'failed'];
   const shownTitle = title ?? fallback.title;
   const shownMessage = message ?? fallback.message;
-  useAnnounce(`${shownTitle}. ${shownMessage}`);
+  const announce = useAnnounce(`${shownTitle}. ${shownMessage}`);
 
   return (
     <FadeIn style={styles.box}>
-      <View accessibilityLiveRegion="polite" style={styles.text}>
+      <View {...announce} style={styles.text}>
         <View
           style={[styles.circle, { backgroundColor: palette.surfaceAlt }]}
           accessibilityElementsHidden

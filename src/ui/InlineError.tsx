@@ -13,12 +13,12 @@ type Props = { message: string; onRetry?: () => void; retrying?: boolean };
 export function InlineError({ message, onRetry, retrying = false }: Props) {
   const palette = usePalette();
   const code = useCodeColors();
-  useAnnounce(message);
+  const announce = useAnnounce(message);
   return (
     <View
       style={[styles.box, { backgroundColor: palette.surfaceAlt, borderColor: palette.border }]}
     >
-      <View accessibilityLiveRegion="polite" style={styles.line}>
+      <View {...announce} style={styles.line}>
         <Icon name="warning" size={20} color={code.danger} />
         <AppText style={styles.message}>{message}</AppText>
       </View>
