@@ -25,8 +25,8 @@ describe('the envelope', () => {
     expect(reply.body).toEqual({
       success: true,
       data: {
-        url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-        attribution: '© OpenStreetMap contributors',
+        url: `${sandbox.origin}/tiles/{z}/{x}/{y}.svg`,
+        attribution: 'Velto sandbox town',
         maxZoom: 19,
       },
     });

@@ -17,6 +17,7 @@ import { legalRoutes } from './routes/legal';
 import { mediaRoutes } from './routes/media';
 import { privacyRoutes } from './routes/privacy';
 import { rideRoutes } from './routes/rides';
+import { tileRoutes } from './routes/tiles';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { vendorRoutes } from './routes/vendor';
@@ -165,6 +166,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
   await app.register(mediaRoutes(ctx));
   await app.register(vendorRoutes());
+  await app.register(tileRoutes());
   if (settings.dev) {
     await app.register(devRoutes(ctx), { prefix: DEV_PREFIX });
     await app.register(devSimRoutes(ctx), { prefix: DEV_PREFIX });

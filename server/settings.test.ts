@@ -18,6 +18,17 @@ describe('settings', () => {
       dev: true,
       publicUrl: undefined,
       sim: { speed: 1, tickMs: 1000, captains: 40 },
+      tiles: { url: undefined, attribution: 'Velto sandbox town', maxZoom: 19 },
+    });
+  });
+
+  it('take an outside tile source with its own credit line', () => {
+    expect(
+      loadSettings({ SANDBOX_TILE_URL: 'https://tile.example/{z}/{x}/{y}.png' }).tiles,
+    ).toEqual({
+      url: 'https://tile.example/{z}/{x}/{y}.png',
+      attribution: '© OpenStreetMap contributors',
+      maxZoom: 19,
     });
   });
 

@@ -14,7 +14,8 @@ export type Settings = {
   dev: boolean;
   /** The origin the app reaches the sandbox at; derived from the listening address when unset. */
   publicUrl?: string;
-  tiles: { url: string; attribution: string; maxZoom: number };
+  /** `url` unset: the sandbox's own tiles of the town. */
+  tiles: { url?: string; attribution: string; maxZoom: number };
   logLevel: string;
   /** Simulated captains: how fast ride time runs, how often they move, how many there are. */
   sim: { speed: number; tickMs: number; captains: number };
@@ -24,11 +25,10 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 
 const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
-const OSM_TILES = {
-  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  attribution: '© OpenStreetMap contributors',
-  maxZoom: 19,
-};
+/** Credit lines: the sandbox's own map, or (for a tile source set from outside) OpenStreetMap's. */
+const TOWN_ATTRIBUTION = 'Velto sandbox town';
+const OUTSIDE_ATTRIBUTION = '© OpenStreetMap contributors';
+const TILE_MAX_ZOOM = 19;
 
 type Env = Record<string, string | undefined>;
 
@@ -82,6 +82,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const db = text(env, 'SANDBOX_DB');
   const publicUrl = text(env, 'SANDBOX_PUBLIC_URL');
   const origins = text(env, 'SANDBOX_APP_ORIGINS');
+  const tile = text(env, 'SANDBOX_TILE_URL');
   return {
     port: integer(env, 'SANDBOX_PORT', 4010, 0, 65535),
     host: text(env, 'SANDBOX_HOST') ?? '127.0.0.1',
@@ -100,9 +101,11 @@ export function loadSettings(env: Env = process.env): Settings {
     dev: flag(env, 'SANDBOX_DEV', true),
     publicUrl: publicUrl ? origin('SANDBOX_PUBLIC_URL', publicUrl) : undefined,
     tiles: {
-      url: tileUrl(text(env, 'SANDBOX_TILE_URL') ?? OSM_TILES.url),
-      attribution: env.SANDBOX_TILE_ATTRIBUTION ?? OSM_TILES.attribution,
-      maxZoom: integer(env, 'SANDBOX_TILE_MAX_ZOOM', OSM_TILES.maxZoom, 1, 22),
+      url: tile === undefined ? undefined : tileUrl(tile),
+      attribution:
+        env.SANDBOX_TILE_ATTRIBUTION ??
+        (tile === undefined ? TOWN_ATTRIBUTION : OUTSIDE_ATTRIBUTION),
+      maxZoom: integer(env, 'SANDBOX_TILE_MAX_ZOOM', TILE_MAX_ZOOM, 1, 22),
     },
     logLevel: text(env, 'SANDBOX_LOG_LEVEL') ?? 'warn',
     sim: {

@@ -234,7 +234,7 @@ function patchWays(
         -reach +
         j * sv +
         (random.next() - 0.5) * 0.22 * sv +
-        sway * Math.sin(u / (2.5 * su) + phase);
+        sway * Math.sin(u / ((patch.campus ? 0.8 : 2.5) * su) + phase);
       row.push(toWorld(u, v));
     }
     grid.push(row);

@@ -55,7 +55,7 @@ export const MAIN_ROADS: MainRoadPlan[] = [
   {
     name: 'Malancha Road',
     waypoints: [
-      [-330, 420],
+      [-90, 445],
       'Kharagpur Bus Stand',
       'Apollo Pharmacy, Malancha Road',
       'Malancha Market',
@@ -65,7 +65,7 @@ export const MAIN_ROADS: MainRoadPlan[] = [
   },
   {
     name: 'Inda Main Road',
-    waypoints: [[-1160, -660], 'Puri Gate Market', 'Inda Market', 'City Centre Mall', [-250, 510]],
+    waypoints: [[-1160, -660], 'Puri Gate Market', 'Inda Market', 'City Centre Mall', [-130, 575]],
   },
   {
     name: 'Hijli Road',

@@ -70,8 +70,14 @@ export function autocomplete(text: string, bias?: LatLng): PlaceItem[] {
   return matches.slice(0, MAX_ITEMS).map((m) => toItem(m.place));
 }
 
-/** The nearest listed place's address, or a street address near it that stays the same per spot. */
-export function reverseGeocode(point: LatLng): { address: string; placeId?: string } {
+/**
+ * The nearest listed place's address, or a street address near it that stays the same per spot:
+ * on `street` (the nearest street of the town) when given, else on a street of the gazetteer.
+ */
+export function reverseGeocode(
+  point: LatLng,
+  street?: string | null,
+): { address: string; placeId?: string } {
   let nearest = GAZETTEER[0];
   for (const place of GAZETTEER) {
     if (distanceM(point, place) < distanceM(point, nearest)) nearest = place;
@@ -82,7 +88,7 @@ export function reverseGeocode(point: LatLng): { address: string; placeId?: stri
   // About 11 m cells, so a pin nudged by a metre keeps its address.
   const cell = `${point.lat.toFixed(4)},${point.lng.toFixed(4)}`;
   const digest = createHash('sha256').update(cell).digest();
-  const street = STREETS[digest[0] % STREETS.length];
   const number = 1 + (digest.readUInt16BE(1) % 199);
-  return { address: `${number}, ${street}, ${nearest.locality}, ${CITY} ${PIN_CODE}` };
+  const name = street ?? STREETS[digest[0] % STREETS.length];
+  return { address: `${number}, ${name}, ${nearest.locality}, ${CITY} ${PIN_CODE}` };
 }
