@@ -11,7 +11,7 @@ import { resetBooking, setDrop, setPickup, setServiceLine } from '#/app/store/bo
 import { setCurrentLocation, setPermission } from '#/app/store/locationSlice';
 import { clearActiveRide, setActiveRide } from '#/app/store/rideSlice';
 import { createAppStore, type RootState } from '#/app/store/store';
-import { setIntroSeen, setLanguage, setTheme } from '#/app/store/uiSlice';
+import { setIntroSeen, setLanguage, setTheme, type UiState } from '#/app/store/uiSlice';
 
 function memoryStorage(): Storage & { items: Map<string, string> } {
   const items = new Map<string, string>();
@@ -41,109 +41,144 @@ const pickup = { lat: 22.33, lng: 87.32, address: 'Main Gate' };
 const drop = { lat: 22.32, lng: 87.31, address: 'Station Road' };
 const account = { phone: '9876543210', _id: 'u1' };
 
-type Slice = Exclude<keyof RootState, 'api'>;
+type Slices = Omit<RootState, 'api' | 'ui'> & { ui: UiState };
+type Changes = { [S in keyof Slices]?: Partial<Slices[S]> };
 
-// Each row: the state before (only the fields that matter), the action, the fields after.
+const FRESH: Slices = {
+  auth: { user: null, isAuthenticated: false, bootstrapped: false, onboardingPending: false },
+  ui: { theme: 'light', language: 'en', introSeen: false },
+  ride: { activeRideId: null, lastStatus: null },
+  location: { current: null, permissionGranted: false },
+  booking: { pickup: null, drop: null, serviceLine: 'ride_local' },
+};
+
+// Every field away from its initial value, so an action that touches a field it should leave
+// alone shows up.
+const FILLED: Slices = {
+  auth: { user: account, isAuthenticated: true, bootstrapped: true, onboardingPending: true },
+  ui: { theme: 'dark', language: 'hi', introSeen: true },
+  ride: { activeRideId: 'r1', lastStatus: 'accepted' },
+  location: { current: { lat: 1, lng: 2 }, permissionGranted: true },
+  booking: { pickup, drop, serviceLine: 'parcel' },
+};
+
+function fill(dispatch: (action: { type: string }) => unknown) {
+  dispatch(setUser(account));
+  dispatch(setBootstrapped(true));
+  dispatch(setOnboardingPending(true));
+  dispatch(setTheme('dark'));
+  dispatch(setLanguage('hi'));
+  dispatch(setIntroSeen(true));
+  dispatch(setActiveRide({ id: 'r1', status: 'accepted' }));
+  dispatch(setCurrentLocation({ lat: 1, lng: 2 }));
+  dispatch(setPermission(true));
+  dispatch(setPickup(pickup));
+  dispatch(setDrop(drop));
+  dispatch(setServiceLine('parcel'));
+}
+
+function clientState(state: RootState): Slices {
+  const { _persist: _, ...ui } = state.ui;
+  return {
+    auth: state.auth,
+    ui,
+    ride: state.ride,
+    location: state.location,
+    booking: state.booking,
+  };
+}
+
+function changed(base: Slices, changes: Changes): Slices {
+  const next = { ...base } as Record<string, object>;
+  for (const [slice, fields] of Object.entries(changes)) {
+    next[slice] = { ...next[slice], ...fields };
+  }
+  return next as Slices;
+}
+
+// Each row: the state before, the action, and the only fields it may change. The whole client
+// state is compared afterwards.
 describe('store actions', () => {
-  it.each<
-    [string, Partial<Record<Slice, object>>, { type: string }, Partial<Record<Slice, object>>]
-  >([
+  it.each<[string, 'fresh' | 'filled', { type: string }, Changes]>([
     [
-      'setUser opens the session without setAuthenticated',
-      {},
+      'setUser alone opens the session',
+      'fresh',
       setUser(account),
-      {
-        auth: {
-          user: account,
-          isAuthenticated: true,
-          bootstrapped: false,
-          onboardingPending: false,
-        },
-      },
+      { auth: { user: account, isAuthenticated: true } },
     ],
     [
-      'setAuthenticated',
-      {},
-      setAuthenticated(true),
-      { auth: { isAuthenticated: true, user: null } },
+      'setUser replaces the account',
+      'filled',
+      setUser({ phone: '9123456780' }),
+      { auth: { user: { phone: '9123456780' } } },
     ],
-    ['setBootstrapped', {}, setBootstrapped(true), { auth: { bootstrapped: true } }],
-    ['setOnboardingPending', {}, setOnboardingPending(true), { auth: { onboardingPending: true } }],
+    ['setAuthenticated', 'filled', setAuthenticated(false), { auth: { isAuthenticated: false } }],
+    ['setBootstrapped', 'filled', setBootstrapped(false), { auth: { bootstrapped: false } }],
     [
-      'logout keeps bootstrapped and the other slices',
-      {
-        auth: { user: account, isAuthenticated: true, bootstrapped: true, onboardingPending: true },
-        ui: { theme: 'dark', language: 'en', introSeen: true },
-        booking: { pickup, drop, serviceLine: 'parcel' },
-      },
+      'setOnboardingPending',
+      'filled',
+      setOnboardingPending(false),
+      { auth: { onboardingPending: false } },
+    ],
+    [
+      'logout keeps bootstrapped and every other slice',
+      'filled',
       logout(),
-      {
-        auth: { user: null, isAuthenticated: false, bootstrapped: true, onboardingPending: false },
-        ui: { theme: 'dark', introSeen: true },
-        booking: { pickup, drop, serviceLine: 'parcel' },
-      },
+      { auth: { user: null, isAuthenticated: false, onboardingPending: false } },
     ],
-    ['setTheme', {}, setTheme('dark'), { ui: { theme: 'dark', language: 'en', introSeen: false } }],
-    ['setLanguage', {}, setLanguage('hi'), { ui: { language: 'hi', theme: 'light' } }],
-    ['setIntroSeen', {}, setIntroSeen(true), { ui: { introSeen: true, theme: 'light' } }],
+    ['setTheme', 'filled', setTheme('light'), { ui: { theme: 'light' } }],
+    ['setLanguage', 'filled', setLanguage('ta'), { ui: { language: 'ta' } }],
+    ['setIntroSeen', 'filled', setIntroSeen(false), { ui: { introSeen: false } }],
     [
       'setActiveRide',
-      {},
-      setActiveRide({ id: 'r1', status: 'accepted' }),
-      { ride: { activeRideId: 'r1', lastStatus: 'accepted' } },
+      'filled',
+      setActiveRide({ id: 'r2', status: 'started' }),
+      { ride: { activeRideId: 'r2', lastStatus: 'started' } },
     ],
     [
       'clearActiveRide',
-      { ride: { activeRideId: 'r1', lastStatus: 'accepted' } },
+      'filled',
       clearActiveRide(),
       { ride: { activeRideId: null, lastStatus: null } },
     ],
     [
       'setCurrentLocation',
-      {},
-      setCurrentLocation({ lat: 1, lng: 2 }),
-      { location: { current: { lat: 1, lng: 2 }, permissionGranted: false } },
+      'filled',
+      setCurrentLocation({ lat: 3, lng: 4 }),
+      { location: { current: { lat: 3, lng: 4 } } },
+    ],
+    ['setPermission', 'filled', setPermission(false), { location: { permissionGranted: false } }],
+    [
+      'setPickup keeps the drop',
+      'filled',
+      setPickup({ ...pickup, address: 'Library' }),
+      { booking: { pickup: { ...pickup, address: 'Library' } } },
     ],
     [
-      'setPermission',
-      {},
-      setPermission(true),
-      { location: { current: null, permissionGranted: true } },
+      'setDrop',
+      'filled',
+      setDrop({ ...drop, address: 'Market' }),
+      { booking: { drop: { ...drop, address: 'Market' } } },
     ],
     [
-      'setPickup',
-      {},
-      setPickup(pickup),
-      { booking: { pickup, drop: null, serviceLine: 'ride_local' } },
+      'setServiceLine',
+      'filled',
+      setServiceLine('intercity'),
+      { booking: { serviceLine: 'intercity' } },
     ],
-    ['setDrop', {}, setDrop(drop), { booking: { pickup: null, drop, serviceLine: 'ride_local' } }],
-    ['setServiceLine', {}, setServiceLine('intercity'), { booking: { serviceLine: 'intercity' } }],
     [
       'resetBooking keeps the pickup',
-      { booking: { pickup, drop, serviceLine: 'parcel' } },
+      'filled',
       resetBooking(),
-      { booking: { pickup, drop: null, serviceLine: 'ride_local' } },
+      { booking: { drop: null, serviceLine: 'ride_local' } },
     ],
-  ])('%s', async (_name, before, action, after) => {
+  ])('%s', async (_name, from, action, changes) => {
     const { store } = await restoredStore(memoryStorage());
-    // Reach the "before" state through the actions themselves.
-    const b = before as Record<string, Record<string, unknown>>;
-    if (b.auth?.user) store.dispatch(setUser(b.auth.user as typeof account));
-    if (b.auth?.bootstrapped) store.dispatch(setBootstrapped(true));
-    if (b.auth?.onboardingPending) store.dispatch(setOnboardingPending(true));
-    if (b.ui?.theme) store.dispatch(setTheme(b.ui.theme as 'dark'));
-    if (b.ui?.introSeen) store.dispatch(setIntroSeen(true));
-    if (b.ride) store.dispatch(setActiveRide({ id: 'r1', status: 'accepted' }));
-    if (b.booking) {
-      store.dispatch(setPickup(pickup));
-      store.dispatch(setDrop(drop));
-      store.dispatch(setServiceLine('parcel'));
-    }
+    if (from === 'filled') fill(store.dispatch);
+    const before = from === 'filled' ? FILLED : FRESH;
+    expect(clientState(store.getState())).toEqual(before);
     store.dispatch(action);
-    const state = store.getState() as unknown as Record<string, Record<string, unknown>>;
-    for (const [slice, fields] of Object.entries(after)) {
-      expect(state[slice]).toMatchObject(fields as object);
-    }
+    expect(clientState(store.getState())).toEqual(changed(before, changes));
   });
 });
 
