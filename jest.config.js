@@ -1,6 +1,8 @@
 /** Two projects: the app under jest-expo, and the sandbox under plain Node. */
+// The app's integration tests build the sandbox in-process, so its ES-module-only spatial index
+// is compiled here too.
 const appTransformIgnore =
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|redux-persist))';
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|redux-persist|flatbush|flatqueue))';
 
 module.exports = {
   projects: [
