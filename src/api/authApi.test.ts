@@ -170,6 +170,23 @@ describe('logoutUser', () => {
     expect(socket.active).toBe(false);
   });
 
+  it('has deleted both tokens and closed the channel by the time the session ends', async () => {
+    const { store, socket } = await signedIn();
+    let atLogout: Promise<unknown[]> | undefined;
+    const stop = store.subscribe(() => {
+      if (atLogout || store.getState().auth.isAuthenticated) return;
+      // The memory store answers with what it holds at the moment of asking.
+      atLogout = Promise.all([getAccessToken(), getRefreshToken(), socket.active]);
+    });
+    try {
+      await store.dispatch(authApi.endpoints.logoutUser.initiate());
+      await waitFor(() => expect(atLogout).toBeDefined());
+      expect(await atLogout).toEqual([null, null, false]);
+    } finally {
+      stop();
+    }
+  });
+
   it('signs out locally when the server cannot be reached', async () => {
     const { store, socket } = await signedIn();
     const closed = await startScriptedServer(() => ({}));
