@@ -1,3 +1,4 @@
+import polyline from '@mapbox/polyline';
 import { createHash } from 'node:crypto';
 
 import { GAZETTEER } from '../services/gazetteer';
@@ -79,6 +80,14 @@ describe('reverse geocoding', () => {
     expect(reply.body.data.address).toBe('Technology Market, Prembazar, Kharagpur, West Bengal');
   });
 
+  it('names the nearest street of the town between places', async () => {
+    const spot = { lat: 22.3345, lng: 87.3262 };
+    const street = sandbox.app.sandbox.town.nearestStreetName(spot);
+    expect(street).toMatch(/^[A-Za-z ]+$/);
+    const reply = await get(`/geo/reverse-geocode?lat=${spot.lat}&lng=${spot.lng}`);
+    expect(reply.body.data.address).toMatch(new RegExp(`^\\d+, ${street}, [A-Za-z ]+, Kharagpur`));
+  });
+
   it('gives a street address between places, the same for points a metre apart', async () => {
     const first = (await get('/geo/reverse-geocode?lat=22.29000&lng=87.34000')).body.data.address;
     const nudged = (await get('/geo/reverse-geocode?lat=22.29001&lng=87.34001')).body.data.address;
@@ -131,5 +140,157 @@ describe('the map', () => {
   it('serves nothing else from the library folder', async () => {
     const response = await fetch(`${sandbox.origin}/vendor/leaflet@1.9.4/..%2Fpackage.json`);
     expect(response.status).toBe(404);
+  });
+});
+
+describe('road routes', () => {
+  const station = GAZETTEER.find((p) => p.title === 'Kharagpur Junction Railway Station')!;
+  const gate = GAZETTEER.find((p) => p.title === 'Main Gate, Institute Campus')!;
+  const market = GAZETTEER.find((p) => p.title === 'Inda Market')!;
+  const lngLat = (p: { lat: number; lng: number }) => ({ lng: p.lng, lat: p.lat });
+  const route = (body: unknown, t = token) =>
+    sandbox.call('POST', '/geo/route', { token: t, body });
+  const nearestOnLine = (line: [number, number][], p: { lat: number; lng: number }) =>
+    Math.min(...line.map(([lat, lng]) => distanceM({ lat, lng }, p)));
+
+  it('answers the road route as a polyline from the first point to the last', async () => {
+    const reply = await route({ origin: lngLat(station), destination: lngLat(gate) });
+    expect(reply.status).toBe(200);
+    const { polyline: text, distanceM: metres, durationS } = reply.body.data;
+    const line = polyline.decode(text, 5);
+    expect(line.length).toBeGreaterThan(10);
+    expect(distanceM({ lat: line[0][0], lng: line[0][1] }, station)).toBeLessThan(40);
+    expect(distanceM({ lat: line.at(-1)![0], lng: line.at(-1)![1] }, gate)).toBeLessThan(40);
+    expect(metres).toBeGreaterThan(distanceM(station, gate));
+    expect(metres).toBeLessThan(2 * distanceM(station, gate));
+    expect(durationS).toBeGreaterThan(metres / 15);
+    expect(durationS).toBeLessThan(metres / 2);
+  });
+
+  it('passes the stops in the order given', async () => {
+    const direct = (await route({ origin: lngLat(station), destination: lngLat(gate) })).body.data;
+    const via = (
+      await route({ origin: lngLat(station), destination: lngLat(gate), stops: [lngLat(market)] })
+    ).body.data;
+    const there = (await route({ origin: lngLat(station), destination: lngLat(market) })).body.data;
+    const onward = (await route({ origin: lngLat(market), destination: lngLat(gate) })).body.data;
+    expect(via.distanceM).toBeGreaterThanOrEqual(direct.distanceM);
+    expect(Math.abs(via.distanceM - there.distanceM - onward.distanceM)).toBeLessThanOrEqual(1);
+    expect(nearestOnLine(polyline.decode(via.polyline, 5), market)).toBeLessThan(40);
+
+    // The gate first and the market second is another, longer trip.
+    const swapped = (
+      await route({
+        origin: lngLat(station),
+        destination: lngLat(station),
+        stops: [lngLat(gate), lngLat(market)],
+      })
+    ).body.data;
+    const ordered = (
+      await route({
+        origin: lngLat(station),
+        destination: lngLat(station),
+        stops: [lngLat(market), lngLat(gate)],
+      })
+    ).body.data;
+    const line = polyline.decode(swapped.polyline, 5);
+    const firstNear = (p: { lat: number; lng: number }) =>
+      line.findIndex(([lat, lng]) => distanceM({ lat, lng }, p) < 40);
+    expect(firstNear(gate)).toBeLessThan(firstNear(market));
+    expect(polyline.decode(ordered.polyline, 5)).not.toEqual(line);
+  });
+
+  it('answers ROUTE_NOT_FOUND for a point far from every street', async () => {
+    const reply = await route({ origin: lngLat(station), destination: { lng: 87.6, lat: 22.1 } });
+    expect(reply.status).toBe(422);
+    expect(reply.body.error.code).toBe('ROUTE_NOT_FOUND');
+  });
+
+  const point = { lng: 87.32, lat: 22.33 };
+  it.each([
+    ['no destination', { origin: point }, /^destination: /],
+    [
+      'a latitude past 90',
+      { origin: { lng: 87.3, lat: 91 }, destination: point },
+      /^origin\.lat: /,
+    ],
+    [
+      'a longitude as text',
+      { origin: { lng: '87.3', lat: 22.3 }, destination: point },
+      /^origin\.lng: /,
+    ],
+    ['nine stops', { origin: point, destination: point, stops: Array(9).fill(point) }, /^stops: /],
+    [
+      'a stop without lat',
+      { origin: point, destination: point, stops: [{ lng: 87.3 }] },
+      /^stops\.0\.lat: /,
+    ],
+  ])('refuses %s', async (_case, body, message) => {
+    const reply = await route(body);
+    expect(reply.status).toBe(400);
+    expect(reply.body.error.code).toBe('VALIDATION_ERROR');
+    expect(reply.body.error.message).toMatch(message);
+  });
+
+  it('needs a signed-in rider', async () => {
+    expect((await route({ origin: point, destination: point }, '')).status).toBe(401);
+  });
+});
+
+describe('the service zone', () => {
+  it.each([
+    ['the station', 22.3396, 87.3254, true],
+    ['the far end of the campus', 22.3109, 87.3021, true],
+    ['Gokulpur, the outermost station', 22.3594, 87.2874, true],
+    ['fields 10 km east', 22.3302, 87.42, false],
+    ['the sea', 21.6, 87.5, false],
+  ])('answers %s', async (_case, lat, lng, serviceable) => {
+    const reply = await get(`/geo/serviceability?lat=${lat}&lng=${lng}`);
+    expect(reply.status).toBe(200);
+    expect(reply.body.data).toEqual({ serviceable });
+  });
+
+  it('covers every place of the gazetteer', () => {
+    const outside = GAZETTEER.filter((p) => !sandbox.app.sandbox.town.isServiceable(p));
+    expect(outside).toEqual([]);
+  });
+
+  it.each([['lat=22.3'], ['lat=22.3&lng=181'], ['lat=abc&lng=87.3']])(
+    'refuses %s',
+    async (query) => {
+      expect((await get(`/geo/serviceability?${query}`)).status).toBe(400);
+    },
+  );
+
+  it('needs a signed-in rider', async () => {
+    const reply = await sandbox.call('GET', '/geo/serviceability?lat=22.33&lng=87.32');
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('vehicle categories', () => {
+  it('lists each category with the lines that offer it', async () => {
+    const reply = await get('/geo/vehicle-categories');
+    expect(reply.body.data.items).toEqual([
+      { vehicleCategory: 'bike', serviceLines: ['ride_local', 'parcel'] },
+      { vehicleCategory: 'toto', serviceLines: ['ride_local'] },
+      { vehicleCategory: 'auto', serviceLines: ['ride_local', 'parcel'] },
+      { vehicleCategory: 'car', serviceLines: ['ride_local', 'intercity', 'interstate'] },
+      { vehicleCategory: 'car_ac', serviceLines: ['ride_local', 'intercity', 'interstate'] },
+    ]);
+  });
+
+  it.each([
+    ['parcel', ['bike', 'auto']],
+    ['intercity', ['car', 'car_ac']],
+    ['ride_local', ['bike', 'toto', 'auto', 'car', 'car_ac']],
+  ])('lists the categories of %s', async (line, categories) => {
+    const items = (await get(`/geo/vehicle-categories?serviceLine=${line}`)).body.data.items;
+    expect(items).toEqual(categories.map((c) => ({ vehicleCategory: c, serviceLines: [line] })));
+  });
+
+  it('refuses an unknown line, and a rider who is not signed in', async () => {
+    expect((await get('/geo/vehicle-categories?serviceLine=boat')).status).toBe(400);
+    expect((await sandbox.call('GET', '/geo/vehicle-categories')).status).toBe(401);
   });
 });
