@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius } from '#/ui/theme/radii';
 import type { ShadowLevel } from '#/ui/theme/shadows';
+import { spacing } from '#/ui/theme/spacing';
 import { useElevation, usePalette } from '#/ui/theme/ThemeProvider';
 
 type Props = { children: ReactNode; shadow?: ShadowLevel; style?: StyleProp<ViewStyle> };
@@ -25,5 +26,5 @@ export function Card({ children, shadow = 2, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.lg, borderWidth: 1, padding: 16 },
+  card: { borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg },
 });

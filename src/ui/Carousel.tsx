@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { carouselItemSnap, useCarouselSnap } from '#/ui/carouselSnap';
 import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors } from '#/ui/theme/ThemeProvider';
 
 type Props<T> = {
@@ -105,6 +106,6 @@ export function Carousel<T>({
 }
 
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.md },
   dot: { height: 6, borderRadius: radius.full, marginHorizontal: 3 },
 });

@@ -6,6 +6,7 @@ import { AppText } from '#/ui/AppText';
 import { FadeIn } from '#/ui/FadeIn';
 import { Icon, type IconName } from '#/ui/Icon';
 import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 
 type Props = {
@@ -45,15 +46,15 @@ export function EmptyState({ icon, title, subtitle, actionLabel, onAction, foote
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  box: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
   circle: {
     width: 72,
     height: 72,
     borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   centred: { textAlign: 'center' },
-  action: { alignSelf: 'stretch', marginTop: 12 },
+  action: { alignSelf: 'stretch', marginTop: spacing.md },
 });

@@ -3,6 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { AppText } from '#/ui/AppText';
 import { withAlpha } from '#/ui/theme/palettes';
 import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
 import { usePressFeedback } from '#/ui/usePressFeedback';
@@ -90,7 +91,7 @@ function Chip({
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingVertical: 2 },
+  row: { gap: spacing.sm, paddingVertical: 2 },
   chip: {
     minHeight: 36,
     borderRadius: radius.full,

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
 import { useKeyboardHeight } from '#/ui/useKeyboardHeight';
 
 /** Side margin of padded screens. */
-export const SCREEN_PADDING = 20;
+export const SCREEN_PADDING = spacing.xl;
 
 type Props = {
   children: ReactNode;
@@ -54,5 +55,5 @@ export function Screen({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   padded: { paddingHorizontal: SCREEN_PADDING },
-  scrollEnd: { paddingBottom: 24 },
+  scrollEnd: { paddingBottom: spacing.xxl },
 });

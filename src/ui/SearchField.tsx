@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '#/ui/Icon';
 import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, useElevation, usePalette } from '#/ui/theme/ThemeProvider';
 import { MAX_FONT_SCALE } from '#/ui/theme/typography';
 
@@ -59,10 +60,10 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: radius.lg,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   input: { flex: 1, fontSize: 15, paddingVertical: 10 },
   clear: {

@@ -15,6 +15,7 @@ import { Icon, type IconName } from '#/ui/Icon';
 import { duration, spring, springTo, timing } from '#/ui/theme/motion';
 import { fieldStyles } from '#/ui/fieldStyles';
 import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
 import { useAnimatedValue } from '#/ui/useAnimatedValue';
@@ -129,7 +130,7 @@ function OptionSheet<V extends string>({
           styles.sheet,
           {
             backgroundColor: palette.surface,
-            paddingBottom: 16 + insets.bottom,
+            paddingBottom: spacing.lg + insets.bottom,
             maxHeight: height * 0.75,
             transform: [{ translateY }],
           },
@@ -180,12 +181,12 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
-    paddingTop: 20,
+    paddingTop: spacing.xl,
   },
-  heading: { paddingHorizontal: 20, marginBottom: 8 },
+  heading: { paddingHorizontal: spacing.xl, marginBottom: spacing.sm },
   row: {
     minHeight: 52,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

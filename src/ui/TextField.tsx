@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { AppText } from '#/ui/AppText';
 import { Icon, type IconName } from '#/ui/Icon';
 import { fieldStyles } from '#/ui/fieldStyles';
+import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontSize, fontWeight, MAX_FONT_SCALE } from '#/ui/theme/typography';
 
@@ -72,5 +73,5 @@ export function TextField({
 const styles = StyleSheet.create({
   locked: { opacity: 0.7 },
   prefix: { fontWeight: fontWeight.semibold },
-  input: { flex: 1, fontSize: fontSize.base, paddingVertical: 12 },
+  input: { flex: 1, fontSize: fontSize.base, paddingVertical: spacing.md },
 });

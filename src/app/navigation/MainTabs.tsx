@@ -6,13 +6,15 @@ import { ExploreStack } from '#/app/navigation/ExploreStack';
 import { HomeStack } from '#/app/navigation/HomeStack';
 import type { MainTabsParamList } from '#/app/navigation/types';
 import { Icon, type IconName } from '#/ui/Icon';
+import { lightVars } from '#/ui/theme/palettes';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
-// The bar keeps these tints in both themes; only its background follows the theme's card colour.
-export const TAB_ACTIVE_TINT = '#09C35D';
-export const TAB_INACTIVE_TINT = '#6B7280';
-export const TAB_BORDER = '#ECECEF';
+// The bar keeps the light theme's tints in both themes; only its background follows the theme's
+// card colour.
+const TAB_ACTIVE_TINT = lightVars.primary;
+const TAB_INACTIVE_TINT = lightVars.textMuted;
+const TAB_BORDER = lightVars.border;
 
 function tabIcon(name: IconName) {
   return function TabIcon({ color, size }: { color: string; size: number }) {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '#/ui/AppText';
+import { spacing } from '#/ui/theme/spacing';
 
 /** Stands in for a screen that has not been built yet, and names it. */
 export function placeholder(screenName: string) {
@@ -16,5 +17,5 @@ export function placeholder(screenName: string) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
 });

@@ -1,22 +1,24 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
-import type { ThemeName } from '#/ui/theme/palettes';
+import { darkVars, lightVars, type ThemeName } from '#/ui/theme/palettes';
 
 const lightNavigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#09C35D' },
+  colors: { ...DefaultTheme.colors, primary: lightVars.primary },
 };
 
-// The card colour here is the navigators' own, a shade off the palette's dark surface.
+// The navigators' own card colour, a shade off the palette's dark surface.
+const DARK_CARD = '#16161E';
+
 const darkNavigationTheme: Theme = {
   ...DarkTheme,
   colors: {
     ...DarkTheme.colors,
-    primary: '#09C35D',
-    background: '#0C0C10',
-    card: '#16161E',
-    text: '#F5F5F7',
-    border: '#2C2C36',
+    primary: darkVars.primary,
+    background: darkVars.bg,
+    card: DARK_CARD,
+    text: darkVars.text,
+    border: darkVars.border,
   },
 };
 

@@ -10,7 +10,8 @@ import { ProgressDots } from '#/screens/auth/ProgressDots';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { FadeIn } from '#/ui/FadeIn';
-import { Screen } from '#/ui/Screen';
+import { Screen, SCREEN_PADDING } from '#/ui/Screen';
+import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
 import { usePagerRest } from '#/ui/usePagerRest';
@@ -99,15 +100,20 @@ const styles = StyleSheet.create({
   brand: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    gap: spacing.sm,
+    paddingHorizontal: SCREEN_PADDING,
+    paddingTop: spacing.md,
   },
   wordmark: { fontSize: 22, fontWeight: fontWeight.extrabold },
   pager: { flex: 1 },
-  slide: { paddingHorizontal: 24, paddingVertical: 16, gap: 24 },
+  slide: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg, gap: spacing.xxl },
   picture: { flex: 1, justifyContent: 'center' },
   words: { gap: 10 },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingBottom: 16 },
+  buttons: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingHorizontal: SCREEN_PADDING,
+    paddingBottom: spacing.lg,
+  },
   button: { flex: 1 },
 });

@@ -28,9 +28,10 @@ import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';
 import { ImageUpload } from '#/ui/images/ImageUpload';
-import { Screen } from '#/ui/Screen';
+import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { SelectField } from '#/ui/SelectField';
 import { TextField } from '#/ui/TextField';
+import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
 
 const STEP_TITLES = ['Fill Personal Info', 'Emergency Contact', 'Save Your Places'] as const;
@@ -272,15 +273,15 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   side: { width: 56 },
   sideEnd: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
-  fields: { gap: 16 },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingBottom: spacing.xxl },
+  fields: { gap: spacing.lg },
   photo: { alignItems: 'center' },
-  footer: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
+  footer: { paddingHorizontal: SCREEN_PADDING, paddingTop: spacing.sm, paddingBottom: spacing.md },
 });

@@ -12,8 +12,9 @@ import { useResendCountdown } from '#/screens/auth/useResendCountdown';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
 import { Icon } from '#/ui/Icon';
-import { Screen } from '#/ui/Screen';
+import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { withAlpha } from '#/ui/theme/palettes';
+import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
 import { WaveBackground } from '#/ui/WaveBackground';
@@ -195,7 +196,7 @@ function CodeEntry({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: 16, paddingTop: 8 },
+  top: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   back: {
     width: 40,
     height: 40,
@@ -203,10 +204,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hero: { alignItems: 'center', gap: 8, paddingBottom: 28 },
+  hero: { alignItems: 'center', gap: spacing.sm, paddingBottom: 28 },
   title: { color: '#FFFFFF', fontWeight: fontWeight.extrabold },
-  sentTo: { color: '#FFFFFF', opacity: 0.88, textAlign: 'center', paddingHorizontal: 24 },
-  card: { marginHorizontal: 20, gap: 16, padding: 20 },
+  sentTo: { color: '#FFFFFF', opacity: 0.88, textAlign: 'center', paddingHorizontal: spacing.xxl },
+  card: { marginHorizontal: SCREEN_PADDING, gap: spacing.lg, padding: spacing.xl },
   centred: { textAlign: 'center' },
   entry: { position: 'relative' },
   // Lies over the boxes, so a tap anywhere on them lands in it.

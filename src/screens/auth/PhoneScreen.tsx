@@ -12,8 +12,9 @@ import { cleanMobileInput, isValidMobile } from '#/ui/forms/phoneNumber';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
-import { Screen } from '#/ui/Screen';
+import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { TextField } from '#/ui/TextField';
+import { spacing } from '#/ui/theme/spacing';
 import { WaveBackground } from '#/ui/WaveBackground';
 
 type Props = StackScreenProps<AuthStackParamList, 'Phone'>;
@@ -106,6 +107,6 @@ export function PhoneScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   hero: { alignItems: 'center', paddingTop: 36, paddingBottom: 28, gap: 6 },
   tagline: { color: '#FFFFFF', opacity: 0.88 },
-  card: { marginHorizontal: 20, gap: 16, padding: 20 },
+  card: { marginHorizontal: SCREEN_PADDING, gap: spacing.lg, padding: spacing.xl },
   terms: { textAlign: 'center' },
 });

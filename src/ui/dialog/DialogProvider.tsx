@@ -13,6 +13,8 @@ import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '#/ui/AppText';
 import { Icon, type IconName } from '#/ui/Icon';
 import { duration, timing } from '#/ui/theme/motion';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { BASE_FONT_SIZE, fontWeight } from '#/ui/theme/typography';
 import { useAnimatedValue } from '#/ui/useAnimatedValue';
@@ -218,8 +220,8 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 24 * BASE_FONT_SIZE,
-    borderRadius: 24,
-    padding: 24,
+    borderRadius: radius.xl,
+    padding: spacing.xxl,
     alignItems: 'center',
     shadowColor: '#000000',
     shadowOffset: { width: 0, height: 6 },
@@ -233,18 +235,18 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   title: { textAlign: 'center' },
-  message: { textAlign: 'center', marginTop: 8, lineHeight: 1.25 * BASE_FONT_SIZE },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 24 },
+  message: { textAlign: 'center', marginTop: spacing.sm, lineHeight: 1.25 * BASE_FONT_SIZE },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: spacing.md, marginTop: spacing.xxl },
   button: {
     flex: 1,
     minHeight: 48,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   secondButton: { borderWidth: 1 },
   buttonLabel: { fontWeight: fontWeight.semibold, textAlign: 'center' },

@@ -11,6 +11,7 @@ import {
   type UploadPurpose,
 } from '#/ui/images/signedUpload';
 import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 
 const TILE = 112;
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    padding: 8,
+    padding: spacing.sm,
   },
   label: { textAlign: 'center' },
   busy: {

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Skeleton } from '#/ui/skeletons/Skeleton';
 import { SkeletonGroup } from '#/ui/skeletons/SkeletonGroup';
 import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
 
 /** The map over the top 36 % of the screen, then the sheet with the vehicle options. */
@@ -29,10 +30,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheet: {
     flex: 1,
-    marginTop: -24,
+    marginTop: -spacing.xxl,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
-    padding: 20,
+    padding: spacing.xl,
     gap: 10,
   },
   options: { gap: 10, marginTop: 14 },

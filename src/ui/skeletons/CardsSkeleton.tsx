@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Skeleton } from '#/ui/skeletons/Skeleton';
 import { SkeletonGroup } from '#/ui/skeletons/SkeletonGroup';
 import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 
 export function CardsSkeleton({ count = 3, height = 112 }: { count?: number; height?: number }) {
   return (
@@ -14,4 +15,4 @@ export function CardsSkeleton({ count = 3, height = 112 }: { count?: number; hei
   );
 }
 
-const styles = StyleSheet.create({ stack: { gap: 12 } });
+const styles = StyleSheet.create({ stack: { gap: spacing.md } });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Skeleton } from '#/ui/skeletons/Skeleton';
 import { SkeletonGroup } from '#/ui/skeletons/SkeletonGroup';
 import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
 
 type Props = { rows?: number; avatar?: boolean; trailing?: boolean };
@@ -35,6 +36,6 @@ export function ListSkeleton({ rows = 7, avatar = true, trailing = true }: Props
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  text: { flex: 1, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 14 },
+  text: { flex: 1, gap: spacing.sm },
 });

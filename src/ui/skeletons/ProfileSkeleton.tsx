@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 
+import { SCREEN_PADDING } from '#/ui/Screen';
 import { Skeleton } from '#/ui/skeletons/Skeleton';
 import { SkeletonGroup } from '#/ui/skeletons/SkeletonGroup';
 import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
 
 /** The header block, the details card overlapping its lower edge, and the action button. */
@@ -23,6 +25,6 @@ export function ProfileSkeleton() {
 
 const styles = StyleSheet.create({
   header: { borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
-  card: { width: 'auto', marginTop: -64, marginHorizontal: 20, borderWidth: 1 },
-  button: { width: 'auto', marginTop: 20, marginHorizontal: 20 },
+  card: { width: 'auto', marginTop: -64, marginHorizontal: SCREEN_PADDING, borderWidth: 1 },
+  button: { width: 'auto', marginTop: spacing.xl, marginHorizontal: SCREEN_PADDING },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Skeleton } from '#/ui/skeletons/Skeleton';
 import { SkeletonGroup } from '#/ui/skeletons/SkeletonGroup';
 import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
 
 // Map and status, captain, route, fare breakdown, actions.
 const HEIGHTS = [180, 96, 132, 156, 56];
@@ -17,4 +18,4 @@ export function RideDetailSkeleton() {
   );
 }
 
-const styles = StyleSheet.create({ stack: { gap: 12, padding: 20 } });
+const styles = StyleSheet.create({ stack: { gap: spacing.md, padding: spacing.xl } });
