@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useUploadRequests } from '#/api/signedUpload';
+import { AppErrorBoundary } from '#/app/AppErrorBoundary';
 import { RootNavigator } from '#/app/RootNavigator';
 import { useAppSelector } from '#/app/store/hooks';
 import { DialogProvider } from '#/ui/dialog/DialogProvider';
@@ -19,7 +20,9 @@ function Surface() {
         <StatusBar style={theme === 'dark' ? 'light' : 'dark'} />
         <DialogProvider>
           <UploadRequestsProvider requests={uploadRequests}>
-            <RootNavigator />
+            <AppErrorBoundary>
+              <RootNavigator />
+            </AppErrorBoundary>
           </UploadRequestsProvider>
         </DialogProvider>
       </SafeAreaProvider>

@@ -1,3 +1,5 @@
+import { setLogSink } from '#/platform/log';
+
 declare const __node: Record<string, unknown>;
 
 Object.assign(globalThis, __node);
@@ -9,3 +11,7 @@ afterAll(async () => {
   jest.useRealTimers();
   await new Promise((settle) => setTimeout(settle, 500));
 });
+
+// Handled failures are logged in development builds, which tests are; a test that checks the log
+// sets a sink of its own.
+beforeEach(() => setLogSink(null));
