@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -14,6 +14,7 @@ import {
 import { getAccessToken } from '#/app/credentials';
 import { env } from '#/app/env';
 import type { AuthStackParamList } from '#/app/navigation/types';
+import { OtpBoxes } from '#/screens/auth/OtpBoxes';
 import { OtpScreen } from '#/screens/auth/OtpScreen';
 import { renderWithProviders } from '#/test/render';
 
@@ -210,6 +211,25 @@ describe('OtpScreen', () => {
       await waitFor(() => expect(verifications()).toHaveLength(2));
     });
 
+    it('holds "Resend code" disabled while a resend runs', async () => {
+      let answer!: () => void;
+      resendReply = { ...dataReply(null), after: new Promise<void>((done) => (answer = done)) };
+      jest.useFakeTimers();
+      renderOtp(ASHA);
+      waitOutCountdown();
+      fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+      const resends = () => server.requests.filter((r) => r.route === '/auth/otp/resend');
+      await waitFor(() => expect(resends()).toHaveLength(1));
+      const link = screen.getByRole('button', { name: 'Resend code' });
+      expect(link).toBeDisabled();
+      expect(link).toHaveStyle({ opacity: 0.5 });
+      fireEvent.press(link);
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(resends()).toHaveLength(1);
+      answer();
+      expect(await screen.findByText('30s')).toBeOnTheScreen();
+    });
+
     it('says "Could not resend. Try again." whatever the server said', async () => {
       resendReply = errorReply(429, 'OTP_RATE_LIMIT', 'Slow down.');
       jest.useFakeTimers();
@@ -237,6 +257,42 @@ describe('OtpScreen', () => {
       renderOtp({ ...ASHA, devCode });
       await screen.findByText('Code sent to asha@example.com');
       expect(screen.queryByText(/Demo code/)).toBeNull();
+    });
+  });
+
+  describe('the boxes', () => {
+    const looks: Record<string, string> = {
+      '2 #09C35D #DCFCE7': 'active',
+      '1.5 #09C35D #FFFFFF': 'digit',
+      '1.5 #ECECEF #F7F7F8': 'empty',
+    };
+    const boxLooks = () =>
+      screen
+        .UNSAFE_getByType(OtpBoxes)
+        .findAll((n) => {
+          const style = StyleSheet.flatten(n.props.style);
+          return typeof n.type === 'string' && style?.borderWidth !== undefined;
+        })
+        .map((n) => {
+          const { borderWidth, borderColor, backgroundColor } = StyleSheet.flatten(n.props.style);
+          return looks[`${borderWidth} ${borderColor} ${backgroundColor}`] ?? 'unknown';
+        });
+    const row = (...parts: [string, number][]) => parts.flatMap(([look, n]) => Array(n).fill(look));
+
+    it.each<[string, string[]]>([
+      ['', row(['active', 1], ['empty', 5])],
+      ['1', row(['digit', 1], ['active', 1], ['empty', 4])],
+      ['1234', row(['digit', 4], ['active', 1], ['empty', 1])],
+      ['12345', row(['digit', 5], ['active', 1])],
+      ['123456', row(['digit', 6])],
+    ])('with "%s" typed look like %j', async (typed, expected) => {
+      let answer!: () => void;
+      verifyReplies = [{ ...WRONG, after: new Promise<void>((done) => (answer = done)) }];
+      renderOtp(ASHA);
+      type(typed);
+      expect(boxLooks()).toEqual(expected);
+      answer();
+      if (typed.length === 6) await screen.findByText('That code is not right.');
     });
   });
 

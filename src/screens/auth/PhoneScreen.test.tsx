@@ -1,4 +1,5 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -68,6 +69,25 @@ const fill = (phone: string, email: string) => {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
 };
 
+/** The label of the one input beside `element` in the nearest view that holds any input. */
+function fieldOf(element: ReactTestInstance): string | undefined {
+  for (let node = element.parent; node; node = node.parent) {
+    const inputs = node.findAll((n) => n.type === TextInput);
+    if (inputs.length > 1) return undefined;
+    if (inputs.length === 1) return inputs[0].props.accessibilityLabel;
+  }
+  return undefined;
+}
+
+/** The border colour of the box drawn around an input. */
+function outlineOf(input: ReactTestInstance): string | undefined {
+  for (let node = input.parent; node; node = node.parent) {
+    const colour = StyleSheet.flatten(node.props.style)?.borderColor;
+    if (typeof node.type === 'string' && colour) return colour as string;
+  }
+  return undefined;
+}
+
 describe('PhoneScreen', () => {
   it.each([
     ['a number starting with 5', true, '5876543210', 'asha@example.com'],
@@ -130,6 +150,9 @@ describe('PhoneScreen', () => {
     fill('9876543210', 'asha@example.com');
     fireEvent.press(sendButton());
     expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(fieldOf(screen.getByText(text))).toBe('Email');
+    expect(outlineOf(screen.getByLabelText('Email'))).toBe('#DC2626');
+    expect(outlineOf(screen.getByLabelText('Mobile number'))).toBe('#ECECEF');
     expect(screen.getByLabelText('Email').props.value).toBe('asha@example.com');
     // Sending again clears the old message first.
     reply = dataReply({});
