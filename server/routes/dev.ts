@@ -11,6 +11,7 @@ import { findUserByPhone } from '../services/accounts';
 import { listOutbox } from '../services/outbox';
 import { MAX_SURGE, NO_SURGE, SERVICE_LINES } from '../services/pricing';
 import { expireAccessTokens } from '../services/sessions';
+import { sendDevMap } from './devMap';
 
 export const DEV_PREFIX = '/dev';
 
@@ -89,6 +90,8 @@ export function devRoutes(ctx: Sandbox) {
       const { serviceLine, ...change } = validate(pricingChange, request.body, 'body');
       return ok(ctx.pricing.update(serviceLine, change));
     });
+
+    app.get('/map', async (_request, reply) => sendDevMap(reply));
 
     app.post('/reset', async () => {
       resetDatabase(ctx.db);
