@@ -15,6 +15,7 @@ import { advanceSessionEpoch } from '#/api/sessionEpoch';
 import { disconnectSocket } from '#/api/socket';
 import { clearTokens, setTokens } from '#/app/credentials';
 import { logout, setOnboardingPending, setUser } from '#/app/store/authSlice';
+import { log } from '#/platform/log';
 import { getLastDeviceToken } from '#/platform/push';
 
 const ROLE = 'user';
@@ -70,8 +71,9 @@ export const authApi = baseApi.injectEndpoints({
         advanceSessionEpoch();
         try {
           await setTokens(pair.accessToken, pair.refreshToken);
-        } catch {
+        } catch (error) {
           // Without stored tokens every request would fail; stay on sign-in.
+          log.warn('Tokens could not be stored after sign-in', { error });
           return;
         }
         if (verified.data.isNewAccount === true) dispatch(setOnboardingPending(true));
@@ -102,8 +104,9 @@ export const authApi = baseApi.injectEndpoints({
         advanceSessionEpoch();
         try {
           await clearTokens();
-        } catch {
+        } catch (error) {
           // The session ends all the same.
+          log.warn('Tokens could not be cleared at sign-out', { error });
         }
         disconnectSocket();
         dispatch(logout());

@@ -19,6 +19,7 @@ import { clearTokens, getAccessToken, getRefreshToken, setTokens } from '#/app/c
 import { env } from '#/app/env';
 import { logout, setUser } from '#/app/store/authSlice';
 import { createAppStore } from '#/app/store/store';
+import { setLogSink } from '#/platform/log';
 
 jest.mock('#/app/env', () => {
   const actual = jest.requireActual('#/app/env');
@@ -250,6 +251,21 @@ describe('token renewal', () => {
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(await getAccessToken()).toBeNull();
     expect(await getRefreshToken()).toBeNull();
+  });
+
+  it('leaves a trace of a refused renewal that holds no token', async () => {
+    const sink = jest.fn();
+    setLogSink(sink);
+    tokenServer((request, reply) => reply);
+    await setTokens('access-0', 'refresh-9');
+
+    await probe(signedInStore(), '/users/me');
+
+    expect(sink).toHaveBeenCalledWith('warn', 'Token renewal refused; the session ends', {
+      status: 401,
+    });
+    const logged = JSON.stringify(sink.mock.calls);
+    for (const token of ['access-0', 'refresh-9']) expect(logged).not.toContain(token);
   });
 
   it('passes any other 401 to the caller without renewing or signing out', async () => {

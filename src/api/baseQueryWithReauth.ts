@@ -14,6 +14,7 @@ import { refreshSocketAuth } from '#/api/socket';
 import { clearTokens, getAccessToken, getRefreshToken, setTokens } from '#/app/credentials';
 import { env } from '#/app/env';
 import { logout } from '#/app/store/authSlice';
+import { log } from '#/platform/log';
 
 export const REQUEST_TIMEOUT_MS = 20000;
 
@@ -40,7 +41,8 @@ const rawBaseQuery = fetchBaseQuery({
 async function readToken(read: () => Promise<string | null>): Promise<string | null> {
   try {
     return await read();
-  } catch {
+  } catch (error) {
+    log.warn('Secure storage could not be read; going on without a token', { error });
     return null;
   }
 }
@@ -79,8 +81,9 @@ let renewal: { epoch: number; outcome: Promise<RenewalOutcome> } | null = null;
 async function endSession(api: BaseQueryApi, epoch: number): Promise<void> {
   try {
     await clearTokens();
-  } catch {
+  } catch (error) {
     // The session ends all the same; the gate must not keep a rider who cannot be renewed.
+    log.warn('Tokens could not be cleared at the end of a session', { error });
   }
   if (sessionEpoch() === epoch) api.dispatch(logout());
 }
@@ -102,12 +105,14 @@ async function renew(api: BaseQueryApi, epoch: number): Promise<RenewalOutcome> 
   if (sessionEpoch() !== epoch) return 'stale';
   const pair = tokenPairOf(result.data);
   if (!pair) {
+    log.warn('Token renewal refused; the session ends', { status: result.error?.status });
     await endSession(api, epoch);
     return 'failed';
   }
   try {
     await setTokens(pair.accessToken, pair.refreshToken);
-  } catch {
+  } catch (error) {
+    log.warn('Renewed tokens could not be stored; the session ends', { error });
     if (sessionEpoch() !== epoch) return 'stale';
     await endSession(api, epoch);
     return 'failed';

@@ -1,5 +1,5 @@
-import { queryString } from '#/api/queryString';
 import { REQUEST_TIMEOUT_MS } from '#/api/baseQueryWithReauth';
+import { queryString } from '#/api/queryString';
 import { getAccessToken } from '#/app/credentials';
 import { env } from '#/app/env';
 
@@ -40,6 +40,7 @@ async function plainRequest<T>(method: string, path: string, body?: unknown): Pr
     const envelope = parsed as { success?: unknown; data?: T };
     return envelope.success === true ? (envelope.data ?? null) : null;
   } catch {
+    // Every caller has a fallback of its own for a lookup that did not come back.
     return null;
   } finally {
     clearTimeout(timer);

@@ -1,23 +1,25 @@
 import { useEffect } from 'react';
 
 import { getAccessToken } from '#/app/credentials';
-import { useAppDispatch } from '#/app/store/hooks';
 import { setAuthenticated, setBootstrapped } from '#/app/store/authSlice';
+import { useAppDispatch } from '#/app/store/hooks';
+import { log } from '#/platform/log';
 
 export const SPLASH_MIN_MS = 1300;
 
 async function readAccessToken(): Promise<string | null> {
   try {
     return await getAccessToken();
-  } catch {
+  } catch (error) {
     // Unreadable storage is treated as no session, so the gate can still leave the splash.
+    log.warn('Secure storage could not be read at start-up', { error });
     return null;
   }
 }
 
 /**
- * Finds out once whether a session exists and ends the splash no sooner than 1300 ms after it
- * began. A gate that has left the screen gets no dispatches from a check still in flight.
+ * Finds out once whether a session exists and ends the splash no sooner than SPLASH_MIN_MS after
+ * it began. A gate that has left the screen gets no dispatches from a check still in flight.
  */
 export function useStartupCheck(): void {
   const dispatch = useAppDispatch();

@@ -21,14 +21,17 @@ function load() {
   let push!: Push;
   let notifications!: Record<string, jest.Mock> & { AndroidImportance: { HIGH: number } };
   let device!: { isDevice: boolean };
+  let log!: typeof import('#/platform/log');
   jest.isolateModules(() => {
+    log = jest.requireActual('#/platform/log');
+    log.setLogSink(null);
     notifications = jest.requireMock('expo-notifications');
     device = jest.requireMock('expo-device');
     push = jest.requireActual('#/platform/push');
   });
   const handler = notifications.setNotificationHandler.mock.calls[0]?.[0] as
     NotificationHandler | undefined;
-  return { push, notifications, device, handler };
+  return { push, notifications, device, handler, log };
 }
 
 const withData = (data: unknown) => ({ request: { content: { data } } });
@@ -141,6 +144,21 @@ describe('registerPushToken', () => {
     await expect(push.registerPushToken(onToken)).resolves.toBeUndefined();
     expect(onToken).not.toHaveBeenCalled();
     expect(push.getLastDeviceToken()).toBeNull();
+  });
+
+  it('traces a failed registration, and never hands the log a push token', async () => {
+    const { push, notifications, log } = load();
+    const sink = jest.fn();
+    log.setLogSink(sink);
+    await push.registerPushToken(jest.fn());
+    notifications.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no channel'));
+    await push.registerPushToken(jest.fn());
+
+    expect(sink).toHaveBeenCalledTimes(1);
+    expect(sink).toHaveBeenCalledWith('warn', 'Push registration failed', {
+      error: new Error('no channel'),
+    });
+    expect(JSON.stringify(sink.mock.calls)).not.toContain('fcm-token-1');
   });
 
   it('keeps the token for the rest of the process, across registrations', async () => {

@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { log } from '#/platform/log';
 import type { NotificationData } from '#/platform/notificationData';
 
 export type { NotificationData };
@@ -31,8 +32,9 @@ try {
       };
     },
   });
-} catch {
+} catch (error) {
   // Push is optional; without a handler notifications fall back to the system's default.
+  log.warn('The notification handler could not be set', { error });
 }
 
 /**
@@ -56,8 +58,9 @@ export async function registerPushToken(
     if (typeof data !== 'string' || data === '') return;
     lastDeviceToken = data;
     onToken(data, 'android');
-  } catch {
-    // Silent by design.
+  } catch (error) {
+    // The app works without push; the rider is not told.
+    log.warn('Push registration failed', { error });
   }
 }
 
@@ -67,7 +70,8 @@ export function addNotificationTapListener(handler: (data: NotificationData) => 
       handler(dataOf(response.notification)),
     );
     return () => subscription.remove();
-  } catch {
+  } catch (error) {
+    log.warn('Notification taps cannot be followed', { error });
     return () => {};
   }
 }
@@ -76,7 +80,8 @@ export async function getInitialNotificationData(): Promise<NotificationData | n
   try {
     const response = Notifications.getLastNotificationResponse();
     return response ? dataOf(response.notification) : null;
-  } catch {
+  } catch (error) {
+    log.warn('The notification that opened the app could not be read', { error });
     return null;
   }
 }

@@ -11,9 +11,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '#/ui/AppText';
+import { fieldStyles } from '#/ui/fieldStyles';
 import { Icon, type IconName } from '#/ui/Icon';
 import { duration, spring, springTo, timing } from '#/ui/theme/motion';
-import { fieldStyles } from '#/ui/fieldStyles';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';

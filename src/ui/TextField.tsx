@@ -2,8 +2,8 @@ import type { Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppText } from '#/ui/AppText';
-import { Icon, type IconName } from '#/ui/Icon';
 import { fieldStyles } from '#/ui/fieldStyles';
+import { Icon, type IconName } from '#/ui/Icon';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontSize, fontWeight, MAX_FONT_SCALE } from '#/ui/theme/typography';

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrandLogo } from '#/ui/BrandLogo';
 import { useAppDispatch } from '#/app/store/hooks';
 import { setIntroSeen } from '#/app/store/uiSlice';
 import { IntroIllustration } from '#/screens/auth/IntroIllustration';
@@ -9,6 +8,7 @@ import { INTRO_SLIDES, type IntroSlide } from '#/screens/auth/introSlides';
 import { ProgressDots } from '#/screens/auth/ProgressDots';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
+import { BrandLogo } from '#/ui/BrandLogo';
 import { FadeIn } from '#/ui/FadeIn';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { spacing } from '#/ui/theme/spacing';

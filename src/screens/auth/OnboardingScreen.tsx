@@ -9,6 +9,16 @@ import {
 } from '#/api/userApi';
 import { setOnboardingPending } from '#/app/store/authSlice';
 import { useAppDispatch } from '#/app/store/hooks';
+import { log } from '#/platform/log';
+import {
+  emergencyContact,
+  placeFromAddress,
+  profileUpdate,
+  type PlaceLabel,
+} from '#/screens/auth/onboardingSaves';
+import { ProgressDots } from '#/screens/auth/ProgressDots';
+import { AppButton } from '#/ui/AppButton';
+import { AppText } from '#/ui/AppText';
 import {
   GENDER_OPTIONS,
   isoToInput,
@@ -16,16 +26,7 @@ import {
   maskDob,
   type GenderValue,
 } from '#/ui/forms/personalInfo';
-import {
-  emergencyContact,
-  placeFromAddress,
-  profileUpdate,
-  type PlaceLabel,
-} from '#/screens/auth/onboardingSaves';
 import { cleanContactPhoneInput } from '#/ui/forms/phoneNumber';
-import { ProgressDots } from '#/screens/auth/ProgressDots';
-import { AppButton } from '#/ui/AppButton';
-import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';
 import { ImageUpload } from '#/ui/images/ImageUpload';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';
@@ -41,8 +42,9 @@ const LAST_STEP = STEP_TITLES.length - 1;
 async function quietly(save: { unwrap: () => Promise<unknown> }): Promise<void> {
   try {
     await save.unwrap();
-  } catch {
+  } catch (error) {
     // The rider moves on all the same.
+    log.warn('An onboarding save failed', { status: (error as { status?: unknown }).status });
   }
 }
 

@@ -4,12 +4,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { apiErrorMessage, isOffline, isTimeout } from '#/api/apiError';
 import { useResendOtpMutation, useVerifyOtpMutation } from '#/api/authApi';
-import { BrandLogo } from '#/ui/BrandLogo';
 import { IS_DEV_BUILD } from '#/app/env';
 import type { AuthStackParamList } from '#/app/navigation/types';
 import { OtpBoxes } from '#/screens/auth/OtpBoxes';
 import { useResendCountdown } from '#/screens/auth/useResendCountdown';
 import { AppText } from '#/ui/AppText';
+import { BrandLogo } from '#/ui/BrandLogo';
 import { Card } from '#/ui/Card';
 import { Icon } from '#/ui/Icon';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';

@@ -4,14 +4,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { apiErrorMessage } from '#/api/apiError';
 import { useRequestOtpMutation } from '#/api/authApi';
-import { BrandLogo } from '#/ui/BrandLogo';
 import { IS_DEV_BUILD } from '#/app/env';
 import type { AuthStackParamList } from '#/app/navigation/types';
-import { isValidEmail } from '#/ui/forms/email';
-import { cleanMobileInput, isValidMobile } from '#/ui/forms/phoneNumber';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
+import { BrandLogo } from '#/ui/BrandLogo';
 import { Card } from '#/ui/Card';
+import { isValidEmail } from '#/ui/forms/email';
+import { cleanMobileInput, isValidMobile } from '#/ui/forms/phoneNumber';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { TextField } from '#/ui/TextField';
 import { spacing } from '#/ui/theme/spacing';

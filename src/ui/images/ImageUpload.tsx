@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { log } from '#/platform/log';
 import { pickPhoto, requestPhotoLibraryAccess } from '#/platform/photos';
 import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';
@@ -84,7 +85,8 @@ export function ImageUpload({
         setError(result.error);
         setPreview(null);
       }
-    } catch {
+    } catch (error) {
+      log.warn('Photo could not be picked', { purpose, error });
       if (!mounted.current) return;
       setError(UPLOAD_FAILED_TRY_AGAIN);
       setPreview(null);

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
 import { env } from '#/app/env';
 import { allowsPlainHttp } from '#/app/loopback';
+import { log } from '#/platform/log';
 import type { PickedPhoto } from '#/platform/photos';
 
 /** What a photo is for; the server keeps each in its own folder. */
@@ -76,17 +77,22 @@ export function useSignedUpload() {
       let permit: UploadPermit;
       try {
         permit = await requests.sign(purpose);
-      } catch {
+      } catch (error) {
+        log.warn('Upload signature request failed', { purpose, error });
         return failure(UPLOAD_FAILED_TRY_AGAIN);
       }
       const uploadUrl = permit.uploadUrl;
       if (permit.configured !== true || typeof uploadUrl !== 'string' || uploadUrl === '') {
         return failure(text(permit.message) ?? 'Uploads not configured');
       }
-      if (!isAllowedUploadUrl(uploadUrl)) return failure(UPLOAD_FAILED_TRY_AGAIN);
+      if (!isAllowedUploadUrl(uploadUrl)) {
+        log.warn('Upload address refused', { purpose });
+        return failure(UPLOAD_FAILED_TRY_AGAIN);
+      }
       try {
         return await requests.send({ ...permit, uploadUrl }, photo, purpose);
-      } catch {
+      } catch (error) {
+        log.warn('Photo upload failed', { purpose, error });
         return failure(UPLOAD_FAILED_TRY_AGAIN);
       }
     },

@@ -46,6 +46,7 @@ function watchReduceMotion() {
   watching = true;
   AccessibilityInfo.isReduceMotionEnabled()
     .then((on) => setReduceMotion(Boolean(on)))
+    // Without an answer animations stay on, the device's default.
     .catch(() => undefined);
   AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => setReduceMotion(Boolean(on)));
 }
