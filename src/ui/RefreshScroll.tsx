@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+import { useIsMounted } from '#/ui/useIsMounted';
 
 /** A refresh may wait for one request or several; the indicator stays until all have settled. */
 export type RefreshAction = () => PromiseLike<unknown> | PromiseLike<unknown>[] | void;
@@ -16,13 +17,7 @@ export function RefreshScroll({ children, onRefresh, contentContainerStyle, ...s
   const palette = usePalette();
   const code = useCodeColors();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
 
   const refresh = useCallback(() => {
     if (!onRefresh) return;
@@ -37,7 +32,7 @@ export function RefreshScroll({ children, onRefresh, contentContainerStyle, ...s
     void Promise.allSettled(pending).then(() => {
       if (mounted.current) setRefreshing(false);
     });
-  }, [onRefresh]);
+  }, [onRefresh, mounted]);
 
   return (
     <ScrollView

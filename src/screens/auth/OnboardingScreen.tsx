@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -34,6 +34,7 @@ import { SelectField } from '#/ui/SelectField';
 import { TextField } from '#/ui/TextField';
 import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
+import { useIsMounted } from '#/ui/useIsMounted';
 
 const STEP_TITLES = ['Fill Personal Info', 'Emergency Contact', 'Save Your Places'] as const;
 const LAST_STEP = STEP_TITLES.length - 1;
@@ -86,13 +87,7 @@ export function OnboardingScreen() {
     if (!photoUrl) setPhotoUrl(me.photoUrl || null);
   }
 
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useIsMounted();
 
   const finish = () => dispatch(setOnboardingPending(false));
 

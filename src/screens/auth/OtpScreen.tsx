@@ -17,6 +17,7 @@ import { withAlpha } from '#/ui/theme/palettes';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
+import { useIsMounted } from '#/ui/useIsMounted';
 import { WaveBackground } from '#/ui/WaveBackground';
 
 type Props = StackScreenProps<AuthStackParamList, 'Otp'>;
@@ -60,13 +61,7 @@ function CodeEntry({ navigation, route }: Props) {
   const input = useRef<TextInput>(null);
   const lastSubmitted = useRef<string | null>(null);
   const verifying = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useIsMounted();
 
   const verify = async (candidate: string) => {
     lastSubmitted.current = candidate;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -15,6 +15,7 @@ import { cleanMobileInput, isValidMobile } from '#/ui/forms/phoneNumber';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { TextField } from '#/ui/TextField';
 import { spacing } from '#/ui/theme/spacing';
+import { useIsMounted } from '#/ui/useIsMounted';
 import { WaveBackground } from '#/ui/WaveBackground';
 
 type Props = StackScreenProps<AuthStackParamList, 'Phone'>;
@@ -27,13 +28,7 @@ export function PhoneScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [requestOtp, { isLoading }] = useRequestOtpMutation();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useIsMounted();
 
   const canSend = isValidMobile(phone) && isValidEmail(email);
 

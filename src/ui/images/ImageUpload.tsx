@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '#/platform/log';
@@ -14,6 +14,7 @@ import {
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+import { useIsMounted } from '#/ui/useIsMounted';
 
 const TILE = 112;
 const PICK_QUALITY = 0.7;
@@ -49,13 +50,7 @@ export function ImageUpload({
   const [removed, setRemoved] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
 
   const shown: Preview | null =
     preview ?? (!removed && initialUrl ? { uri: initialUrl, picked: false } : null);
