@@ -7,7 +7,7 @@ import {
   type FetchBaseQueryMeta,
 } from '@reduxjs/toolkit/query';
 
-import { unwrapEnvelope, type ErrorBody } from '#/api/envelope';
+import { envelopeData, unwrapEnvelope, type ErrorBody } from '#/api/envelope';
 import { queryString } from '#/api/queryString';
 import { sessionEpoch } from '#/api/sessionEpoch';
 import { refreshSocketAuth } from '#/api/socket';
@@ -64,9 +64,9 @@ function isTokenExpired(error: FetchBaseQueryError | undefined): boolean {
 }
 
 function tokenPairOf(body: unknown): TokenPair | null {
-  const envelope = body as { success?: unknown; data?: Partial<TokenPair> } | null;
-  if (envelope?.success !== true) return null;
-  const { accessToken, refreshToken } = envelope.data ?? {};
+  const payload = envelopeData(body);
+  if (!payload) return null;
+  const { accessToken, refreshToken } = (payload.data ?? {}) as Partial<TokenPair>;
   if (typeof accessToken !== 'string' || !accessToken) return null;
   if (typeof refreshToken !== 'string' || !refreshToken) return null;
   return { accessToken, refreshToken };

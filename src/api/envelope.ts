@@ -6,6 +6,13 @@ export type Envelope<T> = { success: true; data: T };
 /** The body of a failed server answer. `code` is a fixed upper-case identifier. */
 export type ErrorBody = { success?: false; error: { code: string; message: string } };
 
+/** `{data}` of a body that says `success: true`; null for anything else, refusals included. */
+export function envelopeData(body: unknown): { data: unknown } | null {
+  if (body === null || typeof body !== 'object') return null;
+  const envelope = body as { success?: unknown; data?: unknown };
+  return envelope.success === true ? { data: envelope.data } : null;
+}
+
 type RequestResult<M> =
   | { data: unknown; error?: undefined; meta?: M }
   | { error: FetchBaseQueryError; data?: undefined; meta?: M };
@@ -21,7 +28,8 @@ export function unwrapEnvelope<M extends { response?: Response }>(
   if (result.error) return result;
   const body = result.data;
   if (body === null || typeof body !== 'object' || !('success' in body)) return result;
-  if (body.success === true) return { data: (body as { data?: unknown }).data, meta: result.meta };
+  const payload = envelopeData(body);
+  if (payload) return { data: payload.data, meta: result.meta };
   if (body.success === false) {
     return {
       error: { status: result.meta?.response?.status ?? 200, data: body },

@@ -1,4 +1,5 @@
 import { REQUEST_TIMEOUT_MS } from '#/api/baseQueryWithReauth';
+import { envelopeData } from '#/api/envelope';
 import { queryString } from '#/api/queryString';
 import { getAccessToken } from '#/app/credentials';
 import { env } from '#/app/env';
@@ -35,10 +36,8 @@ async function plainRequest<T>(method: string, path: string, body?: unknown): Pr
       signal: controller.signal,
     });
     if (response.status < 200 || response.status > 299) return null;
-    const parsed: unknown = JSON.parse(await response.text());
-    if (parsed === null || typeof parsed !== 'object') return null;
-    const envelope = parsed as { success?: unknown; data?: T };
-    return envelope.success === true ? (envelope.data ?? null) : null;
+    const payload = envelopeData(JSON.parse(await response.text()));
+    return payload ? ((payload.data as T | undefined) ?? null) : null;
   } catch {
     // Every caller has a fallback of its own for a lookup that did not come back.
     return null;
