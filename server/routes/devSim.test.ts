@@ -171,7 +171,12 @@ describe('a ride with the simulated captains', () => {
       event: 'ride:status',
       payload: { status: 'cancelled_by_rider' },
     });
-    expect((await dev('GET', '/sim/rides')).body.data.items).toEqual([]);
+    const listed = (await dev('GET', '/sim/rides')).body.data;
+    expect(listed.items).toEqual([]);
+    // The dev map keeps showing how a ride it followed ended.
+    expect(listed.ended).toEqual([
+      expect.objectContaining({ rideId, status: 'cancelled_by_rider', position: null, next: null }),
+    ]);
   });
 });
 

@@ -42,7 +42,7 @@ export function devSimRoutes(ctx: Sandbox) {
       return ok({ outcome });
     });
 
-    app.get('/sim/rides', async () => ok({ items: ctx.sim.rides() }));
+    app.get('/sim/rides', async () => ok({ items: ctx.sim.rides(), ended: ctx.sim.endedRides() }));
 
     app.post('/rides/:rideId/advance', async (request) => {
       const { rideId } = validate(rideParam, request.params, 'params');

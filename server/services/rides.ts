@@ -335,6 +335,16 @@ export function openRides(ctx: Sandbox): OpenRide[] {
   return rows.map((row) => ({ ...toRide(row), riderId: row.user_id }));
 }
 
+/** The rides that ended last, newest first, for the dev map to show how each one ended. */
+export function recentlyEndedRides(ctx: Sandbox, limit: number): Ride[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM rides WHERE status NOT IN (${OPEN_IN}) ORDER BY updated_at DESC, rowid DESC LIMIT ?`,
+    )
+    .all(limit) as RideRow[];
+  return rows.map(toRide);
+}
+
 export function activeRide(ctx: Sandbox, userId: string): Ride | null {
   const row = ctx.db
     .prepare(`SELECT * FROM rides WHERE user_id = ? AND status IN (${OPEN_IN})`)

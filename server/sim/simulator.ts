@@ -1,4 +1,4 @@
-import type { RideStatus } from '#/api/rideTypes';
+import type { Ride, RideStatus } from '#/api/rideTypes';
 
 import { AppError } from '../http/errors';
 import { iso, type Sandbox } from '../sandbox';
@@ -8,6 +8,7 @@ import { ENGAGED_STATUSES } from '../services/rideStatuses';
 import {
   captainPosition,
   openRides,
+  recentlyEndedRides,
   rideCodes,
   rideNotFound,
   spendRideCode,
@@ -53,6 +54,17 @@ const CANCEL_AFTER_MS = 30 * SECOND;
 const SIM_SEED = 'velto-kharagpur-dispatch';
 
 const isEngaged = (status: RideStatus) => ENGAGED_STATUSES.includes(status);
+
+/** How many ended rides `/dev/sim/rides` lists beside the open ones. */
+const ENDED_SHOWN = 10;
+
+function shownCaptain(ride: Pick<Ride, 'captain'>): SimRide['captain'] {
+  if (!ride.captain) return null;
+  return {
+    name: ride.captain.name,
+    vehicle: { plateNumber: ride.captain.vehicle?.plateNumber ?? '' },
+  };
+}
 
 /**
  * The status the ride moves to next under its outcome: what `advance` does at once and what the
@@ -195,16 +207,24 @@ export class Simulator {
         code: ride.code,
         status: ride.status,
         vehicleCategory: ride.vehicleCategory,
-        captain: ride.captain
-          ? {
-              name: ride.captain.name,
-              vehicle: { plateNumber: ride.captain.vehicle?.plateNumber ?? '' },
-            }
-          : null,
+        captain: shownCaptain(ride),
         position: position ? { lat: position.lat, lng: position.lng } : null,
         next: nextStep(ride.status, outcome, ride.serviceLine === 'parcel'),
       };
     });
+  }
+
+  /** The last rides to end, newest first, so a watcher sees how each one it followed ended. */
+  endedRides(limit = ENDED_SHOWN): SimRide[] {
+    return recentlyEndedRides(this.ctx, limit).map((ride) => ({
+      rideId: ride._id,
+      code: ride.code,
+      status: ride.status,
+      vehicleCategory: ride.vehicleCategory,
+      captain: shownCaptain(ride),
+      position: null,
+      next: null,
+    }));
   }
 
   /**
