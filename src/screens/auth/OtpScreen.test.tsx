@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearSecureStore } from '#/api/test/memorySecureStore';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import {
   dataReply,
   errorReply,
@@ -12,22 +12,18 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import { getAccessToken } from '#/app/credentials';
-import { env } from '#/app/env';
 import type { AuthStackParamList } from '#/app/navigation/types';
 import { OtpBoxes } from '#/screens/auth/OtpBoxes';
 import { OtpScreen } from '#/screens/auth/OtpScreen';
 import { renderWithProviders } from '#/test/render';
+import { pointAppAt } from '#/test/server';
 
 // Variables a mock factory reads must be named mock…; this one says which kind of build runs.
 const mockBuild = { dev: true };
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  // An ES module whose flag is read live, so each test can choose the kind of build.
-  const mocked = { ...actual, __esModule: true, env: { ...actual.env } };
-  Object.defineProperty(mocked, 'IS_DEV_BUILD', { get: () => mockBuild.dev, enumerable: true });
-  return mocked;
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () =>
+  jest.requireActual('#/test/mockModules').writableEnv(() => mockBuild.dev),
+);
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 let server: ScriptedServer;
 let verifyReplies: Reply[];
@@ -47,7 +43,7 @@ beforeAll(async () => {
     if (request.route === '/auth/otp/resend') return resendReply;
     return errorReply(404, 'NOT_FOUND');
   });
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 beforeEach(() => {

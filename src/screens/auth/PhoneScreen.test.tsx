@@ -11,28 +11,24 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { env } from '#/app/env';
 import type { AuthStackParamList } from '#/app/navigation/types';
 import { PhoneScreen } from '#/screens/auth/PhoneScreen';
 import { renderWithProviders } from '#/test/render';
+import { pointAppAt } from '#/test/server';
 
 // Variables a mock factory reads must be named mock…; this one says which kind of build runs.
 const mockBuild = { dev: true };
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  // An ES module whose flag is read live, so each test can choose the kind of build.
-  const mocked = { ...actual, __esModule: true, env: { ...actual.env } };
-  Object.defineProperty(mocked, 'IS_DEV_BUILD', { get: () => mockBuild.dev, enumerable: true });
-  return mocked;
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () =>
+  jest.requireActual('#/test/mockModules').writableEnv(() => mockBuild.dev),
+);
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 let server: ScriptedServer;
 let reply: Reply;
 
 beforeAll(async () => {
   server = await startScriptedServer(() => reply);
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 beforeEach(() => {
