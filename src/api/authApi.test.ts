@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { authApi } from '#/api/authApi';
 import { disconnectSocket, getSocket } from '#/api/socket';
-import { clearSecureStore, storedItem } from '#/api/test/memorySecureStore';
+import { clearSecureStore, storedItem } from '#/test/memorySecureStore';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import {
   dataReply,
@@ -11,16 +11,13 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import { getAccessToken, getRefreshToken, setTokens } from '#/app/credentials';
-import { env } from '#/app/env';
 import { setUser } from '#/app/store/authSlice';
 import { createAppStore } from '#/app/store/store';
 import { getLastDeviceToken } from '#/platform/push';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ getLastDeviceToken: jest.fn(() => null) }));
 
 let server: ScriptedServer;
@@ -29,7 +26,7 @@ let realtime: ReturnType<typeof attachRealtime>;
 beforeAll(async () => {
   server = await startScriptedServer(() => dataReply(null));
   realtime = attachRealtime(server.http);
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 afterEach(() => {
@@ -191,7 +188,7 @@ describe('logoutUser', () => {
     const { store, socket } = await signedIn();
     const closed = await startScriptedServer(() => ({}));
     await closed.close();
-    (env as { API_URL: string }).API_URL = closed.origin;
+    pointAppAt(closed.origin);
     try {
       const result = await store.dispatch(authApi.endpoints.logoutUser.initiate());
 
@@ -202,7 +199,7 @@ describe('logoutUser', () => {
       expect(socket.active).toBe(false);
       expect(getSocket()).not.toBe(socket);
     } finally {
-      (env as { API_URL: string }).API_URL = server.origin;
+      pointAppAt(server.origin);
     }
   });
 });

@@ -5,7 +5,7 @@ import { baseApi } from '#/api/baseApi';
 import { baseQueryWithReauth, type ApiRequest } from '#/api/baseQueryWithReauth';
 import { apiGet } from '#/api/plainRequests';
 import { disconnectSocket, getSocket } from '#/api/socket';
-import { clearSecureStore, setItem } from '#/api/test/memorySecureStore';
+import { clearSecureStore, setItem } from '#/test/memorySecureStore';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import {
   dataReply,
@@ -16,16 +16,13 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import { clearTokens, getAccessToken, getRefreshToken, setTokens } from '#/app/credentials';
-import { env } from '#/app/env';
 import { logout, setUser } from '#/app/store/authSlice';
 import { createAppStore } from '#/app/store/store';
 import { setLogSink } from '#/platform/log';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ getLastDeviceToken: () => null }));
 
 const probeApi = baseApi.injectEndpoints({
@@ -40,7 +37,7 @@ let realtime: ReturnType<typeof attachRealtime>;
 beforeAll(async () => {
   server = await startScriptedServer(() => dataReply(null));
   realtime = attachRealtime(server.http);
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 afterEach(() => {
@@ -169,13 +166,13 @@ describe('request and envelope', () => {
   it('gives FETCH_ERROR when nothing answers and TIMEOUT_ERROR when the wait runs out', async () => {
     const closed = await startScriptedServer(() => ({}));
     await closed.close();
-    (env as { API_URL: string }).API_URL = closed.origin;
+    pointAppAt(closed.origin);
     try {
       expect((await probe(signedInStore(), '/thing')).error).toMatchObject({
         status: 'FETCH_ERROR',
       });
     } finally {
-      (env as { API_URL: string }).API_URL = server.origin;
+      pointAppAt(server.origin);
     }
 
     const never = gate();

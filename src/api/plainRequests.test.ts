@@ -1,5 +1,5 @@
 import { apiGet, apiPost } from '#/api/plainRequests';
-import { clearSecureStore } from '#/api/test/memorySecureStore';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import {
   dataReply,
   errorReply,
@@ -8,19 +8,16 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import { setTokens } from '#/app/credentials';
-import { env } from '#/app/env';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 let server: ScriptedServer;
 
 beforeAll(async () => {
   server = await startScriptedServer(() => dataReply(null));
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 afterEach(() => {
@@ -49,11 +46,11 @@ describe('apiGet and apiPost', () => {
   it('give null when nothing answers', async () => {
     const closed = await startScriptedServer(() => ({}));
     await closed.close();
-    (env as { API_URL: string }).API_URL = closed.origin;
+    pointAppAt(closed.origin);
     try {
       await expect(apiGet('/geo/search')).resolves.toBeNull();
     } finally {
-      (env as { API_URL: string }).API_URL = server.origin;
+      pointAppAt(server.origin);
     }
   });
 

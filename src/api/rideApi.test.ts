@@ -4,7 +4,7 @@ import { baseApi } from '#/api/baseApi';
 import { rideApi } from '#/api/rideApi';
 import type { BookingRequest, CaptainLocation, Ride } from '#/api/rideTypes';
 import { disconnectSocket, getSocket } from '#/api/socket';
-import { clearSecureStore } from '#/api/test/memorySecureStore';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import {
   dataReply,
@@ -12,14 +12,11 @@ import {
   type RecordedRequest,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { env } from '#/app/env';
 import { createAppStore } from '#/app/store/store';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ getLastDeviceToken: () => null }));
 
 type Store = ReturnType<typeof createAppStore>['store'];
@@ -65,7 +62,7 @@ beforeAll(async () => {
       ack?.({ ok: true });
     });
   });
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 const stores: Store[] = [];

@@ -5,16 +5,13 @@ import { baseApi } from '#/api/baseApi';
 import { rideApi } from '#/api/rideApi';
 import type { CaptainLocation, Ride } from '#/api/rideTypes';
 import { disconnectSocket, getSocket, refreshSocketAuth } from '#/api/socket';
-import { clearSecureStore } from '#/api/test/memorySecureStore';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import { setTokens } from '#/app/credentials';
-import { env } from '#/app/env';
 import { createAppStore } from '#/app/store/store';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ getLastDeviceToken: () => null }));
 
 jest.setTimeout(30_000);
@@ -38,7 +35,7 @@ beforeAll(async () => {
       },
     },
   );
-  (env as { API_URL: string }).API_URL = sandbox.origin;
+  pointAppAt(sandbox.origin);
 });
 
 const stores: Store[] = [];

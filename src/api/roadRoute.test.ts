@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
 
 import { decodePolyline, distanceM, fetchRoute } from '#/api/roadRoute';
-import { clearSecureStore } from '#/api/test/memorySecureStore';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import {
   dataReply,
   errorReply,
@@ -9,14 +9,11 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { env } from '#/app/env';
 import type { LatLng } from '#/app/store/places';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const at = (lat: number, lng: number): LatLng => ({ lat, lng });
 
@@ -106,7 +103,7 @@ describe('fetchRoute', () => {
 
   beforeAll(async () => {
     server = await startScriptedServer(() => reply);
-    (env as { API_URL: string }).API_URL = server.origin;
+    pointAppAt(server.origin);
   });
 
   beforeEach(() => {

@@ -3,23 +3,20 @@ import { waitFor } from '@testing-library/react-native';
 import { startSandbox, type TestSandbox } from '../../server/test/sandbox';
 import { authApi } from '#/api/authApi';
 import { disconnectSocket, getSocket, onSocketReauthenticated } from '#/api/socket';
-import { storedItem } from '#/api/test/memorySecureStore';
+import { storedItem } from '#/test/memorySecureStore';
 import { userApi } from '#/api/userApi';
-import { env } from '#/app/env';
 import { createAppStore } from '#/app/store/store';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ getLastDeviceToken: () => null }));
 
 let sandbox: TestSandbox;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  (env as { API_URL: string }).API_URL = sandbox.origin;
+  pointAppAt(sandbox.origin);
 });
 
 afterAll(async () => {

@@ -6,18 +6,15 @@ import {
   onSocketReauthenticated,
   refreshSocketAuth,
 } from '#/api/socket';
-import { clearSecureStore } from '#/api/test/memorySecureStore';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import { startScriptedServer, type ScriptedServer } from '#/api/test/scriptedServer';
 import { useSocketConnected } from '#/api/useSocketConnected';
 import { setTokens } from '#/app/credentials';
-import { env } from '#/app/env';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 let server: ScriptedServer;
 let realtime: ReturnType<typeof attachRealtime>;
@@ -28,7 +25,7 @@ beforeAll(async () => {
   realtime = attachRealtime(server.http, (token) =>
     token && refusedTokens.has(token) ? 'AUTH_TOKEN_EXPIRED' : null,
   );
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { authApi } from '#/api/authApi';
 import { baseApi } from '#/api/baseApi';
 import { notificationApi } from '#/api/notificationApi';
-import { clearSecureStore } from '#/api/test/memorySecureStore';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import {
   dataReply,
   startScriptedServer,
@@ -12,14 +12,11 @@ import {
 } from '#/api/test/scriptedServer';
 import { uploadApi } from '#/api/uploadApi';
 import { userApi } from '#/api/userApi';
-import { env } from '#/app/env';
 import { createAppStore } from '#/app/store/store';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ getLastDeviceToken: () => null }));
 
 let server: ScriptedServer;
@@ -28,7 +25,7 @@ beforeAll(async () => {
   server = await startScriptedServer((request) =>
     dataReply(request.route === '/users/me' ? { name: 'Asha' } : { items: [] }),
   );
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 // Every store made here, emptied after each test so that no cache timer outlives it.

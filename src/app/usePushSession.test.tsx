@@ -3,7 +3,6 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { dataReply, startScriptedServer, type ScriptedServer } from '#/api/test/scriptedServer';
-import { env } from '#/app/env';
 import { createAppStore } from '#/app/store/store';
 import { usePushSession } from '#/app/usePushSession';
 import {
@@ -11,12 +10,10 @@ import {
   getInitialNotificationData,
   registerPushToken,
 } from '#/platform/push';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({
   registerPushToken: jest.fn(async (onToken: (token: string, platform: 'android') => void) =>
     onToken('fcm-token-1', 'android'),
@@ -32,7 +29,7 @@ const stopListening = jest.fn();
 
 beforeAll(async () => {
   server = await startScriptedServer(() => dataReply({ registered: true }));
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 beforeEach(() => {

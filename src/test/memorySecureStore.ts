@@ -1,5 +1,5 @@
 // Stands in for the device's secure storage in tests: jest.mock('#/platform/secureStore', () =>
-// jest.requireActual('#/api/test/memorySecureStore')).
+// jest.requireActual('#/test/memorySecureStore')).
 const items = new Map<string, string>();
 
 export async function getItem(key: string): Promise<string | null> {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearSecureStore } from '#/api/test/memorySecureStore';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import {
   dataReply,
   errorReply,
@@ -10,18 +10,15 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import { setTokens } from '#/app/credentials';
-import { env } from '#/app/env';
 import { setOnboardingPending } from '#/app/store/authSlice';
 import { createAppStore } from '#/app/store/store';
 import { pickPhoto, requestPhotoLibraryAccess } from '#/platform/photos';
 import { OnboardingScreen } from '#/screens/auth/OnboardingScreen';
 import { renderWithProviders } from '#/test/render';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/photos', () => ({
   PICKED_PHOTO_SCHEMES: ['file:'],
   requestPhotoLibraryAccess: jest.fn(async () => true),
@@ -66,7 +63,7 @@ function answer(request: RecordedRequest): Reply {
 
 beforeAll(async () => {
   server = await startScriptedServer(answer);
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 afterAll(async () => {

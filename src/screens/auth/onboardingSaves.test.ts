@@ -1,30 +1,27 @@
-import { clearSecureStore } from '#/api/test/memorySecureStore';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import {
   dataReply,
   startScriptedServer,
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { env } from '#/app/env';
 import {
   emergencyContact,
   placeFromAddress,
   profileUpdate,
   type PersonalFields,
 } from '#/screens/auth/onboardingSaves';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 let server: ScriptedServer;
 let reply: Reply;
 
 beforeAll(async () => {
   server = await startScriptedServer(() => reply);
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 beforeEach(() => {

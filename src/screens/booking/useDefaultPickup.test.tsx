@@ -2,20 +2,17 @@ import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { clearSecureStore } from '#/api/test/memorySecureStore';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import { dataReply, startScriptedServer, type ScriptedServer } from '#/api/test/scriptedServer';
 import { setPickup } from '#/app/store/bookingSlice';
-import { env } from '#/app/env';
 import type { LatLng, Place } from '#/app/store/places';
 import { createAppStore } from '#/app/store/store';
 import { useDefaultPickup } from '#/screens/booking/useDefaultPickup';
 import type { LocationProbe } from '#/screens/booking/useLocationProbe';
+import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const STATION: LatLng = { lat: 22.3397, lng: 87.3255 };
 const MARKET: LatLng = { lat: 22.3331, lng: 87.3205 };
@@ -37,7 +34,7 @@ beforeAll(async () => {
     const after = new Promise<void>((release) => gates.set(lat, release));
     return { ...dataReply({ address: ADDRESSES[lat] }), after };
   });
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 beforeEach(() => {

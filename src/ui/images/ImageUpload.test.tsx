@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { clearSecureStore } from '#/api/test/memorySecureStore';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import {
   dataReply,
   errorReply,
@@ -10,16 +10,13 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import { setTokens } from '#/app/credentials';
-import { env } from '#/app/env';
 import { pickPhoto, requestPhotoLibraryAccess } from '#/platform/photos';
 import { renderWithProviders } from '#/test/render';
+import { pointAppAt } from '#/test/server';
 import { ImageUpload } from '#/ui/images/ImageUpload';
 
-jest.mock('#/app/env', () => {
-  const actual = jest.requireActual('#/app/env');
-  return { ...actual, env: { ...actual.env } };
-});
-jest.mock('#/platform/secureStore', () => jest.requireActual('#/api/test/memorySecureStore'));
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/photos', () => ({
   PICKED_PHOTO_SCHEMES: ['file:'],
   requestPhotoLibraryAccess: jest.fn(),
@@ -40,7 +37,7 @@ beforeAll(async () => {
   server = await startScriptedServer((request) =>
     request.route === '/uploads/signature' ? signature : upload,
   );
-  (env as { API_URL: string }).API_URL = server.origin;
+  pointAppAt(server.origin);
 });
 
 afterAll(() => server.close());
