@@ -1,8 +1,12 @@
+import { UndirectedGraph } from 'graphology';
+import { bidirectional } from 'graphology-shortest-path/dijkstra';
+
 import { GAZETTEER } from '../services/gazetteer';
 import { dist, toLatLng, toVec, vec, type Vec } from './geometry';
 import { makeTown } from './loadTown';
 import { buildNetwork, pieces, type RoadNetwork } from './network';
 import type { RoadEdge } from './planarize';
+import { secondsFor } from './roadGraph';
 import { StreetIndex } from './streetIndex';
 import type { RoadClass } from './town';
 
@@ -153,6 +157,27 @@ describe('routing', () => {
       expect(town.snap(at(150, 720))).toBeNull();
       expect(town.route([at(150, 0), at(150, 720)])).toBeNull();
     });
+  });
+
+  it('finds the same quickest ways through the town as a reference search', () => {
+    const network = buildNetwork();
+    const town = makeTown(network);
+    const graph = new UndirectedGraph<Record<string, never>, { seconds: number }>();
+    network.nodes.forEach((_, id) => graph.addNode(String(id)));
+    for (const e of network.edges) {
+      graph.addEdge(String(e.a), String(e.b), { seconds: secondsFor(e.cls, e.length) });
+    }
+    const count = network.nodes.length;
+    for (let i = 0; i < 40; i++) {
+      const [a, b] = [(i * 97) % count, (i * 389 + 11) % count];
+      const nodes = bidirectional(graph, String(a), String(b), 'seconds');
+      let seconds = 0;
+      for (let k = 1; k < nodes.length; k++) {
+        seconds += graph.getEdgeAttribute(graph.edge(nodes[k - 1], nodes[k])!, 'seconds');
+      }
+      const plan = town.route([toLatLng(network.nodes[a]), toLatLng(network.nodes[b])])!;
+      expect(Math.abs(plan.durationS - seconds)).toBeLessThanOrEqual(1);
+    }
   });
 
   it('keeps stops in their order', () => {
