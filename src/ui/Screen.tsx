@@ -16,6 +16,11 @@ type Props = {
   /** Part of the keyboard's height that something else (a tab bar) already covers. */
   keyboardOffset?: number;
   scrollProps?: Omit<ScrollViewProps, 'children'>;
+  /**
+   * Drawn behind everything from the window's top edge, under the status bar too, and stays put
+   * while the content scrolls.
+   */
+  background?: ReactNode;
 };
 
 /** The frame of a screen: safe area, background, keyboard room, optional scrolling. */
@@ -25,16 +30,20 @@ export function Screen({
   scroll = false,
   keyboardOffset = 0,
   scrollProps,
+  background,
 }: Props) {
   const palette = usePalette();
   const keyboard = useKeyboardHeight();
   const lift = Math.max(0, keyboard - keyboardOffset);
   const sides = padded ? styles.padded : null;
 
-  return (
+  const frame = (
     <SafeAreaView
       edges={['top', 'bottom']}
-      style={[styles.fill, { backgroundColor: palette.bg, paddingBottom: lift }]}
+      style={[
+        styles.fill,
+        { backgroundColor: background ? 'transparent' : palette.bg, paddingBottom: lift },
+      ]}
     >
       {scroll ? (
         <ScrollView
@@ -49,6 +58,13 @@ export function Screen({
         <View style={[styles.fill, sides]}>{children}</View>
       )}
     </SafeAreaView>
+  );
+  if (!background) return frame;
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.bg }]}>
+      {background}
+      {frame}
+    </View>
   );
 }
 

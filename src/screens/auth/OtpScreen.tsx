@@ -106,8 +106,7 @@ function CodeEntry({ navigation, route }: Props) {
   };
 
   return (
-    <Screen padded={false} scroll>
-      <WaveBackground height={290} />
+    <Screen padded={false} scroll background={<WaveBackground height={290} />}>
       <View style={styles.top}>
         <Pressable
           onPress={() => navigation.goBack()}

@@ -47,8 +47,7 @@ export function PhoneScreen({ navigation }: Props) {
   };
 
   return (
-    <Screen padded={false} scroll>
-      <WaveBackground height={300} />
+    <Screen padded={false} scroll background={<WaveBackground height={300} />}>
       <View style={styles.hero}>
         <BrandLogo size={140} color="#FFFFFF" />
         <AppText variant="label" style={styles.tagline}>
