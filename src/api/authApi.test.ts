@@ -2,7 +2,6 @@ import { waitFor } from '@testing-library/react-native';
 
 import { authApi } from '#/api/authApi';
 import { disconnectSocket, getSocket } from '#/api/socket';
-import { clearSecureStore, storedItem } from '#/test/memorySecureStore';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import {
   dataReply,
@@ -12,9 +11,10 @@ import {
 } from '#/api/test/scriptedServer';
 import { getAccessToken, getRefreshToken, setTokens } from '#/app/credentials';
 import { setUser } from '#/app/store/authSlice';
-import { createAppStore } from '#/app/store/store';
 import { getLastDeviceToken } from '#/platform/push';
+import { clearSecureStore, storedItem } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -67,7 +67,7 @@ describe('verifyOtp', () => {
         account: ACCOUNT,
       }),
     );
-    const { store } = createAppStore();
+    const { store } = createTestStore();
     const seen: unknown[] = [];
     store.subscribe(() => {
       const { onboardingPending, isAuthenticated } = store.getState().auth;
@@ -105,7 +105,7 @@ describe('verifyOtp', () => {
     ['an answer without tokens', dataReply({ isNewAccount: false, account: ACCOUNT })],
   ])('changes nothing on %s', async (_name, reply) => {
     server.setScript(() => reply);
-    const { store } = createAppStore();
+    const { store } = createTestStore();
 
     const result = await store.dispatch(
       authApi.endpoints.verifyOtp.initiate({ phone: '9876543210', code: '000000' }),
@@ -122,7 +122,7 @@ describe('verifyOtp', () => {
   });
 
   it('always asks for a rider code, whatever the argument carries', async () => {
-    const { store } = createAppStore();
+    const { store } = createTestStore();
     const argument = { phone: '9876543210', email: 'asha@example.in', role: 'captain' };
     await store.dispatch(authApi.endpoints.requestOtp.initiate(argument));
     await store.dispatch(authApi.endpoints.resendOtp.initiate(argument));
@@ -136,7 +136,7 @@ describe('verifyOtp', () => {
 
 describe('logoutUser', () => {
   async function signedIn() {
-    const { store } = createAppStore();
+    const { store } = createTestStore();
     await setTokens('access-1', 'refresh-1');
     store.dispatch(setUser(ACCOUNT));
     const socket = getSocket();

@@ -5,7 +5,6 @@ import { baseApi } from '#/api/baseApi';
 import { baseQueryWithReauth, type ApiRequest } from '#/api/baseQueryWithReauth';
 import { apiGet } from '#/api/plainRequests';
 import { disconnectSocket, getSocket } from '#/api/socket';
-import { clearSecureStore, setItem } from '#/test/memorySecureStore';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import {
   dataReply,
@@ -17,9 +16,10 @@ import {
 } from '#/api/test/scriptedServer';
 import { clearTokens, getAccessToken, getRefreshToken, setTokens } from '#/app/credentials';
 import { logout, setUser } from '#/app/store/authSlice';
-import { createAppStore } from '#/app/store/store';
 import { setLogSink } from '#/platform/log';
+import { clearSecureStore, setItem } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -53,7 +53,7 @@ afterAll(async () => {
 });
 
 function signedInStore() {
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   store.dispatch(setUser({ phone: '9876543210' }));
   return store;
 }

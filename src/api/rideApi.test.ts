@@ -4,7 +4,6 @@ import { baseApi } from '#/api/baseApi';
 import { rideApi } from '#/api/rideApi';
 import type { BookingRequest, CaptainLocation, Ride } from '#/api/rideTypes';
 import { disconnectSocket, getSocket } from '#/api/socket';
-import { clearSecureStore } from '#/test/memorySecureStore';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import {
   dataReply,
@@ -12,14 +11,15 @@ import {
   type RecordedRequest,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { createAppStore } from '#/app/store/store';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ getLastDeviceToken: () => null }));
 
-type Store = ReturnType<typeof createAppStore>['store'];
+type Store = ReturnType<typeof createTestStore>['store'];
 
 const ride = (id: string): Ride => ({
   _id: id,
@@ -68,7 +68,7 @@ beforeAll(async () => {
 const stores: Store[] = [];
 
 function newStore(): Store {
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   stores.push(store);
   return store;
 }

@@ -5,10 +5,10 @@ import { baseApi } from '#/api/baseApi';
 import { rideApi } from '#/api/rideApi';
 import type { CaptainLocation, Ride } from '#/api/rideTypes';
 import { disconnectSocket, getSocket, refreshSocketAuth } from '#/api/socket';
-import { clearSecureStore } from '#/test/memorySecureStore';
 import { setTokens } from '#/app/credentials';
-import { createAppStore } from '#/app/store/store';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -16,7 +16,7 @@ jest.mock('#/platform/push', () => ({ getLastDeviceToken: () => null }));
 
 jest.setTimeout(30_000);
 
-type Store = ReturnType<typeof createAppStore>['store'];
+type Store = ReturnType<typeof createTestStore>['store'];
 
 const { endpoints } = rideApi;
 
@@ -41,7 +41,7 @@ beforeAll(async () => {
 const stores: Store[] = [];
 
 function newStore(): Store {
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   stores.push(store);
   return store;
 }

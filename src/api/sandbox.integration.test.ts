@@ -3,10 +3,10 @@ import { waitFor } from '@testing-library/react-native';
 import { startSandbox, type TestSandbox } from '../../server/test/sandbox';
 import { authApi } from '#/api/authApi';
 import { disconnectSocket, getSocket, onSocketReauthenticated } from '#/api/socket';
-import { storedItem } from '#/test/memorySecureStore';
 import { userApi } from '#/api/userApi';
-import { createAppStore } from '#/app/store/store';
+import { storedItem } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 it('signs in, renews an expired session unseen, and signs out for good', async () => {
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   const phone = '9812345670';
   const email = 'asha.das@example.in';
 

@@ -3,7 +3,6 @@ import { waitFor } from '@testing-library/react-native';
 import { authApi } from '#/api/authApi';
 import { baseApi } from '#/api/baseApi';
 import { notificationApi } from '#/api/notificationApi';
-import { clearSecureStore } from '#/test/memorySecureStore';
 import {
   dataReply,
   startScriptedServer,
@@ -12,8 +11,9 @@ import {
 } from '#/api/test/scriptedServer';
 import { uploadApi } from '#/api/uploadApi';
 import { userApi } from '#/api/userApi';
-import { createAppStore } from '#/app/store/store';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -32,7 +32,7 @@ beforeAll(async () => {
 const stores: Store[] = [];
 
 function newStore(): Store {
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   stores.push(store);
   return store;
 }
@@ -49,7 +49,7 @@ afterAll(async () => {
   await server.close();
 });
 
-type Store = ReturnType<typeof createAppStore>['store'];
+type Store = ReturnType<typeof createTestStore>['store'];
 const sent = (request: RecordedRequest) => [`${request.method} ${request.route}`, request.json];
 
 const CONTACTS = [

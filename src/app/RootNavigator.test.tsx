@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 import { getAccessToken } from '#/app/credentials';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import { logout, setOnboardingPending, setUser } from '#/app/store/authSlice';
-import { createAppStore } from '#/app/store/store';
 import { setIntroSeen, setTheme } from '#/app/store/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
 import { getInitialNotificationData, registerPushToken } from '#/platform/push';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/credentials', () => ({ getAccessToken: jest.fn() }));
 jest.mock('#/platform/push', () => ({
@@ -29,7 +29,7 @@ const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 async function start(options: { token?: string; introSeen?: boolean } = {}) {
   jest.mocked(getAccessToken).mockResolvedValue(options.token ?? null);
-  const { store, persistor } = createAppStore();
+  const { store, persistor } = createTestStore();
   await act(async () => {
     await persistor.purge();
     store.dispatch(setIntroSeen(options.introSeen ?? false));

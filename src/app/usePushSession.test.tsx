@@ -3,7 +3,6 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { dataReply, startScriptedServer, type ScriptedServer } from '#/api/test/scriptedServer';
-import { createAppStore } from '#/app/store/store';
 import { usePushSession } from '#/app/usePushSession';
 import {
   addNotificationTapListener,
@@ -11,6 +10,7 @@ import {
   registerPushToken,
 } from '#/platform/push';
 import { pointAppAt } from '#/test/server';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -43,7 +43,7 @@ afterAll(async () => {
 });
 
 function renderSession(isAuthenticated: boolean) {
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { getAccessToken } from '#/app/credentials';
-import { createAppStore } from '#/app/store/store';
 import { useStartupCheck } from '#/app/useStartupCheck';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/credentials', () => ({ getAccessToken: jest.fn() }));
 
@@ -26,7 +26,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function mount() {
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   const view = render(
     <Provider store={store}>
       <Gate />

@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 
 import { baseApi } from '#/api/baseApi';
 import { useUploadRequests } from '#/api/signedUpload';
-import { createAppStore, type AppStore } from '#/app/store/store';
+import type { AppStore } from '#/app/store/store';
+import { createTestStore } from '#/test/store';
 import { DialogProvider } from '#/ui/dialog/DialogProvider';
 import { UploadRequestsProvider } from '#/ui/images/signedUpload';
 import type { ThemeName } from '#/ui/theme/palettes';
@@ -29,7 +30,7 @@ function Uploads({ children }: { children: ReactNode }) {
  * the app does.
  */
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
-  const { theme = 'light', store = createAppStore().store, ...rest } = options;
+  const { theme = 'light', store = createTestStore().store, ...rest } = options;
   renderedStores.add(store);
   function Wrapper({ children }: { children: ReactNode }) {
     return (

@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigationRef } from '#/app/navigation/navigationRef';
-import { createAppStore } from '#/app/store/store';
 import { setIntroSeen, setTheme } from '#/app/store/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
+import { createTestStore } from '#/test/store';
 import type { ThemeName } from '#/ui/theme/palettes';
 
 jest.mock('#/app/credentials', () => ({ getAccessToken: jest.fn(async () => 'stored') }));
@@ -23,7 +23,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function signedInApp(theme: ThemeName) {
-  const { store, persistor } = createAppStore();
+  const { store, persistor } = createTestStore();
   // Settings saved by an earlier test would be restored over these.
   await act(async () => {
     await persistor.purge();

@@ -4,9 +4,9 @@ import { Provider } from 'react-redux';
 import { getAccessToken } from '#/app/credentials';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import type { MainTabsParamList } from '#/app/navigation/types';
-import { createAppStore } from '#/app/store/store';
 import { setIntroSeen } from '#/app/store/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/credentials', () => ({ getAccessToken: jest.fn(async () => 'stored') }));
 jest.mock('#/platform/push', () => ({
@@ -65,7 +65,7 @@ const ENTRY = {
 // Each test renders the signed-in app afresh: the renderer unmounts after every test.
 beforeEach(async () => {
   jest.useFakeTimers();
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   store.dispatch(setIntroSeen(true));
   render(
     <Provider store={store}>

@@ -10,8 +10,9 @@ import {
 import { resetBooking, setDrop, setPickup, setServiceLine } from '#/app/store/bookingSlice';
 import { setCurrentLocation, setPermission } from '#/app/store/locationSlice';
 import { clearActiveRide, setActiveRide } from '#/app/store/rideSlice';
-import { createAppStore, type RootState } from '#/app/store/store';
+import type { RootState } from '#/app/store/store';
 import { setIntroSeen, setLanguage, setTheme, type UiState } from '#/app/store/uiSlice';
+import { createTestStore } from '#/test/store';
 
 function memoryStorage(): Storage & { items: Map<string, string> } {
   const items = new Map<string, string>();
@@ -24,7 +25,7 @@ function memoryStorage(): Storage & { items: Map<string, string> } {
 }
 
 async function restoredStore(storage: Storage) {
-  const made = createAppStore(storage);
+  const made = createTestStore(storage);
   await new Promise<void>((done) => {
     if (made.persistor.getState().bootstrapped) return done();
     const stop = made.persistor.subscribe(() => {

@@ -20,18 +20,23 @@ import { locationSlice } from '#/app/store/locationSlice';
 import { rideSlice } from '#/app/store/rideSlice';
 import { uiSlice } from '#/app/store/uiSlice';
 
-const IS_TEST = process.env.NODE_ENV === 'test';
+/** How long start-up waits for the saved settings before it goes on without them. */
+const PERSIST_TIMEOUT_MS = 5000;
 
 /**
  * Builds a store over the given key-value storage. The app makes exactly one (below); tests make
- * fresh ones, and a second store on the same storage shows what a restart restores.
+ * fresh ones, and a second store on the same storage shows what a restart restores. A
+ * `persistTimeoutMs` of 0 waits for the storage without a timer.
  */
-export function createAppStore(storage: Storage = AsyncStorage) {
+export function createAppStore(
+  storage: Storage = AsyncStorage,
+  { persistTimeoutMs = PERSIST_TIMEOUT_MS }: { persistTimeoutMs?: number } = {},
+) {
   const rootReducer = combineReducers({
     auth: authSlice.reducer,
     // Only the interface settings survive a restart; the session is found again from the
     // access token in secure storage, and the request cache is never written to disk.
-    ui: persistReducer({ key: 'ui', storage, timeout: IS_TEST ? 0 : undefined }, uiSlice.reducer),
+    ui: persistReducer({ key: 'ui', storage, timeout: persistTimeoutMs }, uiSlice.reducer),
     ride: rideSlice.reducer,
     location: locationSlice.reducer,
     booking: bookingSlice.reducer,

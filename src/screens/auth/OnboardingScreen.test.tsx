@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearSecureStore } from '#/test/memorySecureStore';
 import {
   dataReply,
   errorReply,
@@ -11,11 +10,12 @@ import {
 } from '#/api/test/scriptedServer';
 import { setTokens } from '#/app/credentials';
 import { setOnboardingPending } from '#/app/store/authSlice';
-import { createAppStore } from '#/app/store/store';
 import { pickPhoto, requestPhotoLibraryAccess } from '#/platform/photos';
 import { OnboardingScreen } from '#/screens/auth/OnboardingScreen';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -83,7 +83,7 @@ beforeEach(async () => {
 });
 
 function renderWizard() {
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   store.dispatch(setOnboardingPending(true));
   return renderWithProviders(<OnboardingScreen />, { store });
 }

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { clearSecureStore } from '#/test/memorySecureStore';
 import { dataReply, startScriptedServer, type ScriptedServer } from '#/api/test/scriptedServer';
 import { setPickup } from '#/app/store/bookingSlice';
 import type { LatLng, Place } from '#/app/store/places';
-import { createAppStore } from '#/app/store/store';
 import { useDefaultPickup } from '#/screens/booking/useDefaultPickup';
 import type { LocationProbe } from '#/screens/booking/useLocationProbe';
+import { clearSecureStore } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -59,7 +59,7 @@ async function answer(point: LatLng) {
 }
 
 function mountPickup(first: LocationProbe) {
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );

@@ -4,9 +4,9 @@ import { Provider } from 'react-redux';
 
 import { env } from '#/app/env';
 import type { LatLng } from '#/app/store/places';
-import { createAppStore } from '#/app/store/store';
 import { currentPosition, lastKnownPosition, requestLocationPermission } from '#/platform/location';
 import { PROBE_CAP_MS, useLocationProbe } from '#/screens/booking/useLocationProbe';
+import { createTestStore } from '#/test/store';
 
 jest.mock('#/platform/location', () => ({
   locationPermissionGranted: jest.fn(),
@@ -172,7 +172,7 @@ const cases: Case[] = [
 describe('useLocationProbe', () => {
   it.each(cases)('$name', async ({ platform, goneAt, timeline }) => {
     fakePlatform(platform);
-    const { store } = createAppStore();
+    const { store } = createTestStore();
     const wrapper = ({ children }: { children: ReactNode }) => (
       <Provider store={store}>{children}</Provider>
     );
@@ -208,7 +208,7 @@ describe('useLocationProbe', () => {
 
   it('asks for permission again each time its screen is created', async () => {
     fakePlatform({ permission: { at: 0, value: false } });
-    const { store } = createAppStore();
+    const { store } = createTestStore();
     const wrapper = ({ children }: { children: ReactNode }) => (
       <Provider store={store}>{children}</Provider>
     );
