@@ -19,6 +19,7 @@ import {
 import { ProgressDots } from '#/screens/auth/ProgressDots';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
+import { EmailField } from '#/ui/forms/EmailField';
 import {
   GENDER_OPTIONS,
   isoToInput,
@@ -178,16 +179,7 @@ export function OnboardingScreen() {
               onChangeText={setName}
               autoComplete="name"
             />
-            <TextField
-              label="Email"
-              placeholder="you@example.com"
-              leadingIcon="email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={email}
-              onChangeText={setEmail}
-            />
+            <EmailField value={email} onChangeText={setEmail} />
             <TextField
               label="Phone Number"
               prefix="🇮🇳 +91"

@@ -11,6 +11,7 @@ import { AppText } from '#/ui/AppText';
 import { BrandLogo } from '#/ui/BrandLogo';
 import { Card } from '#/ui/Card';
 import { isValidEmail } from '#/ui/forms/email';
+import { EmailField } from '#/ui/forms/EmailField';
 import { cleanMobileInput, isValidMobile } from '#/ui/forms/phoneNumber';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { TextField } from '#/ui/TextField';
@@ -70,19 +71,7 @@ export function PhoneScreen({ navigation }: Props) {
           value={phone}
           onChangeText={(text) => setPhone(cleanMobileInput(text))}
         />
-        <TextField
-          label="Email"
-          placeholder="you@example.com"
-          leadingIcon="email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          textContentType="emailAddress"
-          autoComplete="email"
-          value={email}
-          onChangeText={setEmail}
-          error={error}
-        />
+        <EmailField value={email} onChangeText={setEmail} error={error} />
         <AppButton
           title="Send OTP"
           onPress={send}
