@@ -100,7 +100,13 @@ describe('the dev map', () => {
     const { dom, doc, errors } = await openPage({
       ok: true,
       status: 200,
-      body: { success: true, data: { items: [ride, { ...ride, rideId: 'r2', position: null }] } },
+      body: {
+        success: true,
+        data: {
+          items: [ride, { ...ride, rideId: 'r2', position: null }],
+          ended: [{ ...ride, rideId: 'r0', status: 'completed', position: null }],
+        },
+      },
     });
     try {
       expect(errors).toEqual([]);
@@ -110,6 +116,9 @@ describe('the dev map', () => {
         `${hostile} · started · bike · WB 34 AB 1234`,
         `${hostile} · started · bike · WB 34 AB 1234`,
       ]);
+      expect(doc.querySelector('#ended li')!.textContent).toBe(
+        `${hostile} · completed · bike · WB 34 AB 1234`,
+      );
       expect(doc.querySelector('img[src="x"]')).toBeNull();
       // One marker per ride with a position, beside the places'.
       expect(doc.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(GAZETTEER.length + 1);

@@ -67,6 +67,7 @@ const PAGE_SCRIPT = `
 
   const status = document.getElementById('status');
   const list = document.getElementById('rides');
+  const endedList = document.getElementById('ended');
   const rideMarkers = new Map();
   const describe = (ride) =>
     [ride.code, ride.status, ride.vehicleCategory, ride.captain && ride.captain.vehicle && ride.captain.vehicle.plateNumber]
@@ -74,13 +75,16 @@ const PAGE_SCRIPT = `
       .join(' · ');
   const finite = (p) => !!p && Number.isFinite(p.lat) && Number.isFinite(p.lng);
 
-  const draw = (rides) => {
-    const seen = new Set();
-    list.replaceChildren(...rides.map((ride) => {
+  const lines = (into, rides) =>
+    into.replaceChildren(...rides.map((ride) => {
       const item = document.createElement('li');
       item.textContent = describe(ride);
       return item;
     }));
+  const draw = (rides, ended) => {
+    const seen = new Set();
+    lines(list, rides);
+    lines(endedList, ended);
     for (const ride of rides) {
       if (!finite(ride.position)) continue;
       const id = String(ride.rideId);
@@ -113,13 +117,17 @@ const PAGE_SCRIPT = `
     try {
       const response = await fetch('/dev/sim/rides', { headers: { accept: 'application/json' } });
       if (!response.ok) {
-        draw([]);
+        draw([], []);
         say('Live rides unavailable (HTTP ' + response.status + ')');
         return;
       }
       const body = await response.json();
-      const items = body && body.data && Array.isArray(body.data.items) ? body.data.items : [];
-      draw(items.filter((ride) => ride && typeof ride === 'object'));
+      const listed = (name) => {
+        const value = body && body.data && body.data[name];
+        return Array.isArray(value) ? value.filter((ride) => ride && typeof ride === 'object') : [];
+      };
+      const items = listed('items');
+      draw(items, listed('ended'));
       say(items.length === 1 ? '1 open ride' : items.length + ' open rides');
     } catch {
       say('Live rides unavailable (no answer)');
@@ -153,7 +161,7 @@ export function sendDevMap(reply: FastifyReply) {
   #map { flex: 1; }
   aside { width: 240px; overflow: auto; padding: 8px 12px; border-left: 1px solid #d0d0d0; background: #ffffff; }
   h2 { font-size: 14px; margin: 0 0 6px; }
-  #rides { margin: 0; padding-left: 18px; }
+  ul { margin: 0 0 12px; padding-left: 18px; }
   .place-name { font-size: 12px; padding: 1px 5px; }
 </style>
 </head>
@@ -161,7 +169,7 @@ export function sendDevMap(reply: FastifyReply) {
 <header><h1>Town map</h1><p id="status" role="status">Loading…</p></header>
 <main>
 <div id="map" role="region" aria-label="Map of the town"></div>
-<aside aria-labelledby="rides-title"><h2 id="rides-title">Open rides</h2><ul id="rides"></ul></aside>
+<aside aria-label="Rides"><h2>Open rides</h2><ul id="rides"></ul><h2>Just ended</h2><ul id="ended"></ul></aside>
 </main>
 <script id="places" type="application/json">${scriptJson(places)}</script>
 <script id="start" type="application/json">${scriptJson(start)}</script>
