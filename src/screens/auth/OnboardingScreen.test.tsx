@@ -149,6 +149,29 @@ describe('OnboardingScreen', () => {
     expect(saves()).toEqual([['PATCH', '/users/me', { photoUrl: PHOTO_URL }]]);
   });
 
+  it('keeps a photo whose upload ends after "Skip" has left the step', async () => {
+    let release!: () => void;
+    uploadHeld = new Promise<void>((done) => (release = done));
+    renderWizard();
+    await waitFor(() => expect(server.routes()).toContain('GET /users/me'));
+    press('Add photo');
+    await waitFor(() => expect(server.routes()).toContain('POST /media/upload'));
+    press('Skip');
+    await toStep('Emergency Contact');
+
+    release();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
+    press('Back');
+    await toStep('Fill Personal Info');
+    expect(screen.getByRole('button', { name: 'Remove photo' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Add photo')).toHaveProp('source', {
+      uri: expect.stringContaining('/ab12.jpg'),
+    });
+    press('Continue');
+    await toStep('Emergency Contact');
+    expect(saves()).toEqual([['PATCH', '/users/me', { photoUrl: PHOTO_URL }]]);
+  });
+
   it('shows "—" for a profile without a phone', async () => {
     profiles = [{}];
     renderWizard();

@@ -72,11 +72,12 @@ export function ImageUpload({
       uploadStarted = true;
       onUploadingChange?.(true);
       const result = await upload(purpose, photo);
-      if (!mounted.current) return;
       if (result.ok) {
-        setPreview({ uri: result.url, picked: false });
+        if (mounted.current) setPreview({ uri: result.url, picked: false });
+        // Even after this tile has gone (a wizard step left mid-upload): the form keeps the photo
+        // and shows it when the tile comes back.
         onUploaded?.(result.publicId, result.url);
-      } else {
+      } else if (mounted.current) {
         setError(result.error);
         setPreview(null);
       }
