@@ -173,7 +173,9 @@ async function bookOne(call, origin, token, places, index, lags, statuses) {
   return { token, rideId: ride._id, socket, joinedAt, drop };
 }
 
-async function routeLoop(call, rider, until, routeTimes) {
+async function routeLoop(call, rider, until, routeTimes, offsetMs) {
+  // Riders' screens are not in step: each starts its once-a-second loop at its own moment.
+  await sleep(offsetMs);
   while (Date.now() < until) {
     const started = Date.now();
     let from;
@@ -254,7 +256,11 @@ try {
   const quietCpu = await cpuOver(sandbox.pid, QUIET_PHASE_MS);
   const routeTimes = [];
   const routeCpu = await cpuOver(sandbox.pid, ROUTE_PHASE_MS, (until) =>
-    Promise.all(riders.map((rider) => routeLoop(call, rider, until, routeTimes))),
+    Promise.all(
+      riders.map((rider, i) =>
+        routeLoop(call, rider, until, routeTimes, (i * 1000) / riders.length),
+      ),
+    ),
   );
   const rssGrowth = rssBytes(sandbox.pid) - rssStart;
   const lost = await lostStatusEvents(call, riders, statuses);

@@ -25,4 +25,6 @@ run('expo export (android)', 'npx', [
   'dist-android',
 ]);
 runJourneys(ports, chromium);
+// Figures for the record, not a verdict: only a bench that cannot run fails the check.
+run('sandbox bench', 'node', ['scripts/benchSandbox.mjs']);
 console.log('\n✔ all checks passed');
