@@ -48,7 +48,8 @@ test('the town map draws from the sandbox alone, with nothing fetched from elsew
     await expect(page.getByRole('heading', { name: 'Town map' })).toBeVisible();
     await tilesLoaded(page, view.zoom);
     // The places are drawn over the tiles, and the live rides were asked for.
-    await expect(page.locator('.leaflet-overlay-pane path').first()).toBeVisible();
+    // (Leaflet leaves markers outside the view as empty paths.)
+    await expect(page.locator('.leaflet-overlay-pane path:not([d="M0 0"])').first()).toBeVisible();
     await expect(page.getByRole('status')).toHaveText(/open rides?|Live rides unavailable/);
     await page.screenshot({ path: `test-results/town/${view.name}-z${view.zoom}.png` });
   }

@@ -18,6 +18,7 @@ import {
 } from './geometry';
 import { planarize, type RoadEdge, type Way } from './planarize';
 import { StreetIndex, type StreetPoint } from './streetIndex';
+import { TILE_STYLE } from './tileRenderer';
 import type { RoadClass } from './town';
 import {
   CAMPUS_SUFFIXES,
@@ -404,6 +405,7 @@ function largestPiece(nodes: Vec[], edges: RoadEdge[]): { nodes: Vec[]; edges: R
 function versionOf(nodes: Vec[], edges: RoadEdge[], areas: Area[], railways: Vec[][]): string {
   const round = (p: Vec) => [Math.round(p.x * 100), Math.round(p.y * 100)];
   const hash = createHash('sha256');
+  hash.update(`tiles ${TILE_STYLE}\n`);
   hash.update(JSON.stringify(nodes.map(round)));
   for (const e of edges)
     hash.update(JSON.stringify([e.a, e.b, e.cls, e.name, e.points.map(round)]));

@@ -5,6 +5,8 @@ import type { AreaKind, RoadNetwork } from './network';
 import type { RoadClass } from './town';
 
 export const MAX_TILE_ZOOM = 19;
+/** Raise it with any change to how tiles look: it is part of the town's version, their ETag. */
+export const TILE_STYLE = 2;
 export const TILE_SIZE = 256;
 /** Tiles drawn and kept; a map session touches a few hundred at most. */
 const CACHE_TILES = 2048;
@@ -34,19 +36,19 @@ const ROAD_WIDTH: Record<RoadClass, Record<number, number>> = {
   main: { 10: 1, 11: 1.5, 12: 2, 13: 3, 14: 4, 15: 5.5, 16: 8, 17: 12, 18: 18, 19: 26 },
   street: { 13: 1.2, 14: 2, 15: 3, 16: 5, 17: 8, 18: 12, 19: 18 },
   lane: { 14: 1.2, 15: 2, 16: 3.5, 17: 5.5, 18: 8, 19: 12 },
-  access: { 15: 1.2, 16: 2, 17: 3.5, 18: 5, 19: 7 },
+  access: { 15: 1.8, 16: 2.5, 17: 3.5, 18: 5, 19: 7 },
 };
 const ROAD_FILL: Record<RoadClass, string> = {
   main: '#f6cf80',
   street: '#ffffff',
   lane: '#ffffff',
-  access: '#f7f4ee',
+  access: '#ffffff',
 };
 const ROAD_CASING: Record<RoadClass, string> = {
   main: '#d19c45',
   street: '#c9c1b2',
   lane: '#d3ccbe',
-  access: '#d3ccbe',
+  access: '#b9b0a0',
 };
 // Drawn from the smallest up, so that a main road passes over the streets that meet it.
 const CLASS_ORDER: RoadClass[] = ['access', 'lane', 'street', 'main'];
