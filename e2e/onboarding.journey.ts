@@ -134,3 +134,44 @@ test('a new rider who skips every step reaches the tabs with nothing saved', asy
   expect((await riderGet(request, token, '/users/me/saved-places')).items).toEqual([]);
   expect((await riderGet(request, token, '/users/me')).emergencyContacts ?? []).toEqual([]);
 });
+
+test('a photo still uploading when the rider skips the step is kept and saved', async ({
+  page,
+  request,
+}) => {
+  const rider = newRider();
+  await introAlreadySeen(page);
+  await page.goto('/');
+  await askForCode(page, rider);
+  await page.getByLabel('One-time code').fill(await codeSentTo(request, rider.email));
+  await expect(page.getByText('Fill Personal Info')).toBeVisible();
+
+  // The image service answers only when the rider has already moved on.
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/media/upload', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add photo' }).click();
+  await (await chooser).setFiles(await photoFile(page));
+  await expect(page.getByLabel('Uploading photo')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByText('Emergency Contact')).toBeVisible();
+
+  release();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Fill Personal Info')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove photo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add photo' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/e2e/onboarding-photo-after-skip.png' });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Emergency Contact')).toBeVisible();
+
+  const token = await storedAccessToken(page);
+  await expect
+    .poll(async () => (await riderGet(request, token, '/users/me')).photoUrl)
+    .toMatch(/\/media\/image\/upload\//);
+});

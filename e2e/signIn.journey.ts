@@ -52,6 +52,24 @@ test('a first launch: the intro, swiped and continued to its end, then "Phone"',
   await expect(page.getByText('Welcome to Velto —')).toHaveCount(0);
 });
 
+test('the code screen opened by its address, without a number, hands over to "Phone"', async ({
+  page,
+}) => {
+  const crashes: Error[] = [];
+  page.on('pageerror', (error) => crashes.push(error));
+  const codeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/auth/otp/')) codeRequests.push(r.url());
+  });
+  await introAlreadySeen(page);
+  await page.goto('/sign-in/code');
+  await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.getByText('Verify your number')).toHaveCount(0);
+  expect(crashes).toEqual([]);
+  expect(codeRequests).toEqual([]);
+});
+
 test('"Send OTP" stays disabled until the number and the e-mail are valid', async ({ page }) => {
   await introAlreadySeen(page);
   await page.goto('/');
