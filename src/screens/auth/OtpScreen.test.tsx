@@ -314,9 +314,21 @@ describe('OtpScreen', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('goes back to "Phone"', async () => {
-    renderOtp(ASHA);
+  it.each([
+    ['after "Phone"', [{ name: 'Phone' }, { name: 'Otp', params: ASHA }]],
+    ['opened by its address, with nothing beneath', [{ name: 'Otp', params: ASHA }]],
+  ])('goes back to "Phone" %s', async (_case, routes) => {
+    const ref = createNavigationContainerRef<AuthStackParamList>();
+    renderWithProviders(
+      <NavigationContainer ref={ref} initialState={{ index: routes.length - 1, routes }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Phone">{() => <Text>Phone screen</Text>}</Stack.Screen>
+          <Stack.Screen name="Otp" component={OtpScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Phone screen')).toBeOnTheScreen();
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Phone']);
   });
 });

@@ -109,7 +109,10 @@ function CodeEntry({ navigation, route }: Props) {
     <Screen padded={false} scroll background={<WaveBackground height={290} />}>
       <View style={styles.top}>
         <Pressable
-          onPress={() => navigation.goBack()}
+          // Opened by its web address, the screen has nothing beneath it to go back to.
+          onPress={() =>
+            navigation.canGoBack() ? navigation.goBack() : navigation.replace('Phone')
+          }
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
