@@ -9,6 +9,9 @@ const sandboxPort = Number(process.env.E2E_SANDBOX_PORT || 4310);
 const webPort = Number(process.env.E2E_WEB_PORT || 8310);
 const devWebPort = Number(process.env.E2E_DEV_WEB_PORT || 8311);
 const executablePath = findChromium() ?? undefined;
+// Separate build folders let several journey runs share one machine without overwriting each other.
+const webDir = process.env.E2E_WEB_DIR || 'dist-web';
+const devWebDir = process.env.E2E_DEV_WEB_DIR || 'dist-web-dev';
 
 export const SANDBOX_URL = `http://127.0.0.1:${sandboxPort}`;
 
@@ -44,12 +47,12 @@ export default defineConfig({
       },
     },
     {
-      command: `node scripts/serveWeb.mjs dist-web ${webPort}`,
+      command: `node scripts/serveWeb.mjs ${webDir} ${webPort}`,
       port: webPort,
       reuseExistingServer: false,
     },
     {
-      command: `node scripts/serveWeb.mjs dist-web-dev ${devWebPort}`,
+      command: `node scripts/serveWeb.mjs ${devWebDir} ${devWebPort}`,
       port: devWebPort,
       reuseExistingServer: false,
     },

@@ -36,22 +36,24 @@ function expectBakedIn(dir, apiUrl) {
 
 export function exportWeb(ports) {
   const apiUrl = `http://127.0.0.1:${ports.sandbox}`;
+  const webDir = process.env.E2E_WEB_DIR || 'dist-web';
+  const devWebDir = process.env.E2E_DEV_WEB_DIR || 'dist-web-dev';
   // --clear: Metro's cache can hold env.ts as built for an earlier run's sandbox address.
   run(
     'expo export (web, release)',
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-web'],
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
     { EXPO_PUBLIC_API_URL: apiUrl },
   );
-  expectBakedIn('dist-web', apiUrl);
+  expectBakedIn(webDir, apiUrl);
   // The component gallery exists only in development builds, so its journey needs one too.
   run(
     'expo export (web, development)',
     'npx',
-    ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', 'dist-web-dev'],
+    ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', devWebDir],
     { EXPO_PUBLIC_API_URL: apiUrl },
   );
-  expectBakedIn('dist-web-dev', apiUrl);
+  expectBakedIn(devWebDir, apiUrl);
 }
 
 export function requireChromium() {
