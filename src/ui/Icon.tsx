@@ -63,6 +63,10 @@ const GLYPHS = {
   parcel: 'inventory-2',
   bike: 'two-wheeler',
   car: 'directions-car',
+  map: 'map',
+  bookmark: 'bookmark-border',
+  navigation: 'navigation',
+  verified: 'verified',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof GLYPHS;
