@@ -1,5 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import App from '#/app/App';
+import { completePaymentReturn } from '#/platform/paymentSession';
 
-registerRootComponent(App);
+// The checkout popup's return page only reports back to its opener. The app is not even loaded
+// there, so no store, session, request or socket starts in that window.
+if (!completePaymentReturn()) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const App = require('#/app/App').default;
+  registerRootComponent(App);
+}

@@ -1,4 +1,4 @@
-import { allowsPlainHttp } from '#/app/loopback';
+import { allowsPlainHttp, remoteWebAddress } from '#/app/loopback';
 
 describe('plain http', () => {
   it.each([
@@ -16,5 +16,21 @@ describe('plain http', () => {
   ])('%s: development %s, release %s', (_, url, inDev, inRelease) => {
     expect(allowsPlainHttp(url, true)).toBe(inDev);
     expect(allowsPlainHttp(url, false)).toBe(inRelease);
+  });
+});
+
+describe('remote web addresses that may be opened', () => {
+  it.each([
+    ['https anywhere', 'https://files.example.in/a.pdf', true, true],
+    ['the sandbox on loopback', 'http://127.0.0.1:4010/api/v1/invoice-pdfs/x', true, true],
+    ['plain http to a public host', 'http://files.example.in/a.pdf', true, false],
+    ['script', 'javascript:alert(1)', false, false],
+    ['a local file', 'file:///sdcard/a.pdf', false, false],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', false, false],
+    ['a relative address', '/api/v1/invoices/1/pdf', false, false],
+    ['nothing', '', false, false],
+  ])('%s: development %s, release %s', (_, url, inDev, inRelease) => {
+    expect(remoteWebAddress(url, true)).toBe(inDev ? url : null);
+    expect(remoteWebAddress(url, false)).toBe(inRelease ? url : null);
   });
 });

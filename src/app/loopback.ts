@@ -24,3 +24,23 @@ export function allowsPlainHttp(url: string | URL, isDevBuild: boolean = IS_DEV_
   }
   return parsed.protocol === 'http:' && (isDevBuild || isLoopbackHost(parsed.hostname));
 }
+
+/**
+ * `address` when it may be fetched or opened as a remote web address: https, or plain http where
+ * `allowsPlainHttp` lets it through. Null for every other scheme (`javascript:`, `file:`,
+ * `intent:` …) and for anything that is not an absolute address.
+ */
+export function remoteWebAddress(
+  address: string | null | undefined,
+  isDevBuild: boolean = IS_DEV_BUILD,
+): string | null {
+  if (!address) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'https:' || allowsPlainHttp(url, isDevBuild)) return address;
+  return null;
+}

@@ -1,4 +1,4 @@
-import { allowsPlainHttp } from '#/app/loopback';
+import { remoteWebAddress } from '#/app/loopback';
 import { PICKED_PHOTO_SCHEMES } from '#/platform/photos';
 
 /**
@@ -11,15 +11,11 @@ export function drawableImageAddress(
   picked = false,
 ): string | null {
   if (!address) return null;
-  let url: URL;
+  if (remoteWebAddress(address)) return address;
+  if (!picked) return null;
   try {
-    url = new URL(address);
+    return PICKED_PHOTO_SCHEMES.includes(new URL(address).protocol) ? address : null;
   } catch {
     return null;
   }
-  const scheme = url.protocol;
-  if (scheme === 'https:') return address;
-  if (allowsPlainHttp(url)) return address;
-  if (picked && PICKED_PHOTO_SCHEMES.includes(scheme)) return address;
-  return null;
 }
