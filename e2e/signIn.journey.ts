@@ -52,7 +52,7 @@ test('a first launch: the intro, swiped and continued to its end, then "Phone"',
   await expect(page.getByText('Welcome to Velto —')).toHaveCount(0);
 });
 
-test('the code screen opened by its address, without a number, hands over to "Phone"', async ({
+test('the code screen opened by its address hands over to "Phone" when it lacks a number', async ({
   page,
 }) => {
   const crashes: Error[] = [];
@@ -66,6 +66,12 @@ test('the code screen opened by its address, without a number, hands over to "Ph
   await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible();
   await expect(page).toHaveURL(/\/sign-in$/);
   await expect(page.getByText('Verify your number')).toHaveCount(0);
+
+  // With a number and an e-mail it shows, and its back button still finds "Phone".
+  await page.goto('/sign-in/code?phone=9876543210&email=asha%40example.com');
+  await expect(page.getByText('Code sent to asha@example.com')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible();
   expect(crashes).toEqual([]);
   expect(codeRequests).toEqual([]);
 });
