@@ -87,10 +87,10 @@ describe.each([
 
 describe('EmptyState', () => {
   it.each([
-    ['label and action', { actionLabel: 'Book a ride', onAction: jest.fn() }, 1],
-    ['a label alone', { actionLabel: 'Book a ride' }, 0],
-    ['an action alone', { onAction: jest.fn() }, 0],
-  ])('with %s shows %i buttons', (_, props, buttons) => {
+    ['label and action', 1, { actionLabel: 'Book a ride', onAction: jest.fn() }],
+    ['a label alone', 0, { actionLabel: 'Book a ride' }],
+    ['an action alone', 0, { onAction: jest.fn() }],
+  ])('with %s shows %i buttons', (_, buttons, props) => {
     renderWithProviders(<EmptyState icon="history" title="No trips yet" {...props} />);
     expect(screen.getByRole('header', { name: 'No trips yet' })).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(buttons);
