@@ -11,6 +11,8 @@ export type Settings = {
   accessTtlS: number;
   refreshTtlS: number;
   appOrigins: string[];
+  /** The app's deep-link scheme: the checkout page sends the rider back to `<scheme>://topup-return`. */
+  appScheme: string;
   dev: boolean;
   /** The origin the app reaches the sandbox at; derived from the listening address when unset. */
   publicUrl?: string;
@@ -76,6 +78,13 @@ function tileUrl(raw: string): string {
   return raw;
 }
 
+function scheme(raw: string): string {
+  if (!/^[a-z][a-z0-9+.-]*$/.test(raw)) {
+    throw new Error(`SANDBOX_APP_SCHEME must be a URL scheme such as "velto", got "${raw}"`);
+  }
+  return raw;
+}
+
 /** Reads the settings from environment variables, with the documented defaults. */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(REPO_ROOT, text(env, 'SANDBOX_DATA_DIR') ?? '.sandbox-data');
@@ -98,6 +107,7 @@ export function loadSettings(env: Env = process.env): Settings {
           .filter(Boolean)
           .map((o) => origin('SANDBOX_APP_ORIGINS', o))
       : DEFAULT_APP_ORIGINS,
+    appScheme: scheme(text(env, 'SANDBOX_APP_SCHEME')?.toLowerCase() ?? 'velto'),
     dev: flag(env, 'SANDBOX_DEV', true),
     publicUrl: publicUrl ? origin('SANDBOX_PUBLIC_URL', publicUrl) : undefined,
     tiles: {
