@@ -8,6 +8,7 @@ import { failure } from './http/envelope';
 import { AppError, routeNotFound } from './http/errors';
 import { attachRealtime } from './realtime';
 import { authRoutes } from './routes/auth';
+import { checkoutRoutes } from './routes/checkout';
 import { DEV_PREFIX, devRoutes } from './routes/dev';
 import { devSimRoutes } from './routes/devSim';
 import { deviceRoutes } from './routes/devices';
@@ -21,6 +22,7 @@ import { tileRoutes } from './routes/tiles';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { vendorRoutes } from './routes/vendor';
+import { walletRoutes } from './routes/wallet';
 import type { Sandbox } from './sandbox';
 import { Pricing } from './services/pricing';
 import { loadSecrets, type Secrets } from './services/secrets';
@@ -47,9 +49,15 @@ export type BuildOptions = {
   simClock?: SimClock;
 };
 
-/** Request lines in the log lose their query and any push token in the path. */
-function loggedUrl(url: string): string {
-  return url.split('?')[0].replace(/(\/device-tokens\/)[^/]+/, '$1[redacted]');
+/**
+ * Request lines in the log lose their query (signatures, return links, contact details), any
+ * push token and any checkout order id in the path: the order id alone opens its payment page.
+ */
+export function loggedUrl(url: string): string {
+  return url
+    .split('?')[0]
+    .replace(/(\/device-tokens\/)[^/]+/, '$1[redacted]')
+    .replace(/(\/payments\/checkout\/)[^/]+/, '$1[redacted]');
 }
 
 function listeningOrigin(app: FastifyInstance, settings: Settings): string {
@@ -161,6 +169,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     geoRoutes(ctx),
     fareRoutes(ctx),
     rideRoutes(ctx),
+    walletRoutes(ctx),
+    checkoutRoutes(ctx),
   ]) {
     await app.register(routes, { prefix: API_PREFIX });
   }

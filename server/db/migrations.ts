@@ -193,4 +193,64 @@ export const MIGRATIONS: string[] = [
     at INTEGER NOT NULL
   ) STRICT;
   `,
+  // The wallet, its top-up orders and the invoices. Money is whole paise; STRICT keeps a
+  // fraction from ever being stored in an INTEGER column.
+  `
+  CREATE TABLE wallets (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+    status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'frozen')),
+    updated_at INTEGER NOT NULL
+  ) STRICT;
+
+  -- One row per movement. The unique reference makes a retried or racing movement a no-op.
+  CREATE TABLE wallet_entries (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit')),
+    type TEXT NOT NULL CHECK (type IN ('top_up', 'ride_payment', 'subscription', 'adjustment')),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
+    reference TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, type, reference)
+  ) STRICT;
+  CREATE INDEX wallet_entries_user ON wallet_entries(user_id, created_at);
+
+  CREATE TABLE topup_orders (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    state TEXT NOT NULL CHECK (state IN ('created', 'captured', 'cancelled')),
+    payment_id TEXT UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    closed_at INTEGER
+  ) STRICT;
+  CREATE INDEX topup_orders_user ON topup_orders(user_id, state);
+
+  CREATE TABLE invoices (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    number TEXT NOT NULL UNIQUE CHECK (length(number) <= 16),
+    type TEXT NOT NULL CHECK (type IN ('ride', 'subscription', 'credit_note')),
+    ride_id TEXT,
+    subscription_id TEXT,
+    issued_at INTEGER NOT NULL,
+    subtotal INTEGER NOT NULL CHECK (subtotal >= 0),
+    discount_total INTEGER NOT NULL CHECK (discount_total >= 0),
+    tax INTEGER NOT NULL CHECK (tax >= 0),
+    total INTEGER NOT NULL CHECK (total >= 0),
+    status TEXT NOT NULL CHECK (status IN ('issued', 'cancelled')),
+    pdf_ready INTEGER NOT NULL CHECK (pdf_ready IN (0, 1))
+  ) STRICT;
+  CREATE INDEX invoices_user ON invoices(user_id, issued_at);
+  CREATE UNIQUE INDEX invoices_one_per_ride ON invoices(ride_id) WHERE type = 'ride';
+
+  -- The last serial given in each financial year ("25-26"), so numbers never repeat or skip.
+  CREATE TABLE invoice_series (
+    financial_year TEXT PRIMARY KEY,
+    last_serial INTEGER NOT NULL
+  ) STRICT;
+  `,
 ];

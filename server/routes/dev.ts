@@ -8,6 +8,8 @@ import { mobileNumber } from '../http/fields';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { findUserByPhone } from '../services/accounts';
+import { getWallet, moveMoney, setWalletStatus } from '../services/ledger';
+import { newId } from '../services/crypto';
 import { listOutbox } from '../services/outbox';
 import { MAX_SURGE, NO_SURGE, SERVICE_LINES } from '../services/pricing';
 import { expireAccessTokens } from '../services/sessions';
@@ -48,6 +50,12 @@ const pricingChange = z.object({
   surgeMultiplier: z.number().int().min(NO_SURGE).max(MAX_SURGE).optional(),
 });
 
+const walletChange = z.object({
+  // Paise; at most ₹10,00,000 in one go, which no test needs more than.
+  credit: z.number().int().min(1).max(100_000_000).optional(),
+  status: z.enum(['active', 'frozen']).optional(),
+});
+
 const rideParam = z.object({ rideId: z.string().min(1).max(64) });
 
 /**
@@ -74,6 +82,33 @@ export function devRoutes(ctx: Sandbox) {
 
     app.post('/riders/expire-tokens', async (request) => {
       return ok({ expiredCount: expireAccessTokens(ctx, riderOf(request.body)) });
+    });
+
+    /** For records that hang on the rider's row: an unknown id is told, not a failed write. */
+    const existingRiderOf = (body: unknown): string => {
+      const id = riderOf(body);
+      if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) {
+        throw notFound('No rider with that phone or id.');
+      }
+      return id;
+    };
+
+    app.post('/riders/wallet', async (request) => {
+      const userId = existingRiderOf(request.body);
+      const { credit, status } = validate(walletChange, request.body, 'body');
+      ctx.db.transaction(() => {
+        if (credit !== undefined) {
+          moveMoney(ctx, {
+            userId,
+            direction: 'credit',
+            type: 'adjustment',
+            amount: credit,
+            reference: `dev_${newId()}`,
+          });
+        }
+        if (status !== undefined) setWalletStatus(ctx, userId, status);
+      })();
+      return ok(getWallet(ctx, userId));
     });
 
     app.post('/riders/drop-connections', async (request) => {
