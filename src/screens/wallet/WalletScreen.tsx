@@ -1,0 +1,365 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { apiErrorMessage } from '#/api/apiError';
+import { useGetMeQuery } from '#/api/userApi';
+import {
+  useCreateTopupOrderMutation,
+  useGetWalletQuery,
+  useGetWalletTransactionsQuery,
+  useVerifyTopupMutation,
+  type WalletTransaction,
+} from '#/api/walletApi';
+import { openPaymentSession, paymentReturnLink } from '#/platform/paymentSession';
+import { AmountChip } from '#/screens/wallet/AmountChip';
+import {
+  amountPaise,
+  checkoutAddress,
+  cleanAmountInput,
+  isChipActive,
+  readTopupReturn,
+  TOPUP_CHIPS,
+} from '#/screens/wallet/topup';
+import {
+  entryTypeLabel,
+  formatWalletAmount,
+  localDateTime,
+  signedEntryAmount,
+  spokenEntryType,
+} from '#/screens/wallet/walletFormat';
+import { newBalanceMessage, WALLET_TEXT } from '#/screens/wallet/walletText';
+import { AppButton } from '#/ui/AppButton';
+import { AppText } from '#/ui/AppText';
+import { BrandGradient } from '#/ui/BrandGradient';
+import { useDialog } from '#/ui/dialog/DialogProvider';
+import { EmptyState } from '#/ui/EmptyState';
+import { FadeIn } from '#/ui/FadeIn';
+import { Icon } from '#/ui/Icon';
+import { ListScroll } from '#/ui/ListScroll';
+import { SCREEN_PADDING } from '#/ui/Screen';
+import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
+import { Skeleton } from '#/ui/skeletons/Skeleton';
+import { TextField } from '#/ui/TextField';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
+import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontSize, fontWeight } from '#/ui/theme/typography';
+import { useIsMounted } from '#/ui/useIsMounted';
+
+const WHITE = '#FFFFFF';
+// Rows past this many enter together: a long list should not take seconds to appear.
+const STAGGERED_ROWS = 10;
+
+/** The balance, adding money through the checkout page, and the wallet's entries. */
+export function WalletScreen() {
+  const dialog = useDialog();
+  const mounted = useIsMounted();
+  const wallet = useGetWalletQuery();
+  const transactions = useGetWalletTransactionsQuery();
+  const me = useGetMeQuery();
+  const [createTopupOrder, orderState] = useCreateTopupOrderMutation();
+  const [verifyTopup, verifyState] = useVerifyTopupMutation();
+  const [amountText, setAmountText] = useState('');
+  const [busy, setBusy] = useState(false);
+  // State arrives a render late: a second press in the same frame must see the first at once.
+  const inFlight = useRef(false);
+
+  const { refetch: refetchWallet } = wallet;
+  const { refetch: refetchTransactions } = transactions;
+  const refetchAll = useCallback(
+    () => [refetchWallet(), refetchTransactions()],
+    [refetchWallet, refetchTransactions],
+  );
+
+  const finishVerify = useCallback(
+    async (orderId: string, paymentId: string, signature: string) => {
+      try {
+        const verified = await verifyTopup({
+          razorpayOrderId: orderId,
+          razorpayPaymentId: paymentId,
+          razorpaySignature: signature,
+        }).unwrap();
+        if (mounted.current) setAmountText('');
+        void dialog.alert({
+          title: WALLET_TEXT.toppedUp,
+          message: newBalanceMessage(formatWalletAmount(verified?.balanceAfter)),
+          tone: 'success',
+        });
+      } catch (error) {
+        void dialog.alert({
+          title: WALLET_TEXT.processing,
+          message: apiErrorMessage(error) ?? WALLET_TEXT.reflectShortly,
+        });
+      } finally {
+        refetchAll();
+      }
+    },
+    [verifyTopup, dialog, mounted, refetchAll],
+  );
+
+  const profile = me.data;
+  const startTopup = useCallback(async () => {
+    if (inFlight.current) return;
+    const amount = amountPaise(amountText);
+    if (amount === null) {
+      void dialog.alert({
+        title: WALLET_TEXT.enterAmountTitle,
+        message: WALLET_TEXT.enterAmountMessage,
+      });
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const order = await createTopupOrder({ amount }).unwrap();
+      const orderId = order?.orderId;
+      const returnLink = paymentReturnLink();
+      const address = checkoutAddress(orderId, returnLink, profile);
+      const session = await openPaymentSession(address, returnLink);
+      if (!session.completed || !session.url) {
+        refetchAll();
+        return;
+      }
+      const result = readTopupReturn(session.url, returnLink, orderId);
+      if (result.kind === 'verify') {
+        await finishVerify(result.orderId, result.paymentId, result.signature);
+      } else if (result.kind === 'failed') {
+        void dialog.alert({
+          title: WALLET_TEXT.paymentFailed,
+          message: result.reason ?? WALLET_TEXT.tryAgain,
+          tone: 'destructive',
+        });
+      } else if (result.kind === 'mismatch') {
+        refetchAll();
+      }
+    } catch (error) {
+      void dialog.alert({
+        title: WALLET_TEXT.couldNotStart,
+        message: apiErrorMessage(error) ?? WALLET_TEXT.tryAgain,
+      });
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [amountText, createTopupOrder, dialog, finishVerify, mounted, profile, refetchAll]);
+
+  const items = transactions.data?.items ?? [];
+  const header = (
+    <View style={styles.header}>
+      <BalanceCard
+        loading={wallet.isLoading}
+        balance={wallet.data?.balance ?? 0}
+        frozen={wallet.data?.status === 'frozen'}
+      />
+      <AppText variant="title" style={styles.section}>
+        {WALLET_TEXT.addMoney}
+      </AppText>
+      <View style={styles.chips}>
+        {TOPUP_CHIPS.map((value) => (
+          <AmountChip
+            key={value}
+            value={value}
+            active={isChipActive(value, amountText)}
+            onPress={() => setAmountText(String(value))}
+          />
+        ))}
+      </View>
+      <TextField
+        label={WALLET_TEXT.amountLabel}
+        placeholder={WALLET_TEXT.amountPlaceholder}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        value={amountText}
+        onChangeText={(text) => setAmountText(cleanAmountInput(text))}
+      />
+      <AppButton
+        title={WALLET_TEXT.addMoney}
+        size="lg"
+        onPress={() => void startTopup()}
+        disabled={amountPaise(amountText) === null}
+        loading={busy || orderState.isLoading || verifyState.isLoading}
+      />
+      <AppText variant="caption" style={styles.centred}>
+        {WALLET_TEXT.caption}
+      </AppText>
+      <AppText variant="title" style={styles.section}>
+        {WALLET_TEXT.transactions}
+      </AppText>
+    </View>
+  );
+
+  return (
+    <ListScroll
+      data={transactions.isLoading ? [] : items}
+      keyExtractor={(item, index) => item._id ?? String(index)}
+      renderItem={({ item, index }) => (
+        <TransactionRow entry={item} index={index} last={index === items.length - 1} />
+      )}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        transactions.isLoading ? (
+          <View style={styles.rows}>
+            <ListSkeleton rows={4} />
+          </View>
+        ) : (
+          <EmptyState
+            icon="receipt"
+            title={WALLET_TEXT.emptyTitle}
+            subtitle={WALLET_TEXT.emptySubtitle}
+          />
+        )
+      }
+      contentContainerStyle={styles.content}
+      onRefresh={refetchAll}
+      refreshMode="at-once"
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
+function BalanceCard({
+  loading,
+  balance,
+  frozen,
+}: {
+  loading: boolean;
+  balance: number;
+  frozen: boolean;
+}) {
+  if (loading) return <Skeleton height={CARD_HEIGHT} radius={radius.xl} />;
+  const amount = formatWalletAmount(balance);
+  return (
+    <BrandGradient style={styles.card}>
+      <View style={styles.caption}>
+        <Icon name="wallet" size={18} color={WHITE} />
+        <AppText variant="label" style={styles.white}>
+          {WALLET_TEXT.availableBalance}
+        </AppText>
+      </View>
+      <AppText
+        variant="numeric"
+        accessibilityLabel={`${WALLET_TEXT.availableBalance} ${amount}`}
+        style={[styles.white, styles.balance]}
+      >
+        {amount}
+      </AppText>
+      {frozen && (
+        <View style={styles.frozen}>
+          <Icon name="shield-alert" size={16} color={WHITE} />
+          <AppText variant="caption" style={[styles.white, styles.frozenText]}>
+            {WALLET_TEXT.frozen}
+          </AppText>
+        </View>
+      )}
+    </BrandGradient>
+  );
+}
+
+function TransactionRow({
+  entry,
+  index,
+  last,
+}: {
+  entry: WalletTransaction;
+  index: number;
+  last: boolean;
+}) {
+  const palette = usePalette();
+  const code = useCodeColors();
+  const credit = entry.direction === 'credit';
+  const when = localDateTime(entry.createdAt);
+  const spokenAmount = formatWalletAmount(Math.abs(entry.amount ?? 0));
+  const label = [
+    spokenEntryType(entry.type),
+    credit ? 'credit' : 'debit',
+    spokenAmount,
+    ...(when ? [when] : []),
+  ].join(', ');
+  return (
+    <FadeIn index={Math.min(index, STAGGERED_ROWS)}>
+      <View
+        accessible
+        accessibilityLabel={label}
+        style={[
+          styles.row,
+          { backgroundColor: palette.surface, borderColor: palette.border },
+          index === 0 && styles.firstRow,
+          last ? styles.lastRow : { borderBottomWidth: StyleSheet.hairlineWidth },
+        ]}
+      >
+        <View
+          style={[
+            styles.rowIcon,
+            { backgroundColor: credit ? palette.primarySoft : palette.surfaceAlt },
+          ]}
+        >
+          <Icon
+            name={credit ? 'arrow-down-left' : 'arrow-up-right'}
+            size={20}
+            color={credit ? palette.primary : code.icon}
+          />
+        </View>
+        <View style={styles.rowText}>
+          <AppText numberOfLines={1} style={styles.rowType}>
+            {entryTypeLabel(entry.type)}
+          </AppText>
+          {when ? <AppText variant="caption">{when}</AppText> : null}
+        </View>
+        <AppText variant="numeric" style={{ color: credit ? palette.primary : palette.text }}>
+          {signedEntryAmount(entry.amount, credit)}
+        </AppText>
+      </View>
+    </FadeIn>
+  );
+}
+
+const CARD_HEIGHT = 140;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: SCREEN_PADDING },
+  header: { gap: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
+  section: { marginTop: spacing.sm },
+  chips: { flexDirection: 'row', gap: spacing.sm },
+  centred: { textAlign: 'center' },
+  card: { minHeight: CARD_HEIGHT, padding: spacing.xl, gap: spacing.sm },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  white: { color: WHITE },
+  balance: { fontSize: fontSize['3xl'], fontWeight: fontWeight.bold },
+  frozen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  frozenText: { fontWeight: fontWeight.bold },
+  rows: { borderRadius: radius.lg, paddingHorizontal: spacing.lg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 14,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+  },
+  firstRow: { borderTopWidth: 1, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
+  lastRow: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+  },
+  rowIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, gap: 2 },
+  rowType: { fontWeight: fontWeight.semibold },
+});
