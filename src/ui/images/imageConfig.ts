@@ -13,7 +13,7 @@ export const IMAGE_DELIVERY_HOST: string =
   (serverIsSandbox() ? new URL(env.API_URL).host : HOSTED_DELIVERY_HOST);
 
 /** The sandbox is any server that plain http may reach, whichever scheme it is given with. */
-function serverIsSandbox(): boolean {
+export function serverIsSandbox(): boolean {
   const server = new URL(env.API_URL);
   server.protocol = 'http:';
   return allowsPlainHttp(server);

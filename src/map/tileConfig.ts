@@ -1,0 +1,58 @@
+import { requestMapConfig } from '#/api/mapConfigRequest';
+import { IS_DEV_BUILD } from '#/app/env';
+import { allowsPlainHttp } from '#/app/loopback';
+import { FALLBACK_TILES } from '#/map/mapSettings';
+import type { TileConfig } from '#/map/mapTypes';
+import { DEFAULT_MAX_ZOOM, safeMaxZoom } from '#/map/mapValues';
+
+export { FALLBACK_TILES };
+
+export const TILE_CONFIG_TIMEOUT_MS = 4000;
+
+let pending: Promise<TileConfig | null> | null = null;
+
+function usableTileAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  // Plain http only where the app itself may use it: the sandbox's tiles in an exported build.
+  const scheme = url.startsWith('https://') || allowsPlainHttp(url, IS_DEV_BUILD);
+  return scheme && url.includes('{z}') && url.includes('{x}') && url.includes('{y}');
+}
+
+function readTileConfig(body: unknown): TileConfig | null {
+  if (body === null || typeof body !== 'object') return null;
+  // `typeof null` is "object": a body whose `data` is null is refused, not read as the config.
+  const holder = body as { data?: unknown };
+  const answer = (typeof holder.data === 'object' ? holder.data : body) as {
+    url?: unknown;
+    attribution?: unknown;
+    maxZoom?: unknown;
+  } | null;
+  if (!answer || !usableTileAddress(answer.url)) return null;
+  return {
+    url: answer.url,
+    attribution: typeof answer.attribution === 'string' ? answer.attribution : '',
+    maxZoom: typeof answer.maxZoom === 'number' ? safeMaxZoom(answer.maxZoom) : DEFAULT_MAX_ZOOM,
+  };
+}
+
+/**
+ * The server's tile source, asked for once per run while that works; never fails. A failed or
+ * unusable answer is forgotten, so the next map asks again, and gives the fallback tiles.
+ */
+export async function getTileConfig(): Promise<TileConfig> {
+  if (!pending) {
+    const request = requestMapConfig(TILE_CONFIG_TIMEOUT_MS).then((answer) =>
+      answer ? readTileConfig(answer.body) : null,
+    );
+    pending = request;
+    request.then((config) => {
+      if (!config && pending === request) pending = null;
+    });
+  }
+  return (await pending) ?? FALLBACK_TILES;
+}
+
+/** Forgets the stored tile source; for tests that start each case afresh. */
+export function forgetTileConfig(): void {
+  pending = null;
+}
