@@ -25,9 +25,16 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './server/babel.config.js' }] },
-      // The spatial index ships only as an ES module.
-      transformIgnorePatterns: ['/node_modules/(?!(flatbush|flatqueue)/)'],
-      moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
+      // The spatial index and pdfkit's font stack ship only as ES modules.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(flatbush|flatqueue|fontkit|restructure|unicode-properties|unicode-trie|dfa|brotli|tiny-inflate|linebreak|png-js|@noble)/)',
+      ],
+      moduleNameMapper: {
+        '^#/(.*)$': '<rootDir>/src/$1',
+        // The same table, inlined: the Node copy finds its file through import.meta, which the
+        // CommonJS test runtime lacks.
+        '^#binary-trie$': '<rootDir>/node_modules/unicode-properties/binaryTrie.browser.js',
+      },
     },
   ],
 };
