@@ -14,6 +14,7 @@ import { devSimRoutes } from './routes/devSim';
 import { deviceRoutes } from './routes/devices';
 import { fareRoutes } from './routes/fares';
 import { geoRoutes } from './routes/geo';
+import { invoiceDocumentRoutes, invoiceRoutes } from './routes/invoices';
 import { legalRoutes } from './routes/legal';
 import { mediaRoutes } from './routes/media';
 import { privacyRoutes } from './routes/privacy';
@@ -171,10 +172,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     rideRoutes(ctx),
     walletRoutes(ctx),
     checkoutRoutes(ctx),
+    invoiceRoutes(ctx),
   ]) {
     await app.register(routes, { prefix: API_PREFIX });
   }
   await app.register(mediaRoutes(ctx));
+  await app.register(invoiceDocumentRoutes(ctx));
   await app.register(vendorRoutes());
   await app.register(tileRoutes());
   if (settings.dev) {

@@ -8,10 +8,16 @@ import { mobileNumber } from '../http/fields';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { findUserByPhone } from '../services/accounts';
-import { getWallet, moveMoney, setWalletStatus } from '../services/ledger';
 import { newId } from '../services/crypto';
+import {
+  amountsFromTotal,
+  INVOICE_STATUSES,
+  INVOICE_TYPES,
+  issueInvoice,
+} from '../services/invoices';
+import { getWallet, moveMoney, setWalletStatus } from '../services/ledger';
 import { listOutbox } from '../services/outbox';
-import { MAX_SURGE, NO_SURGE, SERVICE_LINES } from '../services/pricing';
+import { GST_PERCENT, MAX_SURGE, NO_SURGE, SERVICE_LINES } from '../services/pricing';
 import { expireAccessTokens } from '../services/sessions';
 import { sendDevMap } from './devMap';
 
@@ -54,6 +60,13 @@ const walletChange = z.object({
   // Paise; at most ₹10,00,000 in one go, which no test needs more than.
   credit: z.number().int().min(1).max(100_000_000).optional(),
   status: z.enum(['active', 'frozen']).optional(),
+});
+
+const seededInvoice = z.object({
+  type: z.enum(INVOICE_TYPES),
+  total: z.number().int().min(0).max(100_000_000),
+  status: z.enum(INVOICE_STATUSES).optional(),
+  pdf: z.boolean().optional(),
 });
 
 const rideParam = z.object({ rideId: z.string().min(1).max(64) });
@@ -109,6 +122,19 @@ export function devRoutes(ctx: Sandbox) {
         if (status !== undefined) setWalletStatus(ctx, userId, status);
       })();
       return ok(getWallet(ctx, userId));
+    });
+
+    app.post('/riders/invoices', async (request) => {
+      const userId = existingRiderOf(request.body);
+      const { type, total, status, pdf } = validate(seededInvoice, request.body, 'body');
+      const invoice = issueInvoice(ctx, {
+        userId,
+        type,
+        amounts: amountsFromTotal(total, GST_PERCENT),
+        status,
+        pdfReady: pdf,
+      });
+      return ok({ invoice });
     });
 
     app.post('/riders/drop-connections', async (request) => {

@@ -14,6 +14,7 @@ import type {
 import { AppError } from '../http/errors';
 import { iso, type Sandbox } from '../sandbox';
 import { newId } from './crypto';
+import { issueRideInvoice } from './invoices';
 import {
   CANCELLED_STATUSES,
   ENGAGED_STATUSES,
@@ -317,6 +318,8 @@ export function transition(
     const row = rowOf(ctx, rideId)!;
     addEvent(ctx, rideId, to, at);
     if (to === 'assigned') makeCodes(ctx, rideId, row.service_line);
+    // Keyed by ride id inside this transaction: the invoice exists exactly when the end does.
+    if (to === 'completed' || to === 'delivered') issueRideInvoice(ctx, rideId);
     return row;
   })();
   if (!won) return null;

@@ -1,0 +1,150 @@
+import { financialYear, issueRideInvoice } from '../services/invoices';
+import { pdfText } from '../test/pdfText';
+import { startSandbox, type Json, type SignedIn, type TestSandbox } from '../test/sandbox';
+
+let sandbox: TestSandbox;
+
+beforeAll(async () => {
+  // Tokens outlive the link life the tests step past.
+  sandbox = await startSandbox({ accessTtlS: 86_400 });
+});
+afterAll(() => sandbox.close());
+
+const seed = async (rider: SignedIn, body: Record<string, unknown>): Promise<Json> => {
+  const reply = await sandbox.call('POST', '/dev/riders/invoices', {
+    body: { phone: rider.phone, ...body },
+  });
+  expect(reply.status).toBe(200);
+  return reply.body.data.invoice;
+};
+
+const invoices = async (rider: SignedIn) =>
+  (await sandbox.call('GET', '/invoices', { token: rider.accessToken })).body.data.items;
+
+const pdfLink = (rider: SignedIn, id: string) =>
+  sandbox.call('GET', `/invoices/${encodeURIComponent(id)}/pdf`, { token: rider.accessToken });
+
+async function finishRide(rider: SignedIn, paymentMethod: 'cash' | 'wallet' = 'cash') {
+  const ride = await sandbox.bookRide(rider.accessToken, { paymentMethod });
+  for (let step = 0; step < 8; step += 1) {
+    const reply = await sandbox.call('POST', `/dev/rides/${ride._id}/advance`, { body: {} });
+    if (reply.body.data?.status === 'completed') return ride;
+  }
+  throw new Error('the ride never completed');
+}
+
+describe('invoices', () => {
+  it.each([
+    ['2025-03-31T18:29:59.999Z', '24-25'],
+    ['2025-03-31T18:30:00.000Z', '25-26'],
+    ['2026-01-15T10:00:00.000Z', '25-26'],
+    ['2099-12-31T00:00:00.000Z', '99-00'],
+  ])('put %s in the financial year %s (Indian time)', (at, year) => {
+    expect(financialYear(Date.parse(at))).toBe(year);
+  });
+
+  it('issue one invoice when a ride completes, numbered in the year’s series', async () => {
+    const rider = await sandbox.signIn();
+    const ride = await finishRide(rider);
+    const [invoice] = await invoices(rider);
+    expect(invoice).toMatchObject({
+      type: 'ride',
+      rideId: ride._id,
+      status: 'issued',
+      subtotal: ride.fare.subtotal,
+      tax: ride.fare.tax,
+      total: ride.fare.total,
+    });
+    expect(invoice.invoiceNumber).toMatch(/^VLT\/25-26\/\d{6}$/);
+    expect(invoice.invoiceNumber).toHaveLength(16);
+    // The e-mail path asks again and gets the same invoice.
+    expect(issueRideInvoice(sandbox.app.sandbox, ride._id)._id).toBe(invoice._id);
+    expect(await invoices(rider)).toHaveLength(1);
+
+    const later = await seed(rider, { type: 'subscription', total: 950 });
+    const serial = (n: string) => Number(n.slice(-6));
+    expect(serial(later.invoiceNumber)).toBe(serial(invoice.invoiceNumber) + 1);
+  });
+
+  it('list only the caller’s own, newest first, and refuse a PDF of another rider’s', async () => {
+    const rider = await sandbox.signIn();
+    const other = await sandbox.signIn();
+    const first = await seed(rider, { type: 'ride', total: 900 });
+    sandbox.clock.shiftWall(1000);
+    const second = await seed(rider, { type: 'credit_note', total: 500, status: 'cancelled' });
+    await seed(other, { type: 'ride', total: 100 });
+    const items = await invoices(rider);
+    expect(items.map((i: Json) => i._id)).toEqual([second._id, first._id]);
+    expect(items[1]).toMatchObject({ total: 900, subtotal: 857, tax: 43, status: 'issued' });
+    expect(items[0]).toMatchObject({ type: 'credit_note', status: 'cancelled' });
+
+    for (const id of [first._id, 'no-such-invoice']) {
+      const reply = await pdfLink(other, id);
+      expect([reply.status, reply.body.error.code]).toEqual([404, 'INVOICE_NOT_FOUND']);
+    }
+    expect((await sandbox.call('GET', '/invoices')).status).toBe(401);
+  });
+
+  it('give an empty address while the PDF is not ready', async () => {
+    const rider = await sandbox.signIn();
+    const pending = await seed(rider, { type: 'ride', total: 900, pdf: false });
+    expect((await pdfLink(rider, pending._id)).body.data).toEqual({ url: '' });
+  });
+
+  it('serve the PDF at a signed address on the sandbox origin, with the rupee sign drawn', async () => {
+    const rider = await sandbox.signIn();
+    const invoice = await seed(rider, { type: 'ride', total: 123_456 });
+    const { url } = (await pdfLink(rider, invoice._id)).body.data;
+    expect(url.startsWith(`${sandbox.origin}/`)).toBe(true);
+
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    expect(response.headers.get('content-disposition')).toBe(
+      `inline; filename="${invoice.invoiceNumber.replace(/\//g, '-')}.pdf"`,
+    );
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(bytes.toString('latin1')).toMatch(/\/BaseFont \/[A-Z]{6}\+DejaVuSans/);
+
+    const { pages, text } = pdfText(bytes);
+    expect(pages).toBe(1);
+    expect(text).toContain('Tax invoice');
+    expect(text).toContain(invoice.invoiceNumber);
+    expect(text).toContain('₹1,234.56');
+    expect(text).not.toContain('CANCELLED');
+  });
+
+  it('mark a cancelled credit note as such in its PDF', async () => {
+    const rider = await sandbox.signIn();
+    const note = await seed(rider, { type: 'credit_note', total: 500, status: 'cancelled' });
+    const { url } = (await pdfLink(rider, note._id)).body.data;
+    const { text } = pdfText(Buffer.from(await (await fetch(url)).arrayBuffer()));
+    expect(text).toContain('Credit note');
+    expect(text).toContain('CANCELLED');
+    expect(text).toContain('₹5.00');
+  });
+
+  it('refuse a PDF address that is tampered with, moved to another invoice, or expired', async () => {
+    const rider = await sandbox.signIn();
+    const invoice = await seed(rider, { type: 'ride', total: 900 });
+    const other = await seed(rider, { type: 'ride', total: 950 });
+    const url = new URL((await pdfLink(rider, invoice._id)).body.data.url);
+    const variants: [string, (u: URL) => void][] = [
+      ['signature changed', (u) => u.searchParams.set('signature', '0'.repeat(64))],
+      ['expiry pushed out', (u) => u.searchParams.set('expires', String(Date.now() + 1e9))],
+      ['another invoice', (u) => (u.pathname = u.pathname.replace(invoice._id, other._id))],
+      ['no signature', (u) => u.searchParams.delete('signature')],
+    ];
+    for (const [name, change] of variants) {
+      const changed = new URL(url);
+      change(changed);
+      expect([name, (await fetch(changed)).status]).toEqual([name, 403]);
+    }
+    expect((await fetch(url)).status).toBe(200);
+    sandbox.clock.shiftWall(15 * 60_000);
+    expect((await fetch(url)).status).toBe(403);
+  });
+});
