@@ -21,12 +21,13 @@ import { usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
 import { useIsMounted } from '#/ui/useIsMounted';
 
+type PdfTrigger = ReturnType<typeof useLazyGetInvoicePdfQuery>[0];
+
 /** The rider's tax invoices, each opening its PDF outside the app. */
 export function InvoicesScreen() {
   const dialog = useDialog();
   const mounted = useIsMounted();
   const invoices = useListInvoicesQuery();
-  const [fetchPdf] = useLazyGetInvoicePdfQuery();
   const [openingId, setOpeningId] = useState<string | null>(null);
   // Each press takes a fresh token; a request that ends after another press only clears the mark
   // when it is still its own, so the later invoice is not made pressable while it opens.
@@ -34,7 +35,9 @@ export function InvoicesScreen() {
   const nextToken = useRef(0);
 
   const openPdf = useCallback(
-    async (id: string) => {
+    // Each card triggers its own lazy query: one shared trigger would drop the first invoice's
+    // answer when a second is pressed.
+    async (id: string, fetchPdf: PdfTrigger) => {
       const token = ++nextToken.current;
       mark.current = { id, token };
       setOpeningId(id);
@@ -65,7 +68,7 @@ export function InvoicesScreen() {
         }
       }
     },
-    [fetchPdf, dialog, mounted],
+    [dialog, mounted],
   );
 
   if (invoices.isLoading) {
@@ -84,7 +87,7 @@ export function InvoicesScreen() {
         <InvoiceCard
           invoice={item}
           opening={openingId !== null && openingId === item._id}
-          onOpen={() => void openPdf(item._id)}
+          onOpen={(fetchPdf) => void openPdf(item._id, fetchPdf)}
         />
       )}
       ListHeaderComponent={
@@ -112,9 +115,10 @@ function InvoiceCard({
 }: {
   invoice: Invoice;
   opening: boolean;
-  onOpen: () => void;
+  onOpen: (fetchPdf: PdfTrigger) => void;
 }) {
   const palette = usePalette();
+  const [fetchPdf] = useLazyGetInvoicePdfQuery();
   const date = localDate(invoice.issuedAt);
   const caption = [invoiceKindLabel(invoice.type), date]
     .filter(Boolean)
@@ -145,7 +149,7 @@ function InvoiceCard({
         variant="secondary"
         icon="download"
         disabled={opening}
-        onPress={onOpen}
+        onPress={() => onOpen(fetchPdf)}
       />
     </Card>
   );
