@@ -7,9 +7,9 @@ export { IntroScreen } from '#/screens/auth/IntroScreen';
 export { PhoneScreen } from '#/screens/auth/PhoneScreen';
 export { OtpScreen } from '#/screens/auth/OtpScreen';
 export { OnboardingScreen } from '#/screens/auth/OnboardingScreen';
+export { HomeScreen } from '#/screens/booking/HomeScreen';
+export { SearchScreen } from '#/screens/booking/SearchScreen';
 
-export const HomeScreen = placeholder('HomeScreen');
-export const SearchScreen = placeholder('SearchScreen');
 export const SetPickupScreen = placeholder('SetPickupScreen');
 export const BookingScreen = placeholder('BookingScreen');
 export const LiveTripScreen = placeholder('LiveTripScreen');

@@ -1,0 +1,484 @@
+import { useCallback, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { useGetActiveRideQuery } from '#/api/rideApi';
+import { useGetMeQuery, useListSavedPlacesQuery } from '#/api/userApi';
+import type { HomeStackParamList, MainTabsParamList } from '#/app/navigation/types';
+import { setDrop, setServiceLine } from '#/app/store/bookingSlice';
+import { useAppDispatch } from '#/app/store/hooks';
+import { setActiveRide } from '#/app/store/rideSlice';
+import {
+  comingSoon,
+  firstNameOf,
+  greeting,
+  iconFor,
+  resumeLabel,
+  resumeLine,
+  SERVICE_TILES,
+  SUBSCRIPTION_LABEL,
+  TICKET_EMOJI,
+  usableSavedPlaces,
+  type ServiceTileSpec,
+} from '#/screens/booking/home';
+import { LiveBadge } from '#/screens/booking/LiveBadge';
+import { useDefaultPickup } from '#/screens/booking/useDefaultPickup';
+import { useLocationProbe } from '#/screens/booking/useLocationProbe';
+import { AppText } from '#/ui/AppText';
+import { BrandGradient } from '#/ui/BrandGradient';
+import { useDialog } from '#/ui/dialog/DialogProvider';
+import { FadeIn } from '#/ui/FadeIn';
+import { Icon } from '#/ui/Icon';
+import { Avatar } from '#/ui/images/Avatar';
+import { Screen, SCREEN_PADDING } from '#/ui/Screen';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
+import { useCodeColors, useElevation, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+import { usePressFeedback } from '#/ui/usePressFeedback';
+
+type Props = CompositeScreenProps<
+  StackScreenProps<HomeStackParamList, 'Home'>,
+  BottomTabScreenProps<MainTabsParamList>
+>;
+
+const WHITE = '#FFFFFF';
+const WHITE_MUTED = 'rgba(255,255,255,0.85)';
+
+/** Where every booking starts: the greeting, the service lines, the destination and saved places. */
+export function HomeScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const dialog = useDialog();
+  const palette = usePalette();
+  const code = useCodeColors();
+  const elevation = useElevation();
+
+  const probe = useLocationProbe();
+  useDefaultPickup(probe);
+
+  const { data: me } = useGetMeQuery();
+  const { data: saved } = useListSavedPlacesQuery();
+  const active = useGetActiveRideQuery(undefined, { refetchOnMountOrArgChange: true });
+  const { refetch: refetchActive } = active;
+
+  // The first focus comes with the screen's creation, which has asked already.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void refetchActive();
+      focusedBefore.current = true;
+    }, [refetchActive]),
+  );
+
+  const name = typeof me?.name === 'string' && me.name.trim() ? me.name.trim() : null;
+  const firstName = firstNameOf(me?.name);
+  const places = usableSavedPlaces(saved?.items);
+  const ride = active.isError ? null : active.data?.ride;
+  const resumable = ride && typeof ride._id === 'string' && ride._id ? ride : null;
+
+  const onTile = (tile: ServiceTileSpec) => {
+    if (tile.line) {
+      dispatch(setServiceLine(tile.line));
+      navigation.navigate('Search');
+    } else {
+      void dialog.alert(comingSoon(tile.label));
+    }
+  };
+
+  const onResume = () => {
+    if (!resumable) return;
+    dispatch(setActiveRide({ id: resumable._id, status: resumable.status }));
+    navigation.navigate('LiveTrip', { rideId: resumable._id });
+  };
+
+  return (
+    <Screen padded={false} scroll>
+      <BrandGradient intensity="hero" radius={0} style={styles.header}>
+        <View style={styles.topRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Your profile"
+            onPress={() => navigation.navigate('AccountTab', { screen: 'Profile' })}
+            style={styles.pill}
+          >
+            <Avatar uri={me?.photoUrl} name={firstName} size={32} />
+            <AppText numberOfLines={1} style={styles.pillName}>
+              {name ?? 'Set up profile'}
+            </AppText>
+            <Icon name="verified" size={16} color={WHITE} />
+          </Pressable>
+          <View style={styles.headerButtons}>
+            <RoundButton
+              label="Notifications"
+              icon="bell"
+              onPress={() => navigation.navigate('AccountTab', { screen: 'Notifications' })}
+            />
+            <RoundButton
+              label="Settings"
+              icon="gear"
+              onPress={() => navigation.navigate('AccountTab', { screen: 'Settings' })}
+            />
+          </View>
+        </View>
+        <AppText style={styles.greeting}>{greeting(firstName)}</AppText>
+        <AppText variant="h1" style={styles.heading}>
+          Where are you going?
+        </AppText>
+        <View style={styles.tiles}>
+          {SERVICE_TILES.map((tile, index) => (
+            <ServiceTile key={tile.key} tile={tile} index={index} onPress={() => onTile(tile)} />
+          ))}
+        </View>
+      </BrandGradient>
+
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: palette.surface, borderColor: palette.border },
+          elevation(3),
+        ]}
+      >
+        <Pressable
+          accessibilityRole="search"
+          accessibilityLabel="Enter your destination"
+          onPress={() => navigation.navigate('Search')}
+          style={styles.barSearch}
+        >
+          <Icon name="search" size={22} color={code.primary} />
+          <AppText style={[styles.barText, { color: palette.textMuted }]}>
+            Enter your destination
+          </AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open map to pick a spot"
+          onPress={() => navigation.navigate('SetPickup', { mode: 'drop' })}
+          style={[styles.mapPill, { backgroundColor: palette.primarySoft }]}
+        >
+          <Icon name="map" size={16} color={code.onSoft} />
+          <AppText style={[styles.mapPillText, { color: code.onSoft }]}>Open map</AppText>
+        </Pressable>
+      </View>
+
+      <View style={styles.body}>
+        {resumable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={resumeLabel(resumable.status, resumable.code)}
+            onPress={onResume}
+          >
+            <BrandGradient intensity="soft" radius={radius.lg} style={styles.banner}>
+              <LiveBadge />
+              <View style={styles.bannerText}>
+                <AppText style={styles.bannerTitle}>Resume your ride</AppText>
+                <AppText numberOfLines={1} style={styles.bannerLine}>
+                  {resumeLine(resumable.status, resumable.code)}
+                </AppText>
+              </View>
+              <Icon name="chevron-right" size={24} color={WHITE} />
+            </BrandGradient>
+          </Pressable>
+        ) : null}
+
+        <View style={styles.sectionHead}>
+          <AppText variant="title">Saved places</AppText>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('Search')}
+            hitSlop={8}
+          >
+            <AppText style={[styles.manage, { color: code.primary }]}>Manage</AppText>
+          </Pressable>
+        </View>
+
+        {places.length > 0 ? (
+          <View
+            style={[
+              styles.placesCard,
+              { backgroundColor: palette.surface, borderColor: palette.border },
+            ]}
+          >
+            {places.map((place, index) => (
+              <Pressable
+                key={place._id || index}
+                accessibilityRole="button"
+                accessibilityLabel={`${place.label}. ${place.address}`}
+                onPress={() => {
+                  dispatch(setDrop({ lat: place.lat, lng: place.lng, address: place.address }));
+                  navigation.navigate('SetPickup', { mode: 'pickup' });
+                }}
+                style={[
+                  styles.placeRow,
+                  index > 0 && {
+                    borderTopWidth: StyleSheet.hairlineWidth,
+                    borderColor: palette.border,
+                  },
+                ]}
+              >
+                <View style={[styles.placeIcon, { backgroundColor: palette.primarySoft }]}>
+                  <Icon name={iconFor(place.label)} size={20} color={code.onSoft} />
+                </View>
+                <View style={styles.placeText}>
+                  <AppText style={styles.placeLabel} numberOfLines={1}>
+                    {place.label}
+                  </AppText>
+                  <AppText variant="label" numberOfLines={1}>
+                    {place.address}
+                  </AppText>
+                </View>
+                <Icon name="chevron-right" size={22} color={palette.textMuted} />
+              </Pressable>
+            ))}
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add a saved place"
+            onPress={() => navigation.navigate('Search')}
+            style={[styles.addCard, { borderColor: palette.border }]}
+          >
+            <View style={[styles.placeIcon, { backgroundColor: palette.primarySoft }]}>
+              <Icon name="add" size={20} color={code.onSoft} />
+            </View>
+            <View style={styles.placeText}>
+              <AppText style={styles.placeLabel}>Add home & work</AppText>
+              <AppText variant="label">Save your go-to places for one-tap booking.</AppText>
+            </View>
+          </Pressable>
+        )}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={SUBSCRIPTION_LABEL}
+          onPress={() => navigation.navigate('ExploreTab', { screen: 'ExploreHome' })}
+        >
+          <BrandGradient intensity="hero" radius={radius.xl} style={styles.offer}>
+            <View style={styles.offerText}>
+              <View style={styles.offerBadge}>
+                <AppText style={styles.offerBadgeText}>ZADUZ UVAV</AppText>
+              </View>
+              <AppText style={styles.offerTitle}>Save on every ride</AppText>
+              <AppText style={styles.offerLine}>
+                Subscribe once and cut the cost of every trip you take.
+              </AppText>
+              <View style={styles.offerPill}>
+                <AppText style={styles.offerPillText}>Explore offers</AppText>
+              </View>
+            </View>
+            <AppText style={styles.offerEmoji} aria-hidden>
+              {TICKET_EMOJI}
+            </AppText>
+          </BrandGradient>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+function RoundButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'bell' | 'gear';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.round}
+    >
+      <Icon name={icon} size={20} color={WHITE} />
+    </Pressable>
+  );
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+function ServiceTile({
+  tile,
+  index,
+  onPress,
+}: {
+  tile: ServiceTileSpec;
+  index: number;
+  onPress: () => void;
+}) {
+  const press = usePressFeedback(0.05, 0);
+  const soon = tile.line === null;
+  return (
+    <FadeIn index={index} rise style={styles.tileSlot}>
+      <AnimatedPressable
+        accessibilityRole="button"
+        accessibilityLabel={soon ? `${tile.label}, coming soon` : tile.label}
+        onPress={onPress}
+        onPressIn={press.onPressIn}
+        onPressOut={press.onPressOut}
+        style={[styles.tile, { transform: [{ scale: press.scale }] }]}
+      >
+        <View style={styles.tileCircle}>
+          <AppText style={styles.tileEmoji}>{tile.emoji}</AppText>
+        </View>
+        <AppText style={styles.tileLabel} numberOfLines={1}>
+          {tile.label}
+        </AppText>
+        {soon ? (
+          <View style={styles.soon}>
+            <AppText style={styles.soonText}>SOON</AppText>
+          </View>
+        ) : null}
+      </AnimatedPressable>
+    </FadeIn>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
+    paddingHorizontal: SCREEN_PADDING,
+    paddingTop: spacing.md,
+    paddingBottom: 44,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    flexShrink: 1,
+    paddingVertical: spacing.xs,
+    paddingLeft: spacing.xs,
+    paddingRight: spacing.md,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  pillName: { color: WHITE, fontWeight: fontWeight.semibold, flexShrink: 1 },
+  headerButtons: { flexDirection: 'row', gap: spacing.sm, marginLeft: spacing.sm },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  greeting: { color: WHITE_MUTED, marginTop: spacing.xl },
+  heading: { color: WHITE, marginTop: spacing.xs },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.md,
+    marginTop: spacing.xl,
+  },
+  tileSlot: { width: '31%' },
+  tile: {
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  tileCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+  tileEmoji: { fontSize: 24, lineHeight: 30 },
+  tileLabel: { color: WHITE, marginTop: spacing.sm, fontWeight: fontWeight.semibold },
+  soon: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    paddingHorizontal: 6,
+    borderRadius: radius.full,
+    backgroundColor: '#FDE68A',
+  },
+  soonText: { color: '#78350F', fontSize: 10, lineHeight: 16, fontWeight: fontWeight.bold },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: SCREEN_PADDING,
+    marginTop: -28,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    paddingRight: spacing.sm,
+  },
+  barSearch: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.lg,
+    paddingLeft: spacing.lg,
+  },
+  barText: { fontSize: 16 },
+  mapPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.full,
+  },
+  mapPillText: { fontWeight: fontWeight.semibold, fontSize: 13 },
+  body: { paddingHorizontal: SCREEN_PADDING, paddingTop: spacing.xl, gap: spacing.lg },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  bannerText: { flex: 1 },
+  bannerTitle: { color: WHITE, fontWeight: fontWeight.bold, fontSize: 16 },
+  bannerLine: { color: WHITE_MUTED, marginTop: 2 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  manage: { fontWeight: fontWeight.semibold },
+  placesCard: { borderRadius: radius.lg, borderWidth: 1, overflow: 'hidden' },
+  placeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+  },
+  placeIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeText: { flex: 1, gap: 2 },
+  placeLabel: { fontWeight: fontWeight.semibold },
+  addCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+  },
+  offer: { flexDirection: 'row', alignItems: 'center', padding: spacing.xl },
+  offerText: { flex: 1, gap: spacing.sm, alignItems: 'flex-start' },
+  offerBadge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+  },
+  offerBadgeText: { color: WHITE, fontSize: 11, fontWeight: fontWeight.bold, letterSpacing: 1 },
+  offerTitle: { color: WHITE, fontSize: 20, lineHeight: 26, fontWeight: fontWeight.bold },
+  offerLine: { color: WHITE_MUTED },
+  offerPill: {
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.full,
+    backgroundColor: WHITE,
+  },
+  offerPillText: { color: '#06843F', fontWeight: fontWeight.bold },
+  offerEmoji: { fontSize: 56, lineHeight: 68, marginLeft: spacing.md },
+});

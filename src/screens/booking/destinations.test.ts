@@ -1,0 +1,137 @@
+import { distanceKm, formatKm, recentDestinations } from '#/screens/booking/destinations';
+import {
+  firstNameOf,
+  greeting,
+  iconFor,
+  resumeLabel,
+  resumeLine,
+  rideStatusText,
+} from '#/screens/booking/home';
+
+const ride = (id: string, address: unknown, coordinates: unknown = [87.32, 22.33]) => ({
+  _id: id,
+  drop: { address, location: { type: 'Point', coordinates } },
+});
+
+describe('recentDestinations', () => {
+  it.each([
+    [
+      'takes each address once, newest first',
+      [
+        ride('r1', 'Inda Market, Kharagpur'),
+        ride('r2', 'Inda Market, Kharagpur'),
+        ride('r3', 'Gole Bazar'),
+      ],
+      [
+        {
+          id: 'r1',
+          title: 'Inda Market',
+          subtitle: 'Inda Market, Kharagpur',
+          lat: 22.33,
+          lng: 87.32,
+        },
+        { id: 'r3', title: 'Gole Bazar', subtitle: 'Gole Bazar', lat: 22.33, lng: 87.32 },
+      ],
+    ],
+    [
+      'skips a drop without an address or a usable point',
+      [
+        ride('r1', ''),
+        ride('r2', null),
+        ride('r3', 'Somewhere', ['x', 22]),
+        ride('r4', 'Far', [200, 22]),
+        ride('r5', 'Tech Market', [87.31, 22.31]),
+      ],
+      [{ id: 'r5', title: 'Tech Market', subtitle: 'Tech Market', lat: 22.31, lng: 87.31 }],
+    ],
+    ['reads nothing from a body that is not a list', 'oops', []],
+  ])('%s', (_case, rides, rows) => {
+    expect(recentDestinations(rides)).toEqual(rows);
+  });
+
+  it('stops at eight rows, and ten rides to one place and two to another make two', () => {
+    const many = Array.from({ length: 12 }, (_, i) => ride(`r${i}`, `Place ${i}`));
+    expect(recentDestinations(many).map((row) => row.id)).toEqual([
+      'r0',
+      'r1',
+      'r2',
+      'r3',
+      'r4',
+      'r5',
+      'r6',
+      'r7',
+    ]);
+    const repeats = [
+      ...Array.from({ length: 10 }, (_, i) => ride(`a${i}`, 'Station, Kharagpur')),
+      ride('b0', 'Campus Gate'),
+      ride('b1', 'Campus Gate'),
+    ];
+    expect(recentDestinations(repeats).map((row) => row.title)).toEqual(['Station', 'Campus Gate']);
+  });
+});
+
+describe('distanceKm', () => {
+  it.each([
+    ['the same spot', { lat: 22.33, lng: 87.32 }, { lat: 22.33, lng: 87.32 }, '0.0'],
+    ['one degree of latitude', { lat: 22, lng: 87 }, { lat: 23, lng: 87 }, '111.2'],
+    [
+      'station to campus gate',
+      { lat: 22.3397, lng: 87.3255 },
+      { lat: 22.3199, lng: 87.3097 },
+      '2.7',
+    ],
+  ])('%s is %s km', (_case, from, to, shown) => {
+    expect(formatKm(distanceKm(from, to))).toBe(shown);
+  });
+});
+
+describe('home texts', () => {
+  it.each([
+    ['  Meera   Sen ', 'Meera', 'Hi Meera 👋'],
+    [undefined, 'there', 'Hi there 👋'],
+    ['   ', 'there', 'Hi there 👋'],
+    ['$& Ravi', '$&', 'Hi $& 👋'],
+  ])('the name %j gives the first name %s', (name, first, line) => {
+    expect(firstNameOf(name)).toBe(first);
+    expect(greeting(firstNameOf(name))).toBe(line);
+  });
+
+  it.each([
+    ['Home', 'house'],
+    ['MY HOME', 'house'],
+    ['Work', 'work'],
+    ['Head Office', 'work'],
+    ['Gym', 'place'],
+    [undefined, 'place'],
+  ])('iconFor(%j) is %s', (label, icon) => {
+    expect(iconFor(label)).toBe(icon);
+  });
+
+  it.each([
+    ['requested', 'Finding your captain'],
+    ['searching', 'Finding your captain'],
+    ['assigned', 'Captain is on the way'],
+    ['captain_arrived', 'Captain has arrived'],
+    ['started', 'Trip in progress'],
+    ['picked_up', 'Trip in progress'],
+    ['paused', 'Ongoing ride'],
+    ['toString', 'Ongoing ride'],
+    [undefined, 'Ongoing ride'],
+  ])('the status %j reads %s', (status, text) => {
+    expect(rideStatusText(status)).toBe(text);
+  });
+
+  it.each([
+    [
+      'assigned',
+      'VX12',
+      'Captain is on the way · VX12',
+      'Resume your ride. Captain is on the way. Ride VX12',
+    ],
+    ['searching', undefined, 'Finding your captain', 'Resume your ride. Finding your captain'],
+    ['searching', '', 'Finding your captain', 'Resume your ride. Finding your captain'],
+  ])('the banner for %s with the code %j', (status, code, line, label) => {
+    expect(resumeLine(status, code)).toBe(line);
+    expect(resumeLabel(status, code)).toBe(label);
+  });
+});

@@ -1,0 +1,60 @@
+import type { PlaceSuggestion } from '#/api/geoLookups';
+import type { SavedPlace } from '#/api/identityTypes';
+import { stopLatLng, type Ride } from '#/api/rideTypes';
+import type { LatLng } from '#/app/store/places';
+
+export const RECENT_LIMIT = 8;
+
+const EARTH_DIAMETER_KM = 12742;
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Great-circle distance between two points, in kilometres. */
+export function distanceKm(from: LatLng, to: LatLng): number {
+  const dLat = radians(to.lat - from.lat);
+  const dLng = radians(to.lng - from.lng);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(from.lat)) * Math.cos(radians(to.lat)) * Math.sin(dLng / 2) ** 2;
+  return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+/** The distance as shown: one decimal, so the same spot reads "0.0". */
+export function formatKm(km: number): string {
+  return km.toFixed(1);
+}
+
+/**
+ * One row per destination of the rider's past rides, newest first as the server lists them: a
+ * ride whose drop has no address or no usable point is skipped, an address already taken (as
+ * exact text) is not taken again, and the list stops at `RECENT_LIMIT`.
+ */
+export function recentDestinations(rides: unknown): PlaceSuggestion[] {
+  if (!Array.isArray(rides)) return [];
+  const rows: PlaceSuggestion[] = [];
+  const taken = new Set<string>();
+  for (const ride of rides as Partial<Ride>[]) {
+    if (rows.length >= RECENT_LIMIT) break;
+    const address = ride?.drop?.address;
+    if (typeof address !== 'string' || address === '' || taken.has(address)) continue;
+    const point = stopLatLng(ride.drop);
+    if (!point) continue;
+    taken.add(address);
+    rows.push({
+      id: typeof ride._id === 'string' ? ride._id : address,
+      title: address.split(',')[0],
+      subtitle: address,
+      ...point,
+    });
+  }
+  return rows;
+}
+
+export function savedPlaceRows(places: SavedPlace[]): PlaceSuggestion[] {
+  return places.map((place) => ({
+    id: place._id,
+    title: place.label,
+    subtitle: place.address,
+    lat: place.lat,
+    lng: place.lng,
+  }));
+}

@@ -1,0 +1,103 @@
+import type { SavedPlace } from '#/api/identityTypes';
+import type { ServiceLine } from '#/app/store/places';
+import type { IconName } from '#/ui/Icon';
+
+export type ServiceTileSpec = {
+  key: string;
+  label: string;
+  emoji: string;
+  /** None for a line that has not launched: its tile says "SOON". */
+  line: ServiceLine | null;
+};
+
+export const SERVICE_TILES: readonly ServiceTileSpec[] = [
+  { key: 'ride_local', label: 'Rides', emoji: '🏍️', line: 'ride_local' },
+  { key: 'intercity', label: 'Intercity', emoji: '🚗', line: 'intercity' },
+  { key: 'parcel', label: 'Parcel', emoji: '📦', line: 'parcel' },
+  { key: 'interstate', label: 'Interstate', emoji: '🚙', line: 'interstate' },
+  { key: 'food', label: 'Food', emoji: '🍔', line: null },
+  { key: 'market', label: 'Market', emoji: '🛒', line: null },
+];
+
+export const TICKET_EMOJI = '🎟️';
+export const SUBSCRIPTION_LABEL = 'Zaduz Uvav — unlimited savings';
+
+// A function replacement keeps a "$&" in a name from being read as a pattern.
+export function greeting(firstName: string): string {
+  return `Hi {firstName} 👋`.replace('{firstName}', () => firstName);
+}
+
+export function comingSoon(label: string): { title: string; message: string } {
+  return {
+    title: `${label} is coming soon`,
+    message: '{label} isn’t available yet — we’ll let you know the moment it launches.'.replace(
+      '{label}',
+      () => label,
+    ),
+  };
+}
+
+/** The rider's name up to the first blank, or "there" when the server has none. */
+export function firstNameOf(name: unknown): string {
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  return trimmed ? trimmed.split(/\s/)[0] : 'there';
+}
+
+/** The glyph of a saved place, read from the words of its label. */
+export function iconFor(label: unknown): IconName {
+  const words = typeof label === 'string' ? label.toLowerCase() : '';
+  if (words.includes('home')) return 'house';
+  if (words.includes('office') || words.includes('work')) return 'work';
+  return 'place';
+}
+
+const STATUS_TEXTS: Record<string, string> = {
+  requested: 'Finding your captain',
+  searching: 'Finding your captain',
+  assigned: 'Captain is on the way',
+  captain_arrived: 'Captain has arrived',
+  started: 'Trip in progress',
+  picked_up: 'Trip in progress',
+};
+
+export function rideStatusText(status: unknown): string {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_TEXTS, status)
+    ? STATUS_TEXTS[status]
+    : 'Ongoing ride';
+}
+
+const hasCode = (code: unknown): code is string => typeof code === 'string' && code.length > 0;
+
+/** The banner's second line: the status text and the ride's code, or the text alone. */
+export function resumeLine(status: unknown, code: unknown): string {
+  const text = rideStatusText(status);
+  return hasCode(code) ? `${text} · ${code}` : text;
+}
+
+export function resumeLabel(status: unknown, code: unknown): string {
+  const text = rideStatusText(status);
+  return hasCode(code) ? `Resume your ride. ${text}. Ride ${code}` : `Resume your ride. ${text}`;
+}
+
+const finite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The saved places a rider can choose, in the server's order. One without a usable position is
+ * left out: choosing it would make a drop nobody can drive to. Missing words read as empty.
+ */
+export function usableSavedPlaces(items: unknown): SavedPlace[] {
+  if (!Array.isArray(items)) return [];
+  const places: SavedPlace[] = [];
+  for (const item of items as Partial<Record<keyof SavedPlace, unknown>>[]) {
+    if (!item || !finite(item.lat) || !finite(item.lng)) continue;
+    places.push({
+      _id: typeof item._id === 'string' ? item._id : '',
+      label: typeof item.label === 'string' ? item.label : '',
+      address: typeof item.address === 'string' ? item.address : '',
+      lat: item.lat,
+      lng: item.lng,
+    });
+  }
+  return places;
+}
