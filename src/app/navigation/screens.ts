@@ -7,6 +7,8 @@ export { IntroScreen } from '#/screens/auth/IntroScreen';
 export { PhoneScreen } from '#/screens/auth/PhoneScreen';
 export { OtpScreen } from '#/screens/auth/OtpScreen';
 export { OnboardingScreen } from '#/screens/auth/OnboardingScreen';
+export { WalletScreen } from '#/screens/wallet/WalletScreen';
+export { InvoicesScreen } from '#/screens/wallet/InvoicesScreen';
 export { HomeScreen } from '#/screens/booking/HomeScreen';
 export { SearchScreen } from '#/screens/booking/SearchScreen';
 
@@ -33,8 +35,6 @@ export const IncidentReportScreen = placeholder('IncidentReportScreen');
 export const TicketsScreen = placeholder('TicketsScreen');
 export const NotificationsScreen = placeholder('NotificationsScreen');
 export const EmergencyContactsScreen = placeholder('EmergencyContactsScreen');
-export const WalletScreen = placeholder('WalletScreen');
-export const InvoicesScreen = placeholder('InvoicesScreen');
 export const SettingsScreen = placeholder('SettingsScreen');
 export const NotificationSettingsScreen = placeholder('NotificationSettingsScreen');
 export const PrivacyScreen = placeholder('PrivacyScreen');
