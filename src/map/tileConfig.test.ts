@@ -8,7 +8,9 @@ import { FALLBACK_TILES, forgetTileConfig, getTileConfig } from '#/map/tileConfi
 import { pointAppAt } from '#/test/server';
 
 let mockDevBuild = false;
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv(() => mockDevBuild));
+jest.mock('#/app/env', () =>
+  jest.requireActual('#/test/mockModules').writableEnv(() => mockDevBuild),
+);
 
 let server: ScriptedServer;
 let reply: Reply = { status: 500 };
