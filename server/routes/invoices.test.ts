@@ -148,3 +148,43 @@ describe('invoices', () => {
     expect((await fetch(url)).status).toBe(403);
   });
 });
+
+describe('dev reset', () => {
+  it('empties the wallets, orders and invoices, and starts the number series again', async () => {
+    const own = await startSandbox();
+    try {
+      const rider = await own.signIn();
+      await own.call('POST', '/dev/riders/wallet', { body: { phone: rider.phone, credit: 500 } });
+      await own.call('POST', '/wallet/topup/order', {
+        token: rider.accessToken,
+        body: { amount: 500 },
+      });
+      for (const type of ['ride', 'subscription']) {
+        await own.call('POST', '/dev/riders/invoices', {
+          body: { phone: rider.phone, type, total: 900 },
+        });
+      }
+      await own.call('POST', '/dev/reset', { body: {} });
+      const db = own.app.sandbox.db;
+      for (const table of [
+        'wallets',
+        'wallet_entries',
+        'topup_orders',
+        'invoices',
+        'invoice_series',
+      ]) {
+        expect([table, db.prepare(`SELECT count(*) AS n FROM ${table}`).get()]).toEqual([
+          table,
+          { n: 0 },
+        ]);
+      }
+      const again = await own.signIn();
+      const seeded = await own.call('POST', '/dev/riders/invoices', {
+        body: { phone: again.phone, type: 'ride', total: 900 },
+      });
+      expect(seeded.body.data.invoice.invoiceNumber).toBe('VLT/25-26/000001');
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -377,3 +377,55 @@ describe('dev wallet control', () => {
     expect(unknown.status).toBe(404);
   });
 });
+
+describe('the log', () => {
+  it('keeps no signature, order id, return link or contact detail of a top-up', async () => {
+    const lines: string[] = [];
+    const logged = await startSandbox(
+      { logLevel: 'info' },
+      { logger: { write: (line) => lines.push(line) } },
+    );
+    try {
+      const rider = await logged.signIn();
+      const { orderId } = (
+        await logged.call('POST', '/wallet/topup/order', {
+          token: rider.accessToken,
+          body: { amount: 500 },
+        })
+      ).body.data;
+      const page = `${logged.origin}${API_PREFIX}/payments/checkout/${orderId}`;
+      await fetch(
+        `${page}?${new URLSearchParams({ return: 'velto://topup-return', email: 'meera@example.com' })}`,
+      );
+      const paid = await fetch(`${page}/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'return=velto%3A%2F%2Ftopup-return',
+        redirect: 'manual',
+      });
+      const result = new URL(paid.headers.get('location')!).searchParams;
+      await logged.call('POST', '/wallet/topup/verify', {
+        token: rider.accessToken,
+        body: {
+          razorpayOrderId: orderId,
+          razorpayPaymentId: result.get('razorpay_payment_id')!,
+          razorpaySignature: result.get('razorpay_signature')!,
+        },
+      });
+      const log = lines.join('');
+      expect(log).toContain('/payments/checkout/[redacted]');
+      for (const secret of [
+        orderId,
+        result.get('razorpay_payment_id')!,
+        result.get('razorpay_signature')!,
+        'meera@example.com',
+        'topup-return',
+        'test-payment',
+      ]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      await logged.close();
+    }
+  });
+});
