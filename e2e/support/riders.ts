@@ -92,3 +92,49 @@ export async function expectTabs(page: Page) {
     await expect(page.getByRole('tab', { name: new RegExp(tab) })).toBeVisible();
   }
 }
+
+export type SignedInRider = {
+  phone: string;
+  email: string;
+  name: string | null;
+  accessToken: string;
+  refreshToken: string;
+};
+
+/**
+ * A rider signed in through the API, with the token pair in the web build's storage before the
+ * app loads (the intro already seen), and the name set when one is given.
+ */
+export async function signedInRider(
+  page: Page,
+  request: APIRequestContext,
+  { name }: { name?: string } = {},
+): Promise<SignedInRider> {
+  const rider = newRider();
+  const asked = await request.post(`${API}/auth/otp/request`, {
+    data: { ...rider, role: 'user' },
+  });
+  expect(asked.ok()).toBe(true);
+  const code = await codeSentTo(request, rider.email);
+  const verified = await request.post(`${API}/auth/otp/verify`, {
+    data: { phone: rider.phone, code, role: 'user' },
+  });
+  expect(verified.ok()).toBe(true);
+  const { accessToken, refreshToken } = (await verified.json()).data;
+  if (name) {
+    const named = await request.patch(`${API}/users/me`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+      data: { name },
+    });
+    expect(named.ok()).toBe(true);
+  }
+  await introAlreadySeen(page);
+  await page.addInitScript(
+    ([access, refresh]) => {
+      localStorage.setItem('norvan.accessToken', access);
+      localStorage.setItem('norvan.refreshToken', refresh);
+    },
+    [accessToken, refreshToken],
+  );
+  return { ...rider, name: name ?? null, accessToken, refreshToken };
+}
