@@ -7,12 +7,12 @@ export { IntroScreen } from '#/screens/auth/IntroScreen';
 export { PhoneScreen } from '#/screens/auth/PhoneScreen';
 export { OtpScreen } from '#/screens/auth/OtpScreen';
 export { OnboardingScreen } from '#/screens/auth/OnboardingScreen';
+export { SetPickupScreen } from '#/screens/booking/SetPickupScreen';
 export { WalletScreen } from '#/screens/wallet/WalletScreen';
 export { InvoicesScreen } from '#/screens/wallet/InvoicesScreen';
 export { HomeScreen } from '#/screens/booking/HomeScreen';
 export { SearchScreen } from '#/screens/booking/SearchScreen';
 
-export const SetPickupScreen = placeholder('SetPickupScreen');
 export const BookingScreen = placeholder('BookingScreen');
 export const LiveTripScreen = placeholder('LiveTripScreen');
 export const ChatScreen = placeholder('ChatScreen');
