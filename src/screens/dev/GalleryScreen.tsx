@@ -5,6 +5,7 @@ import { setTheme } from '#/app/store/uiSlice';
 import { ControlsSection } from '#/screens/dev/ControlsSection';
 import { DialogSection } from '#/screens/dev/DialogSection';
 import { ImagesSection } from '#/screens/dev/ImagesSection';
+import { MapSection } from '#/screens/dev/MapSection';
 import { StatesSection } from '#/screens/dev/StatesSection';
 import { ThemeSection } from '#/screens/dev/ThemeSection';
 import { VehiclesSection } from '#/screens/dev/VehiclesSection';
@@ -44,6 +45,7 @@ export function GalleryScreen() {
         <StatesSection />
         <ImagesSection />
         <VehiclesSection />
+        <MapSection />
         <DialogSection />
       </RefreshScroll>
     </Screen>
