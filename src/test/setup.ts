@@ -13,3 +13,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// The web view's native module does not exist under jest, and the library reaches for it on
+// import; any screen with a map would fail to load. The map's own tests mock it with a recorder.
+jest.mock('react-native-webview', () => {
+  const WebView = () => null;
+  return { __esModule: true, WebView, default: WebView };
+});
