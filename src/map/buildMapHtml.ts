@@ -84,8 +84,8 @@ const PAGE_SCRIPT = `
   var now = function () { return window.performance.now(); };
 
   function setTiles(url, attribution, maxZoom) {
-    if (fallbackTimer !== null) { clearTimeout(fallbackTimer); fallbackTimer = null; }
     if (typeof url !== 'string') return;
+    if (fallbackTimer !== null) { clearTimeout(fallbackTimer); fallbackTimer = null; }
     if (tileLayer) map.removeLayer(tileLayer);
     var zoom = finite(maxZoom) && Math.floor(maxZoom) === maxZoom && maxZoom >= 1 && maxZoom <= 22
       ? maxZoom : ${DEFAULT_MAX_ZOOM};
