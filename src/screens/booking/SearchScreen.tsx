@@ -278,7 +278,7 @@ export function SearchScreen({ navigation }: Props) {
               <Pressable
                 key={key}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setTab(key)}
                 style={[
                   styles.tab,
