@@ -12,7 +12,10 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 type Props = { value: number; active: boolean; onPress: () => void };
 
-/** One fixed top-up amount, in rupees. */
+/**
+ * One fixed top-up amount, in rupees. The chips are one choice among four, so each is a radio
+ * whose checked mark is the selection (a button may not carry a selected state on the web).
+ */
 export function AmountChip({ value, active, onPress }: Props) {
   const palette = usePalette();
   const press = usePressFeedback(0.05, 0);
@@ -21,9 +24,9 @@ export function AmountChip({ value, active, onPress }: Props) {
       onPress={onPress}
       onPressIn={press.onPressIn}
       onPressOut={press.onPressOut}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={topUpChipLabel(value)}
-      accessibilityState={{ selected: active }}
+      aria-checked={active}
       style={[
         styles.chip,
         active

@@ -107,8 +107,8 @@ describe('the top-up flow', () => {
       );
     });
     await renderWallet();
-    fireEvent.press(screen.getByRole('button', { name: 'Top up 500 rupees' }));
-    expect(screen.getByRole('button', { name: 'Top up 500 rupees' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Top up 500 rupees' }));
+    expect(screen.getByRole('radio', { name: 'Top up 500 rupees' })).toBeChecked();
     expect(screen.getByLabelText('Amount (₹)').props.value).toBe('500');
     fireEvent.press(addMoney());
 

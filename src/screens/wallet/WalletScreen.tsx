@@ -31,6 +31,7 @@ import { newBalanceMessage, WALLET_TEXT } from '#/screens/wallet/walletText';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { BrandGradient } from '#/ui/BrandGradient';
+import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { EmptyState } from '#/ui/EmptyState';
 import { FadeIn } from '#/ui/FadeIn';
@@ -154,34 +155,36 @@ export function WalletScreen() {
       <AppText variant="title" style={styles.section}>
         {WALLET_TEXT.addMoney}
       </AppText>
-      <View style={styles.chips}>
-        {TOPUP_CHIPS.map((value) => (
-          <AmountChip
-            key={value}
-            value={value}
-            active={isChipActive(value, amountText)}
-            onPress={() => setAmountText(String(value))}
-          />
-        ))}
-      </View>
-      <TextField
-        label={WALLET_TEXT.amountLabel}
-        placeholder={WALLET_TEXT.amountPlaceholder}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        value={amountText}
-        onChangeText={(text) => setAmountText(cleanAmountInput(text))}
-      />
-      <AppButton
-        title={WALLET_TEXT.addMoney}
-        size="lg"
-        onPress={() => void startTopup()}
-        disabled={amountPaise(amountText) === null}
-        loading={busy || orderState.isLoading || verifyState.isLoading}
-      />
-      <AppText variant="caption" style={styles.centred}>
-        {WALLET_TEXT.caption}
-      </AppText>
+      <Card style={styles.form}>
+        <View style={styles.chips} accessibilityRole="radiogroup">
+          {TOPUP_CHIPS.map((value) => (
+            <AmountChip
+              key={value}
+              value={value}
+              active={isChipActive(value, amountText)}
+              onPress={() => setAmountText(String(value))}
+            />
+          ))}
+        </View>
+        <TextField
+          label={WALLET_TEXT.amountLabel}
+          placeholder={WALLET_TEXT.amountPlaceholder}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          value={amountText}
+          onChangeText={(text) => setAmountText(cleanAmountInput(text))}
+        />
+        <AppButton
+          title={WALLET_TEXT.addMoney}
+          size="lg"
+          onPress={() => void startTopup()}
+          disabled={amountPaise(amountText) === null}
+          loading={busy || orderState.isLoading || verifyState.isLoading}
+        />
+        <AppText variant="caption" style={styles.centred}>
+          {WALLET_TEXT.caption}
+        </AppText>
+      </Card>
       <AppText variant="title" style={styles.section}>
         {WALLET_TEXT.transactions}
       </AppText>
@@ -202,11 +205,13 @@ export function WalletScreen() {
             <ListSkeleton rows={4} />
           </View>
         ) : (
-          <EmptyState
-            icon="receipt"
-            title={WALLET_TEXT.emptyTitle}
-            subtitle={WALLET_TEXT.emptySubtitle}
-          />
+          <Card>
+            <EmptyState
+              icon="receipt"
+              title={WALLET_TEXT.emptyTitle}
+              subtitle={WALLET_TEXT.emptySubtitle}
+            />
+          </Card>
         )
       }
       contentContainerStyle={styles.content}
@@ -320,6 +325,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SCREEN_PADDING },
   header: { gap: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
   section: { marginTop: spacing.sm },
+  form: { gap: spacing.lg },
   chips: { flexDirection: 'row', gap: spacing.sm },
   centred: { textAlign: 'center' },
   card: { minHeight: CARD_HEIGHT, padding: spacing.xl, gap: spacing.sm },
