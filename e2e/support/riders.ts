@@ -16,7 +16,7 @@ export function newRider(): { phone: string; email: string } {
 
 /** Empties the sandbox's tables, so that each journey starts from a fresh install. */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
-  const reply = await request.post(`${SANDBOX_URL}/dev/reset`);
+  const reply = await request.post(`${SANDBOX_URL}/dev/reset`, { data: {} });
   expect(reply.ok()).toBe(true);
 }
 

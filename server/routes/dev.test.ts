@@ -26,7 +26,7 @@ describe('dev controls', () => {
 
   it('reset the database, ending every session', async () => {
     const rider = await sandbox.signIn();
-    const reset = await sandbox.call('POST', '/dev/reset');
+    const reset = await sandbox.call('POST', '/dev/reset', { body: {} });
     expect(reset.body).toEqual({ success: true, data: { reset: true } });
     expect((await sandbox.call('GET', '/users/me', { token: rider.accessToken })).status).toBe(401);
     expect((await sandbox.call('GET', '/dev/outbox')).body.data.items).toEqual([]);

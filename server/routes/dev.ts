@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { resetDatabase } from '../db/database';
 import { ok } from '../http/envelope';
-import { notFound, routeNotFound } from '../http/errors';
+import { AppError, notFound, routeNotFound } from '../http/errors';
 import { mobileNumber } from '../http/fields';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
@@ -28,6 +28,32 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 /** The socket's own address: a forwarded-for header could be written by anyone. */
 export function fromLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+// A page that rebinds its own name to 127.0.0.1 still sends that name as the Host.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * The dev routes answer this machine's tools, never a web page open in its browser: the socket
+ * must be loopback, the Host a loopback name, any Origin one of the app's, and a POST must say
+ * it is JSON, which a page cannot send elsewhere without asking first (a bodiless text/plain
+ * POST needs no such question).
+ */
+export function devGuard(ctx: Sandbox) {
+  return async (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    const allowed =
+      fromLoopback(request) &&
+      LOOPBACK_HOST.test(request.headers.host ?? '') &&
+      (origin === undefined || ctx.settings.appOrigins.includes(origin));
+    if (!allowed) throw routeNotFound(request.method, request.url);
+    if (request.method === 'POST') {
+      const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json') {
+        throw new AppError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the body as JSON.');
+      }
+    }
+  };
 }
 
 const outboxQuery = z.object({
@@ -77,9 +103,7 @@ const rideParam = z.object({ rideId: z.string().min(1).max(64) });
  */
 export function devRoutes(ctx: Sandbox) {
   return async (app: FastifyInstance) => {
-    app.addHook('onRequest', async (request) => {
-      if (!fromLoopback(request)) throw routeNotFound(request.method, request.url);
-    });
+    app.addHook('onRequest', devGuard(ctx));
 
     app.get('/outbox', async (request) => {
       const filter = validate(outboxQuery, request.query, 'query');

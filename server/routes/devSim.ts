@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { ok } from '../http/envelope';
-import { routeNotFound } from '../http/errors';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { MAX_SPEED, MIN_SPEED } from '../sim/clock';
 import { OUTCOMES } from '../sim/simulator';
-import { fromLoopback } from './dev';
+import { devGuard } from './dev';
 
 const clockChange = z.object({
   speed: z.number().min(MIN_SPEED).max(MAX_SPEED).optional(),
@@ -27,9 +26,7 @@ const advanceBody = z.object({ code: z.string().max(16).optional() });
 /** The simulated captains' controls, beside the other dev routes and behind the same guard. */
 export function devSimRoutes(ctx: Sandbox) {
   return async (app: FastifyInstance) => {
-    app.addHook('onRequest', async (request) => {
-      if (!fromLoopback(request)) throw routeNotFound(request.method, request.url);
-    });
+    app.addHook('onRequest', devGuard(ctx));
 
     app.post('/sim/clock', async (request) => {
       const change = validate(clockChange, request.body, 'body');
