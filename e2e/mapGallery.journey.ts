@@ -89,7 +89,14 @@ test('the map view draws the sandbox’s tiles in its frame, takes commands and 
 
   // A command sent in, a "moveend" posted back through the frame's bridge.
   await page.getByRole('button', { name: 'Centre on the market' }).click();
-  await expect(page.getByText('Map centre: 22.3312, 87.3176')).toBeVisible();
+  // Leaflet pans by whole pixels, so the centre it reports is the market's to a pixel or so.
+  const reported = page.getByText(/^Map centre: /);
+  await expect
+    .poll(async () => {
+      const [lat, lng] = ((await reported.textContent()) ?? '').split(': ')[1].split(', ');
+      return Math.max(Math.abs(Number(lat) - 22.3312), Math.abs(Number(lng) - 87.3176));
+    })
+    .toBeLessThan(0.0003);
 
   await page.getByRole('button', { name: 'Switch to dark theme' }).click();
   await expect(page.getByText('Theme: dark')).toBeVisible();
