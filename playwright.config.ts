@@ -44,6 +44,8 @@ export default defineConfig({
         SANDBOX_DEV: '1',
         SANDBOX_DATA_DIR: process.env.E2E_SANDBOX_DATA_DIR || 'test-results/sandbox-data',
         SANDBOX_APP_ORIGINS: `http://127.0.0.1:${webPort},http://127.0.0.1:${devWebPort}`,
+        // Every journey signs riders in from this one address.
+        SANDBOX_RATE_LIMIT_EXEMPT: 'on',
       },
     },
     {

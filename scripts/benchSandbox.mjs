@@ -67,6 +67,8 @@ async function startSandbox() {
       SANDBOX_SIM_CAPTAINS: String(CAPTAINS),
       SANDBOX_SIM_SPEED: String(SPEED),
       SANDBOX_LOG_LEVEL: 'error',
+      // 200 riders sign in from this one address.
+      SANDBOX_RATE_LIMIT_EXEMPT: 'on',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -6,6 +6,7 @@ import { loadTown } from './city/loadTown';
 import { openDatabase } from './db/database';
 import { failure } from './http/envelope';
 import { AppError, routeNotFound } from './http/errors';
+import { registerRateLimits } from './http/rateLimits';
 import { attachRealtime } from './realtime';
 import { authRoutes } from './routes/auth';
 import { checkoutRoutes } from './routes/checkout';
@@ -123,6 +124,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AppError) {
+      if (error.retryAfterS !== undefined) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterS))));
+      }
       return reply.code(error.statusCode).send(failure(error.code, error.message));
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
@@ -159,6 +163,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
+
+  await registerRateLimits(app, ctx);
 
   for (const routes of [
     authRoutes(ctx),

@@ -10,6 +10,9 @@ async function main() {
   console.log(
     `Database: ${settings.dbPath}; dev mode ${settings.dev ? 'on (dev routes under /dev)' : 'off'}`,
   );
+  if (settings.limits.exempt) {
+    console.warn('Rate limits are OFF (SANDBOX_RATE_LIMIT_EXEMPT): for tests and the bench only');
+  }
 
   let stopping = false;
   const stop = () => {

@@ -76,6 +76,36 @@ describe('settings', () => {
   });
 });
 
+describe('limit settings', () => {
+  it('apply by default, with the exemption off', () => {
+    expect(loadSettings({}).limits).toMatchObject({
+      exempt: false,
+      signInPerAddress: { max: 30, windowS: 600 },
+      codesPerHour: 5,
+      wrongCodesPerHour: 10,
+    });
+  });
+
+  it.each([
+    ['12/60', { max: 12, windowS: 60 }],
+    [' 3 / 1 ', { max: 3, windowS: 1 }],
+    ['0/60', null],
+    ['12', null],
+    ['12/0', null],
+    ['12/90000', null],
+    ['-1/60', null],
+  ])('read "%s" as a count per window', (raw, expected) => {
+    const read = () => loadSettings({ SANDBOX_LIMIT_REFRESH_PER_ADDRESS: raw }).limits;
+    if (expected) expect(read().refreshPerAddress).toEqual(expected);
+    else expect(read).toThrow('SANDBOX_LIMIT_REFRESH_PER_ADDRESS must be a count');
+  });
+
+  it('take the exemption only as a clear on or off', () => {
+    expect(loadSettings({ SANDBOX_RATE_LIMIT_EXEMPT: 'on' }).limits.exempt).toBe(true);
+    expect(() => loadSettings({ SANDBOX_RATE_LIMIT_EXEMPT: 'sure' })).toThrow();
+  });
+});
+
 describe('secrets', () => {
   let dir: string;
   beforeEach(() => {

@@ -21,6 +21,30 @@ export type Settings = {
   logLevel: string;
   /** Simulated captains: how fast ride time runs, how often they move, how many there are. */
   sim: { speed: number; tickMs: number; captains: number };
+  limits: Limits;
+};
+
+/** At most `max` within `windowS` seconds. */
+export type Limit = { max: number; windowS: number };
+
+export type Limits = {
+  /** Lifts every limit below, for the test sandbox, the journeys and the bench; said at start. */
+  exempt: boolean;
+  /** Code requests, resends and verifications together, per client address. */
+  signInPerAddress: Limit;
+  /** The same three routes, per phone number. */
+  signInPerPhone: Limit;
+  /** Code requests and resends per e-mail address, whatever the number. */
+  codesPerEmail: Limit;
+  refreshPerAddress: Limit;
+  /** Upload signatures per rider. */
+  uploadsPerRider: Limit;
+  /** Stored uploads per rider in any 24 hours. */
+  uploadsPerDay: number;
+  /** Wrong codes per number in any hour, across all its codes. */
+  wrongCodesPerHour: number;
+  /** Codes sent per number in any hour. */
+  codesPerHour: number;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -85,6 +109,21 @@ function scheme(raw: string): string {
   return raw;
 }
 
+/** "max/seconds", such as "30/600". */
+function limit(env: Env, name: string, fallback: Limit): Limit {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const match = /^(\d{1,6})\s*\/\s*(\d{1,6})$/.exec(raw);
+  const max = Number(match?.[1]);
+  const windowS = Number(match?.[2]);
+  if (!match || max < 1 || windowS < 1 || windowS > 86_400) {
+    throw new Error(
+      `${name} must be a count and a window in seconds such as "30/600", got "${raw}"`,
+    );
+  }
+  return { max, windowS };
+}
+
 /** Reads the settings from environment variables, with the documented defaults. */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(REPO_ROOT, text(env, 'SANDBOX_DATA_DIR') ?? '.sandbox-data');
@@ -122,6 +161,17 @@ export function loadSettings(env: Env = process.env): Settings {
       speed: integer(env, 'SANDBOX_SIM_SPEED', 1, 1, 1000),
       tickMs: integer(env, 'SANDBOX_SIM_TICK_MS', 1000, 50, 60_000),
       captains: integer(env, 'SANDBOX_SIM_CAPTAINS', 40, 1, 5000),
+    },
+    limits: {
+      exempt: flag(env, 'SANDBOX_RATE_LIMIT_EXEMPT', false),
+      signInPerAddress: limit(env, 'SANDBOX_LIMIT_SIGN_IN_PER_ADDRESS', { max: 30, windowS: 600 }),
+      signInPerPhone: limit(env, 'SANDBOX_LIMIT_SIGN_IN_PER_PHONE', { max: 12, windowS: 600 }),
+      codesPerEmail: limit(env, 'SANDBOX_LIMIT_CODES_PER_EMAIL', { max: 5, windowS: 600 }),
+      refreshPerAddress: limit(env, 'SANDBOX_LIMIT_REFRESH_PER_ADDRESS', { max: 60, windowS: 60 }),
+      uploadsPerRider: limit(env, 'SANDBOX_LIMIT_UPLOADS_PER_RIDER', { max: 20, windowS: 600 }),
+      uploadsPerDay: integer(env, 'SANDBOX_UPLOADS_PER_DAY', 100, 1, 100_000),
+      wrongCodesPerHour: integer(env, 'SANDBOX_WRONG_CODES_PER_HOUR', 10, 1, 10_000),
+      codesPerHour: integer(env, 'SANDBOX_CODES_PER_HOUR', 5, 1, 10_000),
     },
   };
 }

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { emailAddress, mobileNumber, riderRole } from '../http/fields';
+import { limitedBy, limiter } from '../http/rateLimits';
 import { validate } from '../http/validate';
 import { iso, type Sandbox } from '../sandbox';
 import { createUser, findUserByPhone, getUser, toMe, updateUser } from '../services/accounts';
@@ -39,6 +40,13 @@ const refreshRequest = z.object({ refreshToken: z.string().min(1).max(200) });
 
 const deletionRequest = z.object({ reason: z.string().max(500).optional() });
 
+/** A number or address in the body as the rules read it, so "A@x" and "a@x " count as one. */
+function bodyField(request: FastifyRequest, name: 'phone' | 'email'): string | undefined {
+  const value = (request.body as Record<string, unknown> | undefined)?.[name];
+  const parsed = (name === 'phone' ? mobileNumber : emailAddress).safeParse(value);
+  return parsed.success ? `${name}:${parsed.data.toLowerCase()}` : undefined;
+}
+
 /** What the signed-in devices list calls the client, from the only hint a request carries. */
 function devicePlatform(request: FastifyRequest): string {
   const agent = request.headers['user-agent'] ?? '';
@@ -52,6 +60,16 @@ export function authRoutes(ctx: Sandbox) {
   return async (app: FastifyInstance) => {
     const signedIn = { preHandler: requireRider(ctx) };
 
+    const { limits } = ctx.settings;
+    const perAddress = limiter(app, ctx, limits.signInPerAddress, (r) => `ip:${r.ip}`);
+    const perPhone = limiter(app, ctx, limits.signInPerPhone, (r) => bodyField(r, 'phone'));
+    const perEmail = limiter(app, ctx, limits.codesPerEmail, (r) => bodyField(r, 'email'));
+    const sending = { preHandler: limitedBy(perAddress, perPhone, perEmail) };
+    const verifying = { preHandler: limitedBy(perAddress, perPhone) };
+    const refreshing = {
+      preHandler: limitedBy(limiter(app, ctx, limits.refreshPerAddress, (r) => `ip:${r.ip}`)),
+    };
+
     const send = (body: unknown, resend: boolean) => {
       const { phone, email } = validate(codeRequest, body, 'body');
       const { code, expiresAt } = sendSignInCode(ctx, { phone, email, resend });
@@ -63,10 +81,10 @@ export function authRoutes(ctx: Sandbox) {
       });
     };
 
-    app.post('/auth/otp/request', async (request) => send(request.body, false));
-    app.post('/auth/otp/resend', async (request) => send(request.body, true));
+    app.post('/auth/otp/request', sending, async (request) => send(request.body, false));
+    app.post('/auth/otp/resend', sending, async (request) => send(request.body, true));
 
-    app.post('/auth/otp/verify', async (request) => {
+    app.post('/auth/otp/verify', verifying, async (request) => {
       const { phone, code } = validate(codeVerification, request.body, 'body');
       const { email } = verifySignInCode(ctx, phone, code);
       const existing = findUserByPhone(ctx, phone);
@@ -75,7 +93,7 @@ export function authRoutes(ctx: Sandbox) {
       return ok({ ...tokens, isNewAccount: !existing, account: toMe(user) });
     });
 
-    app.post('/auth/refresh', async (request) => {
+    app.post('/auth/refresh', refreshing, async (request) => {
       const { refreshToken } = validate(refreshRequest, request.body, 'body');
       return ok(refreshSession(ctx, refreshToken));
     });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireRider } from '../http/auth';
+import { requireRider, riderOf } from '../http/auth';
+import { limiter } from '../http/rateLimits';
 import { ok } from '../http/envelope';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
@@ -13,7 +14,11 @@ export function uploadRoutes(ctx: Sandbox) {
   return async (app: FastifyInstance) => {
     app.addHook('preHandler', requireRider(ctx));
 
-    app.post('/uploads/signature', async (request) => {
+    const perRider = limiter(app, ctx, ctx.settings.limits.uploadsPerRider, (request) => {
+      return `rider:${riderOf(request).userId}`;
+    });
+
+    app.post('/uploads/signature', { preHandler: perRider }, async (request) => {
       const { purpose } = validate(signatureRequest, request.body, 'body');
       return ok(uploadSignature(ctx, purpose));
     });

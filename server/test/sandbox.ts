@@ -86,7 +86,8 @@ export async function startSandbox(
   } = {},
 ): Promise<TestSandbox> {
   const settings = {
-    ...loadSettings({ SANDBOX_DB: ':memory:', SANDBOX_PORT: '0' }),
+    // Suites sign in dozens of riders from one address; the limits' own tests turn this off.
+    ...loadSettings({ SANDBOX_DB: ':memory:', SANDBOX_PORT: '0', SANDBOX_RATE_LIMIT_EXEMPT: 'on' }),
     ...overrides,
   };
   const clock = handClock({

@@ -1,0 +1,149 @@
+import { loadSettings, type Limits } from '../settings';
+import { newPhone, startSandbox, type Reply, type TestSandbox } from '../test/sandbox';
+
+const WIDE = { max: 1000, windowS: 600 };
+const TIGHT = { max: 3, windowS: 60 };
+
+/** Every limit out of the way but the one under test. */
+function limitsWith(name: keyof Limits): Limits {
+  const defaults = loadSettings({}).limits;
+  return {
+    ...defaults,
+    exempt: false,
+    signInPerAddress: WIDE,
+    signInPerPhone: WIDE,
+    codesPerEmail: WIDE,
+    refreshPerAddress: WIDE,
+    uploadsPerRider: WIDE,
+    codesPerHour: 1000,
+    wrongCodesPerHour: 1000,
+    [name]: TIGHT,
+  };
+}
+
+const codeRequest = (phone: string, email = `${phone}@example.com`) => ({
+  body: { phone, email, role: 'user' },
+});
+
+type Case = {
+  limit: keyof Limits;
+  /** The i-th request against the same key. */
+  hit: (sandbox: TestSandbox, i: number, state: any) => Promise<Reply>;
+  /** A request with another key, which the spent one must not hold back. */
+  other: (sandbox: TestSandbox, state: any) => Promise<Reply>;
+  setUp?: (sandbox: TestSandbox) => Promise<any>;
+};
+
+const cases: [string, Case][] = [
+  [
+    'code requests, resends and verifications per address',
+    {
+      limit: 'signInPerAddress',
+      hit: (s, i) =>
+        [
+          () => s.call('POST', '/auth/otp/request', codeRequest(newPhone())),
+          () => s.call('POST', '/auth/otp/resend', codeRequest(newPhone())),
+          () =>
+            s.call('POST', '/auth/otp/verify', {
+              body: { phone: newPhone(), code: '123456', role: 'user' },
+            }),
+        ][i % 3](),
+      // Refresh is counted apart from sign-in.
+      other: (s) => s.call('POST', '/auth/refresh', { body: { refreshToken: 'rt_none' } }),
+    },
+  ],
+  [
+    'sign-in calls per number',
+    {
+      limit: 'signInPerPhone',
+      setUp: async () => newPhone(),
+      hit: (s, _i, phone) =>
+        s.call('POST', '/auth/otp/verify', { body: { phone, code: '123456', role: 'user' } }),
+      other: (s) => s.call('POST', '/auth/otp/request', codeRequest(newPhone())),
+    },
+  ],
+  [
+    'codes per e-mail address, whatever the number and the letter case',
+    {
+      limit: 'codesPerEmail',
+      hit: (s, i) =>
+        s.call(
+          'POST',
+          '/auth/otp/request',
+          codeRequest(newPhone(), i % 2 ? 'Victim@Example.com' : ' victim@example.com'),
+        ),
+      other: (s) => s.call('POST', '/auth/otp/request', codeRequest(newPhone())),
+    },
+  ],
+  [
+    'renewals per address',
+    {
+      limit: 'refreshPerAddress',
+      hit: (s, i) => s.call('POST', '/auth/refresh', { body: { refreshToken: `rt_guess${i}` } }),
+      other: (s) => s.call('POST', '/auth/otp/request', codeRequest(newPhone())),
+    },
+  ],
+  [
+    'upload signatures per rider',
+    {
+      limit: 'uploadsPerRider',
+      setUp: async (s) => ({ first: await s.signIn(), second: await s.signIn() }),
+      hit: (s, _i, riders) =>
+        s.call('POST', '/uploads/signature', {
+          token: riders.first.accessToken,
+          body: { purpose: 'chat' },
+        }),
+      other: (s, riders) =>
+        s.call('POST', '/uploads/signature', {
+          token: riders.second.accessToken,
+          body: { purpose: 'chat' },
+        }),
+    },
+  ],
+];
+
+describe('rate limits', () => {
+  it.each(cases)('hold %s: under, at and over, then lift', async (_name, c) => {
+    const sandbox = await startSandbox({ limits: limitsWith(c.limit) });
+    try {
+      const state = await c.setUp?.(sandbox);
+      for (let i = 0; i < TIGHT.max; i += 1) {
+        const reply = await c.hit(sandbox, i, state);
+        expect(reply.status).not.toBe(429);
+        expect(reply.headers.get('retry-after')).toBeNull();
+      }
+      sandbox.clock.shiftWall(20_000);
+      const over = await c.hit(sandbox, TIGHT.max, state);
+      expect(over.status).toBe(429);
+      expect(over.body).toEqual({
+        success: false,
+        error: {
+          code: 'RATE_LIMITED',
+          message: 'Too many requests. Please try again in 40 seconds.',
+        },
+      });
+      expect(over.headers.get('retry-after')).toBe('40');
+      expect((await c.other(sandbox, state)).status).not.toBe(429);
+
+      sandbox.clock.shiftWall(40_000);
+      expect((await c.hit(sandbox, TIGHT.max + 1, state)).status).not.toBe(429);
+    } finally {
+      await sandbox.close();
+    }
+  });
+
+  it('let an exempt sandbox take more than the limit from one address', async () => {
+    const sandbox = await startSandbox({
+      limits: { ...limitsWith('signInPerAddress'), exempt: true },
+    });
+    try {
+      for (let i = 0; i < 2 * TIGHT.max; i += 1) {
+        expect(
+          (await sandbox.call('POST', '/auth/otp/request', codeRequest(newPhone()))).status,
+        ).toBe(200);
+      }
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
