@@ -4,6 +4,7 @@ import { JSDOM, type DOMWindow } from 'jsdom';
 
 import { env } from '#/app/env';
 import { buildMapHtml, type MapPageOptions } from '#/map/buildMapHtml';
+import { frameBridgeScript } from '#/map/frameBridge';
 import { commandScript } from '#/map/mapCommands';
 import type { MapCommand } from '#/map/mapTypes';
 
@@ -53,6 +54,11 @@ function openPage(
     runScripts: 'dangerously',
     beforeParse(window) {
       const w = window as unknown as Record<string, unknown>;
+      const parentPosts = options.parentPosts;
+      if (parentPosts) {
+        window.postMessage = ((data: unknown, origin: string) =>
+          parentPosts.push([data, origin])) as never;
+      }
       if (options.bridge !== false) {
         w.ReactNativeWebView = { postMessage: (text: string) => posts.push(JSON.parse(text)) };
       }
@@ -325,5 +331,41 @@ describe('commands', () => {
     page.run('setTheme', false);
     expect(page.window.document.body.classList.contains('dark')).toBe(false);
     expect(page.window.document.body.style.background).not.toBe('');
+  });
+});
+
+describe('the frame bridge', () => {
+  // Top-level in jsdom, the page is its own parent; another window stands in for a stranger.
+  function framed() {
+    const sent: [unknown, string][] = [];
+    const page = openPage({
+      bridge: false,
+      parentPosts: sent,
+      prelude: frameBridgeScript('http://app.test'),
+    });
+    const deliver = (data: unknown, source: unknown = page.window) =>
+      page.window.dispatchEvent(
+        new page.window.MessageEvent('message', { data, source: source as never }),
+      );
+    return { page, sent, deliver };
+  }
+
+  it('takes the seven commands from the parent only, and posts to the parent’s origin', () => {
+    const { page, sent, deliver } = framed();
+    expect(sent).toEqual([['{"type":"ready","payload":{}}', 'http://app.test']]);
+    const stranger = new JSDOM('').window;
+    for (const data of [
+      { command: 'setCenterPin', args: [true], stranger: true },
+      { command: 'constructor', args: [] },
+      { command: 'setCenterPin', args: 'true' },
+      'setCenterPin(true)',
+      null,
+    ]) {
+      const fromStranger = typeof data === 'object' && data !== null && 'stranger' in data;
+      expect(() => deliver(data, fromStranger ? stranger : page.window)).not.toThrow();
+    }
+    expect(page.$$('.map-pin')).toHaveLength(0);
+    deliver({ command: 'setCenterPin', args: [true] });
+    expect(page.$$('.map-pin')).toHaveLength(1);
   });
 });
