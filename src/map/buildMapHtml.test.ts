@@ -36,6 +36,8 @@ function openPage(
     bridge?: boolean;
     leaflet?: boolean;
     centre?: [number, number];
+    /** Collects what the page posts to its parent window. */
+    parentPosts?: [unknown, string][];
   } & MapPageOptions = {},
 ): Page {
   const [lat, lng] = options.centre ?? [START.lat, START.lng];
