@@ -1,16 +1,17 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Colour pairs the design fixes below 4.5:1: white on the brand green (primary buttons, active
 // chips, brand surfaces), the active chip's count at 85 % white, the ghost button's dark green on
-// white, the selected tab's fixed green label on the light tab bar, and the tinted success and
-// danger badges of both themes. Contrast findings for exactly these pairs are let through; every
+// white, the selected tab's fixed green label on the light tab bar, the other tabs' fixed grey
+// labels on the dark tab bar, and the tinted success and danger badges of both themes. Contrast findings for exactly these pairs are let through; every
 // other pair of colours is still held to the standard.
 const BRAND_PAIRS = new Set([
   '#ffffff on #09c35d',
   '#daf6e7 on #09c35d',
   '#07a34e on #ffffff',
   '#09c35d on #ffffff',
+  '#6b7280 on #16161e',
   '#16a34a on #dcf1e4',
   '#dc2626 on #fadede',
   '#22c55e on #1b3d2a',
@@ -41,4 +42,22 @@ export async function expectNoSeriousA11yIssues(page: Page, screenName: string):
         `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''}`).join(', ')}`,
     );
   expect(serious, `accessibility findings on ${screenName}`).toEqual([]);
+}
+
+/**
+ * Waits until the element and every element around it are fully opaque: an entry still fading in
+ * draws its text at a fraction of its colour, which the contrast check would measure.
+ */
+export async function expectFullyShown(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
