@@ -253,4 +253,43 @@ export const MIGRATIONS: string[] = [
     last_serial INTEGER NOT NULL
   ) STRICT;
   `,
+  `
+  -- Sign-in codes sent and wrong codes tried, per number over a rolling hour that outlives any
+  -- one code, so asking for a new code does not buy more guesses.
+  CREATE TABLE sign_in_events (
+    phone TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('sent', 'wrong')),
+    at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX sign_in_events_phone ON sign_in_events(phone, kind, at);
+
+  -- Each upload signature works once, for the rider it was given to.
+  CREATE TABLE upload_signatures (
+    signature_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    folder TEXT NOT NULL,
+    timestamp INTEGER NOT NULL,
+    used_at INTEGER
+  ) STRICT;
+  CREATE INDEX upload_signatures_user ON upload_signatures(user_id, used_at);
+
+  -- Image bytes live in files under the data folder (named by id) when the database is a file;
+  -- rows written before keep theirs inline.
+  CREATE TABLE images_next (
+    public_id TEXT PRIMARY KEY,
+    format TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    bytes BLOB,
+    file_name TEXT,
+    owner_id TEXT,
+    version INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    CHECK (bytes IS NOT NULL OR file_name IS NOT NULL)
+  );
+  INSERT INTO images_next (public_id, format, mime, bytes, version, created_at)
+    SELECT public_id, format, mime, bytes, version, created_at FROM images;
+  DROP TABLE images;
+  ALTER TABLE images_next RENAME TO images;
+  CREATE INDEX images_owner ON images(owner_id, created_at);
+  `,
 ];
