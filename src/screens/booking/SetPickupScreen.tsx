@@ -16,6 +16,7 @@ import { Skeleton } from '#/ui/skeletons/Skeleton';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, useElevation, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontSize, lineHeight } from '#/ui/theme/typography';
 import { useAnnounce } from '#/ui/useAnnounce';
 
 type Props = StackScreenProps<HomeStackParamList, 'SetPickup'>;
@@ -100,8 +101,10 @@ export function SetPickupScreen({ navigation, route }: Props) {
         <AppText variant="title">
           {mode === 'drop' ? 'Set destination' : 'Set pickup location'}
         </AppText>
+        {/* A status: a label is allowed on it, and the browser reads its changes politely. */}
         <View
           accessible
+          role="status"
           accessibilityLabel={spoken}
           {...addressAnnounce}
           style={[
@@ -141,6 +144,7 @@ function Caption() {
 }
 
 const ROUND = 44;
+const ADDRESS_LINES_HEIGHT = 2 * fontSize.base * lineHeight.normal;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -153,12 +157,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   back: { left: spacing.lg },
-  locate: { right: spacing.lg, bottom: spacing.lg + spacing.xl },
+  locate: { right: spacing.lg, bottom: spacing.xxl },
+  // Below the map, not over it: the map's credit line sits on its bottom edge and must show.
   sheet: {
-    // Drawn over the map's lower edge, so the map's corner shows behind the rounded top.
-    marginTop: -spacing.xl,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xl,
     paddingBottom: spacing.lg,
@@ -173,7 +174,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
   },
-  addressText: { flex: 1 },
+  // Two lines' room whatever it shows, so the sheet keeps its height and the map is not resized
+  // each time an address resolves.
+  addressText: { flex: 1, minHeight: ADDRESS_LINES_HEIGHT, justifyContent: 'center' },
   lines: { gap: spacing.sm },
   caption: { textAlign: 'center' },
 });

@@ -183,6 +183,19 @@ describe('usePinSpot', () => {
     await waitFor(() => expect(pin().address).toBe('Address at 22.3199'));
   });
 
+  it('looks nothing up when the map reports the spot it already holds', async () => {
+    const { pin, move } = mountPin('pickup', { pickup: { ...MARKET, address: 'Inda Market' } });
+    move(MARKET);
+    expect(pin().resolving).toBe(false);
+    move(GATE);
+    await pause();
+    await waitFor(() => expect(pin().address).toBe('Address at 22.3199'));
+    move(GATE);
+    await pause();
+    expect(lookups()).toEqual([`lat=${GATE.lat}&lng=${GATE.lng}`]);
+    expect(pin().confirmable).toBe(true);
+  });
+
   it('cancels the pending lookup when the screen goes', async () => {
     const { hook, move } = mountPin('drop');
     move(MARKET);

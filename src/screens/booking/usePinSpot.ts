@@ -70,8 +70,13 @@ export function usePinSpot(mode: PinMode): PinSpot {
     [],
   );
 
+  const heldSpot = useRef<LatLng>(start.point);
+
   const onRegion = useCallback((next: LatLng) => {
+    // The page also reports a resize that kept the centre; the spot and its address still hold.
+    if (next.lat === heldSpot.current.lat && next.lng === heldSpot.current.lng) return;
     const point = { lat: next.lat, lng: next.lng };
+    heldSpot.current = point;
     // The held centre follows the page, so that a later "centre on me" differs from it and moves
     // the map even back to where the screen first put it.
     setCentre(point);
