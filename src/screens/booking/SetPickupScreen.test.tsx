@@ -112,9 +112,11 @@ type Setup = {
   pickup?: Place;
   /** Start on home only, with the pin screen yet to be opened. */
   homeOnly?: boolean;
+  /** The pin screen alone, as its web address opens it. */
+  alone?: boolean;
 };
 
-function renderPin({ mode, current, pickup, homeOnly }: Setup = {}) {
+function renderPin({ mode, current, pickup, homeOnly, alone }: Setup = {}) {
   const { store } = createTestStore();
   if (current) store.dispatch(setCurrentLocation(current));
   if (pickup) store.dispatch(setPickup(pickup));
@@ -122,7 +124,9 @@ function renderPin({ mode, current, pickup, homeOnly }: Setup = {}) {
   const params = mode ? { mode } : undefined;
   const initialState = homeOnly
     ? { index: 0, routes: [{ name: 'Home' }] }
-    : { index: 1, routes: [{ name: 'Home' }, { name: 'SetPickup', params }] };
+    : alone
+      ? { index: 0, routes: [{ name: 'SetPickup', params }] }
+      : { index: 1, routes: [{ name: 'Home' }, { name: 'SetPickup', params }] };
   renderWithProviders(
     <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -210,6 +214,20 @@ describe('SetPickupScreen', () => {
     fireEvent.press(nextButton());
     await waitFor(() => expect(routes()).toHaveLength(3));
   });
+
+  it.each([
+    ['no mode', undefined],
+    ['an unknown mode', 'sideways'],
+  ])(
+    'opened by its address with %s, is the pickup screen, and "Go back" leads home',
+    async (_name, mode) => {
+      const { routes } = renderPin({ alone: true, mode: mode as 'pickup' });
+      expect(screen.getByText('Set pickup location')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+      expect(routes()).toEqual([['Home', undefined]]);
+    },
+  );
 
   it('stops the rider at a spot outside the service with the caption, and lets them go on after moving', async () => {
     const pickup = { ...KOLKATA, address: 'Esplanade, Kolkata' };

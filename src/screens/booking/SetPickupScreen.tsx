@@ -73,7 +73,10 @@ export function SetPickupScreen({ navigation, route }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back"
-          onPress={() => navigation.goBack()}
+          // Opened by its web address, the screen has nothing behind it; home is where it leads.
+          onPress={() =>
+            navigation.canGoBack() ? navigation.goBack() : navigation.replace('Home')
+          }
           hitSlop={8}
           style={[
             styles.round,
