@@ -2,15 +2,22 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensurePrivateDir, makePrivate } from '../services/privateFiles';
 import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
 /** Opens (creating when needed) the database and brings its schema up to date. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  if (file !== ':memory:') {
+    ensurePrivateDir(path.dirname(file));
+    // Created empty first, so no moment passes with the riders' data readable by others.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    makePrivate(file);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') for (const journal of ['-wal', '-shm']) makePrivate(file + journal);
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

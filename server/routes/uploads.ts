@@ -20,7 +20,7 @@ export function uploadRoutes(ctx: Sandbox) {
 
     app.post('/uploads/signature', { preHandler: perRider }, async (request) => {
       const { purpose } = validate(signatureRequest, request.body, 'body');
-      return ok(uploadSignature(ctx, purpose));
+      return ok(uploadSignature(ctx, purpose, riderOf(request).userId));
     });
   };
 }

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { UploadPurpose } from '#/api/identityTypes';
 
 import type { Sandbox } from '../sandbox';
-import { hmac, sameDigest } from './crypto';
+import { hmac, sha256 } from './crypto';
+import { ensurePrivateDir, writePrivateFile } from './privateFiles';
 
 /** The image host lives on the sandbox's own origin, under these paths. */
 export const UPLOAD_PATH = '/media/upload';
@@ -23,36 +26,96 @@ const FOLDERS: Record<UploadPurpose, string> = {
   chat: 'velto/chat',
 };
 
-/** The image service's scheme: the signed parameters sorted by name, joined as a query. */
-function signedText(params: { folder: string; timestamp: string }): string {
-  return `folder=${params.folder}&timestamp=${params.timestamp}`;
+/**
+ * The image service's scheme signs the parameters sorted by name, joined as a query. Each
+ * signature here also covers a one-time value and the rider it was given to, and is recorded,
+ * so it works for one upload by that rider; the form the app sends stays the service's own.
+ */
+function signedText(params: { folder: string; timestamp: string; nonce: string; userId: string }) {
+  return `folder=${params.folder}&nonce=${params.nonce}&rider=${params.userId}&timestamp=${params.timestamp}`;
 }
 
-export function uploadSignature(ctx: Sandbox, purpose: UploadPurpose) {
+export function uploadSignature(ctx: Sandbox, purpose: UploadPurpose, userId: string) {
   const timestamp = Math.floor(ctx.now() / 1000);
   const folder = FOLDERS[purpose];
+  const nonce = randomBytes(16).toString('hex');
+  const signature = hmac(
+    ctx.secrets.uploadSecret,
+    signedText({ folder, timestamp: String(timestamp), nonce, userId }),
+  );
+  ctx.db
+    .prepare(
+      'INSERT INTO upload_signatures (signature_hash, user_id, folder, timestamp) VALUES (?, ?, ?, ?)',
+    )
+    .run(sha256(signature), userId, folder, timestamp);
+  // Signatures past their age are no use to anyone; they are dropped as new ones are made.
+  ctx.db
+    .prepare('DELETE FROM upload_signatures WHERE timestamp < ?')
+    .run(timestamp - SIGNATURE_MAX_AGE_S - FUTURE_SKEW_S);
   return {
     configured: true,
     uploadUrl: `${ctx.publicUrl()}${UPLOAD_PATH}`,
     apiKey: UPLOAD_API_KEY,
     timestamp,
     folder,
-    signature: hmac(ctx.secrets.uploadSecret, signedText({ folder, timestamp: String(timestamp) })),
+    signature,
   };
 }
 
 export type UploadForm = { apiKey: string; timestamp: string; folder: string; signature: string };
 
-/** Gives the reason a form is refused, or null when it may be stored. */
-export function checkUploadForm(ctx: Sandbox, form: UploadForm): string | null {
-  if (form.apiKey !== UPLOAD_API_KEY) return 'Invalid API key';
-  if (!/^\d{1,12}$/.test(form.timestamp)) return 'Invalid timestamp';
-  if (!Object.values(FOLDERS).includes(form.folder)) return 'Invalid folder';
-  const expected = hmac(ctx.secrets.uploadSecret, signedText(form));
-  if (!sameDigest(expected, form.signature)) return 'Invalid signature';
+export type UploadCheck =
+  | { ok: true; signatureHash: string; userId: string }
+  | { ok: false; status: number; message: string };
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Whether a form may be stored, and for whom. `uploaderId` is the rider of a bearer token sent
+ * along, when there is one: it must be the rider the signature was given to.
+ */
+export function checkUploadForm(
+  ctx: Sandbox,
+  form: UploadForm,
+  uploaderId?: string | null,
+): UploadCheck {
+  const refuse = (status: number, message: string): UploadCheck => ({ ok: false, status, message });
+  if (form.apiKey !== UPLOAD_API_KEY) return refuse(401, 'Invalid API key');
+  if (!/^\d{1,12}$/.test(form.timestamp)) return refuse(401, 'Invalid timestamp');
+  if (!Object.values(FOLDERS).includes(form.folder)) return refuse(401, 'Invalid folder');
+  if (!/^[0-9a-f]{64}$/.test(form.signature)) return refuse(401, 'Invalid signature');
+  const signatureHash = sha256(form.signature);
+  const issued = ctx.db
+    .prepare(
+      'SELECT user_id, folder, timestamp, used_at FROM upload_signatures WHERE signature_hash = ?',
+    )
+    .get(signatureHash) as
+    { user_id: string; folder: string; timestamp: number; used_at: number | null } | undefined;
+  if (!issued || issued.folder !== form.folder || String(issued.timestamp) !== form.timestamp) {
+    return refuse(401, 'Invalid signature');
+  }
   const age = Math.floor(ctx.now() / 1000) - Number(form.timestamp);
-  if (age > SIGNATURE_MAX_AGE_S || age < -FUTURE_SKEW_S) return 'Stale request';
-  return null;
+  if (age > SIGNATURE_MAX_AGE_S || age < -FUTURE_SKEW_S) return refuse(401, 'Stale request');
+  if (issued.used_at !== null) {
+    return refuse(401, 'This signature has already been used. Ask for a new one.');
+  }
+  if (uploaderId !== undefined && uploaderId !== issued.user_id) {
+    return refuse(401, 'This signature was given to another account.');
+  }
+  const { limits } = ctx.settings;
+  if (!limits.exempt) {
+    const today = ctx.db
+      .prepare('SELECT count(*) FROM images WHERE owner_id = ? AND created_at > ?')
+      .pluck()
+      .get(issued.user_id, ctx.now() - DAY_MS) as number;
+    if (today >= limits.uploadsPerDay) {
+      return refuse(
+        429,
+        `Daily upload limit reached (${limits.uploadsPerDay} files). Try again tomorrow.`,
+      );
+    }
+  }
+  return { ok: true, signatureHash, userId: issued.user_id };
 }
 
 type ImageKind = { format: string; mime: string };
@@ -73,14 +136,59 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
-export function storeImage(ctx: Sandbox, folder: string, bytes: Buffer, kind: ImageKind) {
-  const publicId = `${folder}/${randomBytes(10).toString('hex')}`;
+/** Photos of a file database live beside it, not inside it; an in-memory one keeps them too. */
+function imagesDir(ctx: Sandbox): string | null {
+  return ctx.settings.dbPath === ':memory:' ? null : path.join(ctx.settings.dataDir, 'images');
+}
+
+/**
+ * Stores the file and uses up the signature in one step: of two uploads racing with one
+ * signature, one is stored and the other told the signature is spent. Null for the loser.
+ */
+export function storeImage(
+  ctx: Sandbox,
+  upload: { folder: string; signatureHash: string; userId: string },
+  bytes: Buffer,
+  kind: ImageKind,
+) {
+  const id = randomBytes(10).toString('hex');
+  const publicId = `${upload.folder}/${id}`;
   const version = Math.floor(ctx.now() / 1000);
-  ctx.db
-    .prepare(
-      'INSERT INTO images (public_id, format, mime, bytes, version, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(publicId, kind.format, kind.mime, bytes, version, ctx.now());
+  const dir = imagesDir(ctx);
+  // Named by the id made here, never by anything in the request.
+  const fileName = dir ? `${id}.${kind.format}` : null;
+  if (dir && fileName) {
+    ensurePrivateDir(dir);
+    writePrivateFile(path.join(dir, fileName), bytes);
+  }
+  const stored = ctx.db.transaction(() => {
+    const claimed = ctx.db
+      .prepare(
+        'UPDATE upload_signatures SET used_at = ? WHERE signature_hash = ? AND used_at IS NULL',
+      )
+      .run(ctx.now(), upload.signatureHash).changes;
+    if (claimed !== 1) return false;
+    ctx.db
+      .prepare(
+        `INSERT INTO images (public_id, format, mime, bytes, file_name, owner_id, version, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        publicId,
+        kind.format,
+        kind.mime,
+        fileName ? null : bytes,
+        fileName,
+        upload.userId,
+        version,
+        ctx.now(),
+      );
+    return true;
+  })();
+  if (!stored) {
+    if (dir && fileName) fs.rmSync(path.join(dir, fileName), { force: true });
+    return null;
+  }
   return {
     public_id: publicId,
     version,
@@ -103,8 +211,18 @@ export function findImage(ctx: Sandbox, rest: string) {
   if (segments.length > 1 && VERSION.test(segments[0])) segments.shift();
   const named = segments.join('/');
   const publicId = named.replace(/\.[a-z0-9]+$/i, '');
-  return ctx.db.prepare('SELECT mime, bytes FROM images WHERE public_id = ?').get(publicId) as
-    { mime: string; bytes: Buffer } | undefined;
+  const row = ctx.db
+    .prepare('SELECT mime, bytes, file_name FROM images WHERE public_id = ?')
+    .get(publicId) as { mime: string; bytes: Buffer | null; file_name: string | null } | undefined;
+  if (!row) return undefined;
+  if (row.bytes) return { mime: row.mime, bytes: row.bytes };
+  const dir = imagesDir(ctx);
+  if (!dir || !row.file_name) return undefined;
+  try {
+    return { mime: row.mime, bytes: fs.readFileSync(path.join(dir, path.basename(row.file_name))) };
+  } catch {
+    return undefined;
+  }
 }
 
 /** A photo address the rider may keep: any https address, or a file of this image host. */

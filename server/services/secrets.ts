@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensurePrivateDir, makePrivate, writePrivateFile } from './privateFiles';
+
 export type Secrets = {
   /** Signs image upload parameters. */
   uploadSecret: string;
@@ -44,10 +46,11 @@ export function loadSecrets(dataDir: string, env: Record<string, string | undefi
     kept.paymentSecret !== stored.paymentSecret ||
     kept.codeKey !== stored.codeKey
   ) {
-    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    fs.writeFileSync(file, `${JSON.stringify(kept, null, 2)}\n`, { mode: 0o600 });
-    // writeFileSync keeps the mode of a file that already existed.
-    fs.chmodSync(file, 0o600);
+    ensurePrivateDir(dataDir);
+    writePrivateFile(file, `${JSON.stringify(kept, null, 2)}\n`);
+  } else {
+    ensurePrivateDir(dataDir);
+    makePrivate(file);
   }
   return {
     uploadSecret: env.SANDBOX_UPLOAD_SECRET?.trim() || kept.uploadSecret,
