@@ -113,6 +113,8 @@ test('a destination and a pickup chosen under the pin, with the spot outside the
   await expect(page.getByLabel(`Selected: ${STATION_ADDRESS}`)).toBeVisible();
   await mapReady(page);
   await expect(page.getByText(UNSERVICEABLE)).toHaveCount(0);
+  await expectNoSeriousA11yIssues(page, 'the pin screen, pickup mode');
+  await page.screenshot({ path: 'test-results/set-pickup/pickup.png' });
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByText('Set destination')).toBeVisible();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -140,6 +142,12 @@ test('a destination and a pickup chosen under the pin, with the spot outside the
   await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
   await expectNoSeriousA11yIssues(page, 'the pin screen, a pickup outside the zone');
   await page.screenshot({ path: 'test-results/set-pickup/outside-zone.png' });
+
+  // Opened by its web address, with nothing behind it, "Go back" leads home.
+  await page.goto('/set-location/pickup');
+  await expect(page.getByText('Set pickup location')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByText('Where are you going?')).toBeVisible();
 
   expect(outside).toEqual([]);
 });
