@@ -39,7 +39,7 @@ export function SetPickupScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const pin = usePinSpot(mode);
 
-  // One press leaves the screen; a second before the next screen shows would book the step twice.
+  // One press leaves the screen; a second before the next screen shows would take the step twice.
   const leaving = useRef(false);
   useFocusEffect(
     useCallback(() => {
