@@ -57,9 +57,33 @@ describe('renewal', () => {
     expect((await refresh(pair.refreshToken)).status).toBe(200);
   });
 
-  it('takes a reused refresh token as stolen: refused, and the whole session ends', async () => {
+  it.each([
+    ['at once (two tabs renewing together)', 0],
+    ['on a retry after a lost reply', 5_000],
+    ['at the end of the grace window', 20_000],
+  ])(
+    'answers a second renewal with the same token %s without ending the session',
+    async (_case, after) => {
+      const rider = await sandbox.signIn();
+      const rotated = (await refresh(rider.refreshToken)).body.data;
+      sandbox.clock.shiftWall(after);
+
+      const again = await refresh(rider.refreshToken);
+      expect(again.status).toBe(200);
+      expect(again.body.data.refreshToken).not.toBe(rotated.refreshToken);
+      // Both pairs keep working: neither side of the race is signed out.
+      for (const pair of [rotated, again.body.data]) {
+        expect((await me(pair.accessToken)).status).toBe(200);
+      }
+      expect((await refresh(rotated.refreshToken)).status).toBe(200);
+      expect((await refresh(again.body.data.refreshToken)).status).toBe(200);
+    },
+  );
+
+  it('takes a refresh token reused after the grace window as stolen: refused, and the whole session ends', async () => {
     const rider = await sandbox.signIn();
     const rotated = (await refresh(rider.refreshToken)).body.data;
+    sandbox.clock.shiftWall(20_001);
 
     const reuse = await refresh(rider.refreshToken);
     expect(reuse.status).toBe(401);
@@ -155,7 +179,8 @@ describe('account deletion', () => {
     const cancelled = await sandbox.call('POST', '/auth/account/deletion-cancel', { token: later });
     expect(cancelled.status).toBe(200);
     expect((await me(later)).body.data).not.toHaveProperty('scheduledDeletionAt');
-  });
+    // A day of ride time is 86,400 simulator ticks: seconds of work on a busy machine.
+  }, 30_000);
 });
 
 async function signInAs(phone: string, userAgent: string): Promise<string> {

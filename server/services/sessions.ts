@@ -76,8 +76,15 @@ export function authenticate(
 }
 
 /**
- * Rotates the pair. Each refresh token works once: presenting a used one means it was copied,
- * so the whole session is ended and every token of it stops working.
+ * How long after rotation the old refresh token still renews: two tabs renewing at once, or a
+ * retry after a lost reply, present it twice without anything having been copied.
+ */
+export const REFRESH_GRACE_MS = 20_000;
+
+/**
+ * Rotates the pair. Each refresh token works once: presenting a used one after the grace window
+ * means it was copied, so the whole session is ended and every token of it stops working.
+ * Inside the window the session gets another fresh pair and the pair already issued stays good.
  */
 export function refreshSession(ctx: Sandbox, refreshToken: string): TokenPair {
   const now = ctx.now();
@@ -98,6 +105,12 @@ export function refreshSession(ctx: Sandbox, refreshToken: string): TokenPair {
     | undefined;
   if (!row || row.revoked_at !== null || row.expires_at <= now) {
     throw new AppError(401, 'AUTH_REFRESH_INVALID', 'Your session has ended. Sign in again.');
+  }
+  if (row.used_at !== null && now - row.used_at <= REFRESH_GRACE_MS) {
+    return ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, row.session_id);
+      return issuePair(ctx, row.session_id);
+    })();
   }
   if (row.used_at !== null) {
     revokeSession(ctx, row.session_id);
