@@ -152,6 +152,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       .send(failure('INTERNAL_ERROR', 'Something went wrong on our side. Try again.'));
   });
 
+  // API answers hold tokens and riders' records: no cache keeps them, and no browser guesses
+  // their type. Routes that set their own caching (the checkout page) keep it.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.url.startsWith(`${API_PREFIX}/`) && !request.url.startsWith(`${DEV_PREFIX}/`)) {
+      return;
+    }
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const error = routeNotFound(request.method, request.url);
     return reply.code(404).send(failure(error.code, error.message));

@@ -16,3 +16,16 @@ export const place = z.object({
   lng: z.number().min(-180).max(180),
   address: z.string().trim().max(200, 'Keep the address to 200 characters or fewer'),
 });
+
+// Control characters, and the marks that reorder text on screen: a name with a right-to-left
+// override can pose as another when shown to a captain or in an invoice.
+const HIDDEN_OR_REORDERING = /[\p{Cc}\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
+
+/** A person's name as riders type it: trimmed, not blank, and shown as it is stored. */
+export const personName = (blank: string) =>
+  z
+    .string()
+    .trim()
+    .min(1, blank)
+    .max(80, 'Keep the name to 80 characters or fewer')
+    .refine((text) => !HIDDEN_OR_REORDERING.test(text), 'Use letters and spaces only in a name');

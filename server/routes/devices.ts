@@ -22,14 +22,27 @@ export function deviceRoutes(ctx: Sandbox) {
 
     app.post('/notifications/device-tokens', async (request) => {
       const { fcmToken, platform } = validate(registration, request.body, 'body');
-      // A phone passed to another rider keeps its token; the newest sign-in owns it.
+      const userId = riderOf(request).userId;
+      // A phone passed to another rider keeps its token, and its last owner cannot sign out
+      // from it any more: the newest sign-in owns it, the old row goes, and the move is logged
+      // (the riders' ids, never the token) so that it is not silent.
+      const holder = ctx.db
+        .prepare('SELECT user_id FROM device_tokens WHERE token = ?')
+        .pluck()
+        .get(fcmToken) as string | undefined;
+      if (holder !== undefined && holder !== userId) {
+        request.log.warn(
+          { fromUserId: holder, toUserId: userId },
+          'push token moved to another rider',
+        );
+      }
       ctx.db
         .prepare(
           `INSERT INTO device_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
              platform = excluded.platform, updated_at = excluded.updated_at`,
         )
-        .run(fcmToken, riderOf(request).userId, platform, ctx.now());
+        .run(fcmToken, userId, platform, ctx.now());
       return ok({ registered: true });
     });
 

@@ -6,7 +6,7 @@ import type { SavedPlace } from '#/api/identityTypes';
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { notFound } from '../http/errors';
-import { emailAddress } from '../http/fields';
+import { emailAddress, personName } from '../http/fields';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { getUser, toMe, updateUser, type UserChanges } from '../services/accounts';
@@ -35,7 +35,7 @@ const dateOfBirth = (ctx: Sandbox) =>
 
 function profileChanges(ctx: Sandbox) {
   return z.object({
-    name: z.string().trim().max(80, 'Keep the name to 80 characters or fewer').optional(),
+    name: personName('Enter your name').optional(),
     email: emailAddress.optional(),
     gender: z.enum(['male', 'female', 'other', 'undisclosed']).optional(),
     dob: dateOfBirth(ctx).optional(),
@@ -52,12 +52,16 @@ function profileChanges(ctx: Sandbox) {
 }
 
 const emergencyContact = z.object({
-  name: z.string().trim().min(1, 'Enter the contact’s name').max(80),
+  name: personName('Enter the contact’s name'),
   phone: z
     .string()
     .trim()
     .regex(/^\+?\d{6,15}$/, 'Enter a phone number of 6 to 15 digits, optionally starting with +'),
-  email: z.string().trim().max(254).optional(),
+  // A blank field means no address, as leaving it out does.
+  email: z.preprocess(
+    (value) => (typeof value === 'string' && value.trim() === '' ? undefined : value),
+    emailAddress.optional(),
+  ),
 });
 
 const contactList = z.object({

@@ -128,14 +128,17 @@ export function sendSignInCode(
            sent_at = excluded.sent_at, expires_at = excluded.expires_at, failed_attempts = 0`,
       )
       .run(phone, email, hashCode(ctx, phone, code), now, expiresAt);
+    // The outbox stands in for mail that has left; outside dev mode it must not be a store of
+    // working codes for whoever can read the database.
+    const shown = ctx.settings.dev ? code : '••••••';
     addToOutbox(ctx, {
       kind: 'otp',
       to: email,
-      subject: `${code} is your Velto sign-in code`,
+      subject: ctx.settings.dev ? `${code} is your Velto sign-in code` : 'Your Velto sign-in code',
       body:
-        `Your Velto sign-in code is ${code}.\n\n` +
+        `Your Velto sign-in code is ${shown}.\n\n` +
         `It works for 10 minutes. If you did not ask for it, you can ignore this email.`,
-      fields: { code, phone },
+      fields: ctx.settings.dev ? { code, phone } : { phone },
     });
   })();
   return { code, expiresAt };

@@ -25,6 +25,20 @@ export function referralSummary(ctx: Sandbox, userId: string): ReferralSummary {
   };
 }
 
+/**
+ * Whether `owner` joined, directly or down a chain of friends, through `userId`'s code: points
+ * for a circle would be earned by nobody new. The chain has no loops, since this check keeps it so.
+ */
+function referredThrough(ctx: Sandbox, owner: UserRow, userId: string): boolean {
+  const parentOf = ctx.db.prepare('SELECT referred_by FROM users WHERE id = ?').pluck();
+  let current: string | null = owner.referred_by;
+  for (let step = 0; current !== null && step < 10_000; step += 1) {
+    if (current === userId) return true;
+    current = (parentOf.get(current) as string | null | undefined) ?? null;
+  }
+  return false;
+}
+
 /** Applies a friend's code once per rider; both sides get points. */
 export function applyReferral(ctx: Sandbox, userId: string, rawCode: string): { awarded: number } {
   const code = rawCode.trim().toUpperCase();
@@ -40,6 +54,13 @@ export function applyReferral(ctx: Sandbox, userId: string, rawCode: string): { 
     }
     if (owner.id === me.id) {
       throw new AppError(400, 'REFERRAL_OWN_CODE', 'You can’t use your own referral code.');
+    }
+    if (referredThrough(ctx, owner, me.id)) {
+      throw new AppError(
+        409,
+        'REFERRAL_CIRCLE',
+        'You can’t use the code of a friend who joined through your invitation.',
+      );
     }
     const now = ctx.now();
     ctx.db
