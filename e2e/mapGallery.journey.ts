@@ -89,6 +89,8 @@ test('the map view draws the sandbox’s tiles in its frame, takes commands and 
 
   // A command sent in, a "moveend" posted back through the frame's bridge.
   await page.getByRole('button', { name: 'Centre on the market' }).click();
+  // Chromium holds back the frames of a cross-origin frame out of view, and the pan runs on them.
+  await frame.scrollIntoViewIfNeeded();
   // Leaflet pans by whole pixels, so the centre it reports is the market's to a pixel or so.
   const reported = page.getByText(/^Map centre: /);
   await expect

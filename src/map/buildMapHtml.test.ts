@@ -38,6 +38,8 @@ function openPage(
     centre?: [number, number];
     /** Collects what the page posts to its parent window. */
     parentPosts?: [unknown, string][];
+    /** The frame's size, which the test may change; 400 × 800 by default. */
+    size?: { width: number; height: number };
   } & MapPageOptions = {},
 ): Page {
   const [lat, lng] = options.centre ?? [START.lat, START.lng];
@@ -78,8 +80,11 @@ function openPage(
         frames = frames.filter((frame) => frame.id !== id);
       };
       // jsdom lays nothing out and draws no SVG; Leaflet needs a size and an SVG renderer.
-      Object.defineProperty(window.HTMLElement.prototype, 'clientWidth', { get: () => 400 });
-      Object.defineProperty(window.HTMLElement.prototype, 'clientHeight', { get: () => 800 });
+      const size = options.size ?? { width: 400, height: 800 };
+      Object.defineProperty(window.HTMLElement.prototype, 'clientWidth', { get: () => size.width });
+      Object.defineProperty(window.HTMLElement.prototype, 'clientHeight', {
+        get: () => size.height,
+      });
       (window.SVGSVGElement.prototype as unknown as Record<string, unknown>).createSVGRect =
         () => ({});
     },
@@ -285,6 +290,36 @@ describe('commands', () => {
     expect(page.$$('path')).toHaveLength(2);
     expect(moveends(page)).toHaveLength(1);
     expect(moveends(page)[0].payload.lat).toBeCloseTo(22.35, 2);
+  });
+
+  it('a route framed before the frame has a size waits for it, and one spot repeated stays at a sane zoom', () => {
+    const size = { width: 0, height: 0 };
+    const page = openPage({ size });
+    page.run(
+      'setPolyline',
+      [
+        { lat: 22.3, lng: 87.2 },
+        { lat: 22.4, lng: 87.4 },
+      ],
+      true,
+    );
+    expect(moveends(page)).toHaveLength(0);
+    Object.assign(size, { width: 400, height: 800 });
+    page.window.dispatchEvent(new page.window.Event('resize'));
+    page.advance(500);
+    // The resize itself may end a movement too; the last one is the framing.
+    expect(moveends(page).at(-1)?.payload).toEqual({
+      lat: expect.closeTo(22.35, 2),
+      lng: expect.closeTo(87.3, 2),
+    });
+
+    const spot = { lat: 22.33, lng: 87.32 };
+    page.run('setPolyline', [spot, spot], true);
+    page.run('setCenter', 22.36, 87.32);
+    for (const { payload } of moveends(page)) {
+      expect(Number.isFinite(payload.lat) && Number.isFinite(payload.lng)).toBe(true);
+    }
+    expect(moveends(page).at(-1)?.payload.lat).toBeCloseTo(22.36, 4);
   });
 
   it('centre: 1.4 km pans (the pin lifts and drops), 1.6 km jumps at once', async () => {

@@ -76,6 +76,7 @@ const PAGE_SCRIPT = `
   L.control.attribution({ prefix: false, position: 'bottomleft' }).addTo(map);
 
   var tileLayer = null;
+  var tileMaxZoom = ${DEFAULT_MAX_ZOOM};
   var route = null;
   var pin = null;
   var pulse = null;
@@ -89,6 +90,7 @@ const PAGE_SCRIPT = `
     if (tileLayer) map.removeLayer(tileLayer);
     var zoom = finite(maxZoom) && Math.floor(maxZoom) === maxZoom && maxZoom >= 1 && maxZoom <= 22
       ? maxZoom : ${DEFAULT_MAX_ZOOM};
+    tileMaxZoom = zoom;
     tileLayer = L.tileLayer(url, {
       attribution: escapeHtml(attribution == null ? '' : attribution),
       maxZoom: zoom,
@@ -190,9 +192,27 @@ const PAGE_SCRIPT = `
         L.polyline(latLngs, L.extend({ color: CONFIG.colors.casing, weight: 9, opacity: 0.9 }, style)),
         L.polyline(latLngs, L.extend({ color: CONFIG.colors.route, weight: 5, opacity: 1 }, style))
       ]).addTo(map);
-      if (fit) map.flyToBounds(L.latLngBounds(latLngs), { padding: [48, 48], duration: 0.7 });
+      if (fit) {
+        frameRoute(L.latLngBounds(latLngs));
+      } else if (pendingFit) {
+        pendingFit = L.latLngBounds(latLngs);
+      }
+    } else {
+      pendingFit = null;
     }
   }
+
+  // A frame not laid out yet has no size, and bounds fitted into nothing give an endless zoom
+  // that leaves the map broken; the framing waits for the first size instead.
+  var pendingFit = null;
+  function frameRoute(bounds) {
+    var size = map.getSize();
+    if (!size.x || !size.y) { pendingFit = bounds; return; }
+    pendingFit = null;
+    // Capped, as a route of one spot repeated would otherwise zoom in without end.
+    map.flyToBounds(bounds, { padding: [48, 48], duration: 0.7, maxZoom: tileMaxZoom });
+  }
+  map.on('resize', function () { if (pendingFit) frameRoute(pendingFit); });
 
   function setPulse(on) {
     if (on && !pulse) {
