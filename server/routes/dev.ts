@@ -15,6 +15,7 @@ import {
   INVOICE_TYPES,
   issueInvoice,
 } from '../services/invoices';
+import { removeImageFiles } from '../services/images';
 import { getWallet, moveMoney, setWalletStatus } from '../services/ledger';
 import { listOutbox } from '../services/outbox';
 import { GST_PERCENT, MAX_SURGE, NO_SURGE, SERVICE_LINES } from '../services/pricing';
@@ -180,6 +181,7 @@ export function devRoutes(ctx: Sandbox) {
 
     app.post('/reset', async () => {
       resetDatabase(ctx.db);
+      removeImageFiles(ctx);
       ctx.pricing.reset();
       ctx.sim.reset();
       ctx.realtime.disconnectAll();

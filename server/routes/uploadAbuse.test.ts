@@ -156,5 +156,10 @@ describe('the daily upload quota and the image files', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
     const named = stored.body.secure_url.replace(/[^/]+$/, `..%2F..%2Fsandbox.db`);
     expect((await fetch(named)).status).toBe(404);
+
+    // A reset takes the files with the rows.
+    expect((await sandbox.call('POST', '/dev/reset', { body: {} })).status).toBe(200);
+    expect(fs.existsSync(path.join(dir, 'images'))).toBe(false);
+    expect((await fetch(stored.body.secure_url)).status).toBe(404);
   });
 });

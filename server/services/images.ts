@@ -141,6 +141,12 @@ function imagesDir(ctx: Sandbox): string | null {
   return ctx.settings.dbPath === ':memory:' ? null : path.join(ctx.settings.dataDir, 'images');
 }
 
+/** For a reset: the rows go with every table, so their files must not stay behind. */
+export function removeImageFiles(ctx: Sandbox): void {
+  const dir = imagesDir(ctx);
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+}
+
 /**
  * Stores the file and uses up the signature in one step: of two uploads racing with one
  * signature, one is stored and the other told the signature is spent. Null for the loser.
