@@ -1,5 +1,6 @@
 // Start-up figures: the initial web JavaScript (raw and gzip), the time from navigation to the
-// first flow screen in headless Chromium, and the Android bundle size.
+// first flow screen in headless Chromium, the Android bundle size, and the longest main-thread
+// task while a wallet of 200 entries opens and is scrolled to its end.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
 import { freePort } from './freePort.mjs';
 import { serveWeb } from './serveWeb.mjs';
+import { walletFigures } from './benchWallet.mjs';
 
 const RUNS = 7;
 const SPLASH_MIN_MS = 1300;
@@ -100,6 +102,7 @@ const js = initialWebJs();
 const times = await timeToFirstScreen();
 exportFor('android', ANDROID_DIR);
 const android = androidBundle();
+const wallet = await walletFigures();
 
 const firstScreen = median(times);
 console.log(
@@ -111,3 +114,9 @@ console.log(
     `runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
 );
 console.log(`Android bundle: ${kib(android)}`);
+console.log(
+  `wallet with ${wallet.entries} entries, opened and scrolled to its end: ` +
+    (wallet.longest > 0
+      ? `longest main-thread task ${wallet.longest.toFixed(0)} ms`
+      : 'no main-thread task of 50 ms or more'),
+);

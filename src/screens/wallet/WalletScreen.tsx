@@ -48,8 +48,9 @@ import { fontSize, fontWeight } from '#/ui/theme/typography';
 import { useIsMounted } from '#/ui/useIsMounted';
 
 const WHITE = '#FFFFFF';
-// Rows past this many enter together: a long list should not take seconds to appear.
-const STAGGERED_ROWS = 10;
+// Only the first screenful fades in. Rows drawn later, as the list is scrolled, appear as they
+// are: each entry animation holds back the list's next batch of rows until it ends.
+const FADED_ROWS = 10;
 
 /** The balance, adding money through the checkout page, and the wallet's entries. */
 export function WalletScreen() {
@@ -281,42 +282,41 @@ function TransactionRow({
     spokenAmount,
     ...(when ? [when] : []),
   ].join(', ');
-  return (
-    <FadeIn index={Math.min(index, STAGGERED_ROWS)}>
+  const row = (
+    <View
+      accessible
+      accessibilityLabel={label}
+      style={[
+        styles.row,
+        { backgroundColor: palette.surface, borderColor: palette.border },
+        index === 0 && styles.firstRow,
+        last ? styles.lastRow : { borderBottomWidth: StyleSheet.hairlineWidth },
+      ]}
+    >
       <View
-        accessible
-        accessibilityLabel={label}
         style={[
-          styles.row,
-          { backgroundColor: palette.surface, borderColor: palette.border },
-          index === 0 && styles.firstRow,
-          last ? styles.lastRow : { borderBottomWidth: StyleSheet.hairlineWidth },
+          styles.rowIcon,
+          { backgroundColor: credit ? palette.primarySoft : palette.surfaceAlt },
         ]}
       >
-        <View
-          style={[
-            styles.rowIcon,
-            { backgroundColor: credit ? palette.primarySoft : palette.surfaceAlt },
-          ]}
-        >
-          <Icon
-            name={credit ? 'arrow-down-left' : 'arrow-up-right'}
-            size={20}
-            color={credit ? palette.primary : code.icon}
-          />
-        </View>
-        <View style={styles.rowText}>
-          <AppText numberOfLines={1} style={styles.rowType}>
-            {entryTypeLabel(entry.type)}
-          </AppText>
-          {when ? <AppText variant="caption">{when}</AppText> : null}
-        </View>
-        <AppText variant="numeric" style={{ color: credit ? palette.primary : palette.text }}>
-          {signedEntryAmount(entry.amount, credit)}
-        </AppText>
+        <Icon
+          name={credit ? 'arrow-down-left' : 'arrow-up-right'}
+          size={20}
+          color={credit ? palette.primary : code.icon}
+        />
       </View>
-    </FadeIn>
+      <View style={styles.rowText}>
+        <AppText numberOfLines={1} style={styles.rowType}>
+          {entryTypeLabel(entry.type)}
+        </AppText>
+        {when ? <AppText variant="caption">{when}</AppText> : null}
+      </View>
+      <AppText variant="numeric" style={{ color: credit ? palette.primary : palette.text }}>
+        {signedEntryAmount(entry.amount, credit)}
+      </AppText>
+    </View>
   );
+  return index < FADED_ROWS ? <FadeIn index={index}>{row}</FadeIn> : row;
 }
 
 const CARD_HEIGHT = 140;
