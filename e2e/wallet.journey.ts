@@ -56,9 +56,19 @@ test('a top-up paid on the checkout page reaches the balance and the list once',
   await popup.screenshot({ path: 'test-results/wallet-checkout.png' });
   await expectNoSeriousA11yIssues(popup, 'checkout page');
 
+  // The return page only hands the address back: it never starts a session of its own, whose
+  // token renewal would sign the opening window out.
+  const returnPageCalls: string[] = [];
+  popup.on('request', (req) => {
+    const { pathname } = new URL(req.url());
+    if (pathname.startsWith('/api/') && !pathname.startsWith('/api/v1/payments/checkout/')) {
+      returnPageCalls.push(pathname);
+    }
+  });
   const closed = popup.waitForEvent('close');
   await popup.getByRole('button', { name: 'Pay ₹500.00' }).click();
   await closed;
+  expect(returnPageCalls).toEqual([]);
   await expect(page.getByText('Wallet topped up')).toBeVisible();
   await expect(page.getByText('New balance: ₹500.00')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
