@@ -50,6 +50,23 @@ function filesUnder(dir) {
   });
 }
 
+// Strings only Leaflet's own source holds: its banner and its credit line survive minifying. The
+// map page loads the library itself, so finding either in the app's JavaScript means an import
+// pulled it into the bundle.
+const LEAFLET_SIGNATURES = [
+  'a JS library for interactive maps',
+  'A JavaScript library for interactive maps',
+];
+
+function leafletInWebBundle() {
+  return filesUnder(WEB_DIR)
+    .filter((file) => file.endsWith('.js'))
+    .filter((file) => {
+      const text = readFileSync(file, 'utf8');
+      return LEAFLET_SIGNATURES.some((signature) => text.includes(signature));
+    });
+}
+
 function androidBundle() {
   const bundles = filesUnder(path.join(ANDROID_DIR, '_expo')).filter((f) => f.endsWith('.hbc'));
   return bundles.reduce((sum, f) => sum + statSync(f).size, 0);
@@ -99,6 +116,7 @@ async function timeToFirstScreen() {
 
 exportFor('web', WEB_DIR);
 const js = initialWebJs();
+const leaflet = leafletInWebBundle();
 const times = await timeToFirstScreen();
 exportFor('android', ANDROID_DIR);
 const android = androidBundle();
@@ -107,6 +125,11 @@ const wallet = await walletFigures();
 const firstScreen = median(times);
 console.log(
   `initial web JavaScript: ${kib(js.raw)} raw, ${kib(js.gzip)} gzip (${js.files} file(s))`,
+);
+console.log(
+  leaflet.length === 0
+    ? 'Leaflet in the web bundle: absent'
+    : `Leaflet in the web bundle: PRESENT in ${leaflet.join(', ')}`,
 );
 console.log(
   `navigation to first flow screen: median ${firstScreen.toFixed(0)} ms over ${RUNS} runs ` +
