@@ -129,8 +129,11 @@ export async function signedInRider(
     expect(named.ok()).toBe(true);
   }
   await introAlreadySeen(page);
+  // Init scripts run on every load: seeding only an empty store keeps a pair the app renewed since,
+  // whose predecessor the sandbox would take for a stolen token.
   await page.addInitScript(
     ([access, refresh]) => {
+      if (localStorage.getItem('norvan.refreshToken')) return;
       localStorage.setItem('norvan.accessToken', access);
       localStorage.setItem('norvan.refreshToken', refresh);
     },
