@@ -5,6 +5,9 @@ const appTransformIgnore =
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|immer|@reduxjs/toolkit|redux|reselect|redux-thunk|redux-persist|flatbush|flatqueue))';
 
 module.exports = {
+  // Screen and sandbox tests talk real HTTP; the first test of a file also pays for compiling what
+  // it renders, which on a busy machine runs past jest's 5 s default.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',
