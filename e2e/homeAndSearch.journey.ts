@@ -1,14 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { SANDBOX_URL } from '../playwright.config';
 import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
-import { resetSandbox, signedInRider } from './support/riders';
+import { outsideRequests } from './support/loopback';
+import { resetSandbox, riderGet, signedInRider } from './support/riders';
 import { completedRides, gazetteerStop, openRide } from './support/rides';
 import { seedSavedSettings } from './support/savedSettings';
 
 const API = `${SANDBOX_URL}/api/v1`;
 const PHONE = { width: 412, height: 860 };
 const STATION = { latitude: 22.3397, longitude: 87.3255 };
+const TILES = ['Rides', 'Intercity', 'Parcel', 'Interstate', 'Food', 'Market'];
 
 test.use({ geolocation: STATION, permissions: ['geolocation'], viewport: PHONE });
 
@@ -16,29 +18,57 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-// Every request the app makes stays on this machine.
-function refuseOutsideRequests(page: Page): string[] {
-  const outside: string[] = [];
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (!['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol !== 'data:') {
-      outside.push(req.url());
-    }
-  });
-  return outside;
+let outside: string[] = [];
+
+test.beforeEach(({ page }) => {
+  outside = outsideRequests(page);
+});
+
+test.afterEach(() => {
+  expect(outside, 'requests that left this machine').toEqual([]);
+});
+
+/** Great-circle distance in kilometres, as a rider would measure it on a globe. */
+function kmBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const h =
+    Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
+    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
+  return 12742 * Math.asin(Math.sqrt(h));
 }
 
-test('home proposes the position as pickup, and a searched destination is chosen', async ({
+/** Presses long enough for a long press, which a click is not. */
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+test('home proposes the position as pickup, and a searched place is kept, dropped and booked to', async ({
   page,
   request,
 }) => {
-  const outside = refuseOutsideRequests(page);
-  await signedInRider(page, request, { name: 'Meera Sen' });
+  const rider = await signedInRider(page, request, { name: 'Meera Sen' });
+  const token = rider.accessToken;
+  const savedPlaces = async () =>
+    (
+      (await riderGet(request, token, '/users/me/saved-places')) as {
+        items: { label: string }[];
+      }
+    ).items.map((place) => place.label);
+
   await page.goto('/');
   await expect(page.getByText('Hi Meera 👋')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Where are you going?')).toBeVisible();
+  for (const tile of TILES) {
+    await expect(page.getByRole('button', { name: new RegExp(`^${tile}`) })).toBeVisible();
+  }
   await expect(page.getByText('SOON')).toHaveCount(2);
   await expect(page.getByText('Add home & work')).toBeVisible();
+  await expectFullyShown(page.getByRole('button', { name: new RegExp(`^${TILES.at(-1)}`) }));
   await page.screenshot({ path: 'test-results/home-light.png' });
   await expectNoSeriousA11yIssues(page, 'home');
 
@@ -46,33 +76,79 @@ test('home proposes the position as pickup, and a searched destination is chosen
   await expect(page.getByText('Food is coming soon')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 
+  // The search's first line is the sandbox's own address for the rider's position.
+  const { address: stationAddress } = await riderGet(
+    request,
+    token,
+    `/geo/reverse-geocode?lat=${STATION.latitude}&lng=${STATION.longitude}`,
+  );
   await page.getByRole('search', { name: 'Enter your destination' }).click();
   await expect(page.getByText('Where do you want to go?')).toBeVisible();
-  await expect(page.getByText('Kharagpur Junction Railway Station').first()).toBeVisible();
+  await expect(page.getByText(stationAddress, { exact: true })).toHaveCount(1);
+  await expect(page.getByText(stationAddress, { exact: true })).toBeVisible();
   await expect(page.getByText('No recent trips yet')).toBeVisible();
 
-  const asked: URL[] = [];
+  // One lookup for the whole word, sent once the typing has rested.
+  const asked: { url: URL; at: number }[] = [];
   page.on('request', (req) => {
-    if (req.url().includes('/geo/autocomplete')) asked.push(new URL(req.url()));
+    if (req.url().includes('/geo/autocomplete'))
+      asked.push({ url: new URL(req.url()), at: Date.now() });
   });
-  await page.getByRole('textbox', { name: 'Destination' }).pressSequentially('Inda', { delay: 60 });
-  await expect(
-    page.getByRole('button', { name: /^Inda Market\. .* kilometres away$/ }),
-  ).toBeVisible();
+  // A key's character arrives on its key-down, before the press ends, so the page keeps the time.
+  const field = page.getByRole('textbox', { name: 'Destination' });
+  await field.evaluate((input) => {
+    input.addEventListener('input', () => {
+      (window as { lastKeyAt?: number }).lastKeyAt = Date.now();
+    });
+  });
+  await field.pressSequentially('Gole', { delay: 100 });
+  await expect(page.getByTestId('search-skeleton')).toBeVisible();
+  const row = page.getByRole('button', { name: /^Gole Bazar\. .* kilometres away$/ });
+  await expect(row).toBeVisible();
+  await expect(page.getByTestId('search-skeleton')).toHaveCount(0);
   expect(asked).toHaveLength(1);
-  expect(asked[0].searchParams.get('q')).toBe('Inda');
-  expect(asked[0].searchParams.has('lat')).toBe(true);
-  await expect(page.getByText(/^\d+\.\d km$/).first()).toBeVisible();
+  const { url, at } = asked[0];
+  expect(url.searchParams.get('q')).toBe('Gole');
+  expect(Number(url.searchParams.get('lat'))).toBeCloseTo(STATION.latitude, 4);
+  expect(Number(url.searchParams.get('lng'))).toBeCloseTo(STATION.longitude, 4);
+  const lastKey = await page.evaluate(() => (window as { lastKeyAt?: number }).lastKeyAt ?? 0);
+  expect(at - lastKey).toBeGreaterThanOrEqual(300);
+  expect(at - lastKey).toBeLessThan(800);
+  const gole = await gazetteerStop(request, token, 'Gole Bazar');
+  const shownKm = Number((await row.getByText(/^\d+\.\d km$/).textContent())?.split(' ')[0]);
+  expect(shownKm).toBeCloseTo(
+    kmBetween({ lat: STATION.latitude, lng: STATION.longitude }, gole),
+    1,
+  );
   await expectFullyShown(page.getByRole('button', { name: /kilometres away$/ }).last());
   await page.screenshot({ path: 'test-results/search-light.png' });
   await expectNoSeriousA11yIssues(page, 'search');
 
-  await page
-    .getByRole('button', { name: /^Inda Market\. / })
-    .first()
-    .click();
+  // Kept as a saved place, on the server too, then let go with a long press.
+  await page.getByRole('button', { name: 'Save Gole Bazar to your places' }).click();
+  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+  await expect(page.getByText('Gole Bazar was added to your places.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  const chip = page.getByRole('button', { name: 'Go to Gole Bazar. Long-press to remove' });
+  await expect(chip).toBeVisible();
+  expect(await savedPlaces()).toEqual(['Gole Bazar']);
+  await longPress(page, chip);
+  await expect(page.getByText('Remove "Gole Bazar"?')).toBeVisible();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(chip).toHaveCount(0);
+  await expect.poll(savedPlaces).toEqual([]);
+
+  // The row chosen, the pickup screen starts from the pickup home proposed.
+  await row.click();
   await expect(page).toHaveURL(/set-location\/pickup/);
-  expect(outside).toEqual([]);
+  await expect(page.getByText('Set pickup location')).toBeVisible();
+  await expect(page.getByLabel(`Selected: ${stationAddress}`)).toBeVisible({ timeout: 15_000 });
+  const next = page.getByRole('button', { name: 'Next' });
+  await expect(next).toBeEnabled();
+  await next.click();
+  await expect(page).toHaveURL(/\/booking$/);
+  await expect(page.getByText('BookingScreen')).toBeVisible();
+  await expectNoSeriousA11yIssues(page, 'booking');
 });
 
 test('recent trips and saved places choose the destination, in the dark theme too', async ({
@@ -116,6 +192,8 @@ test('recent trips and saved places choose the destination, in the dark theme to
   await expectNoSeriousA11yIssues(page, 'search, dark');
   await recent.first().click();
   await expect(page).toHaveURL(/set-location\/pickup/);
+  await expect(page.getByLabel(/^Selected: /)).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousA11yIssues(page, 'the pin screen, dark');
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Work. Gole Bazar' }).click();
@@ -138,8 +216,12 @@ test('an open ride is resumed from the banner, which goes once the ride is cance
     });
     await expect(banner).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(`Finding your captain · ${ride.code}`)).toBeVisible();
+    await expectFullyShown(banner);
+    await expectNoSeriousA11yIssues(page, 'home with an open ride');
     await banner.click();
     await expect(page).toHaveURL(new RegExp(`trip/${ride._id}`));
+    await expect(page.getByText('LiveTripScreen')).toBeVisible();
+    await expectNoSeriousA11yIssues(page, 'the live trip');
 
     const cancelled = await request.post(`${API}/rides/${ride._id}/cancel`, {
       headers: { Authorization: `Bearer ${token}` },
