@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yIssues } from './support/a11y';
+import { outsideRequests } from './support/loopback';
 import { resetSandbox, riderGet, signedInRider } from './support/riders';
 
 const PHONE = { width: 412, height: 860 };
@@ -14,16 +15,6 @@ test.use({ geolocation: STATION, permissions: ['geolocation'], viewport: PHONE }
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-/** Every request the page or its map frame makes to anywhere but this machine. */
-function outsideRequests(page: Page): string[] {
-  const outside: string[] = [];
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1') outside.push(url.href);
-  });
-  return outside;
-}
 
 /** The reverse-geocoding requests from now on, as the points they asked for. */
 function lookups(page: Page): { lat: number; lng: number }[] {
@@ -148,6 +139,66 @@ test('a destination and a pickup chosen under the pin, with the spot outside the
   await expect(page.getByText('Set pickup location')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByText('Where are you going?')).toBeVisible();
+
+  expect(outside).toEqual([]);
+});
+
+/** Searches the gazetteer for Gole Bazar and takes it as the destination. */
+async function goToGoleBazar(page: Page) {
+  await page.getByRole('search', { name: 'Enter your destination' }).click();
+  await page.getByRole('textbox', { name: 'Destination' }).fill('Gole');
+  await page.getByRole('button', { name: /^Gole Bazar\. / }).click();
+  await expect(page.getByText('Set pickup location')).toBeVisible();
+  await mapReady(page);
+}
+
+/** The sandbox's next serviceability answer for a spot at this position. */
+function nextServiceability(page: Page, position: typeof STATION) {
+  return page
+    .waitForResponse((reply) => {
+      const url = new URL(reply.url());
+      return (
+        url.pathname.endsWith('/geo/serviceability') &&
+        Math.abs(Number(url.searchParams.get('lat')) - position.latitude) < 0.001 &&
+        Math.abs(Number(url.searchParams.get('lng')) - position.longitude) < 0.001
+      );
+    })
+    .then(async (reply) => (await reply.json()).data as { serviceable: boolean });
+}
+
+test('a pickup outside the zone is refused, and taken once the rider is in town', async ({
+  page,
+  context,
+  request,
+}) => {
+  const outside = outsideRequests(page);
+  const rider = await signedInRider(page, request, { name: 'Meera Sen' });
+  const far = await riderGet(
+    request,
+    rider.accessToken,
+    `/geo/serviceability?lat=${KOLKATA.latitude}&lng=${KOLKATA.longitude}`,
+  );
+  expect(far).toEqual({ serviceable: false });
+
+  await homeAt(page, context, KOLKATA);
+  let answer = nextServiceability(page, KOLKATA);
+  await goToGoleBazar(page);
+  expect(await answer).toEqual({ serviceable: false });
+  await expect(page.getByText(UNSERVICEABLE)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await expectNoSeriousA11yIssues(page, 'the pin screen, a searched place from outside the zone');
+
+  // A fresh load, so that home proposes the new position as the pickup.
+  answer = nextServiceability(page, STATION);
+  await homeAt(page, context, STATION);
+  await goToGoleBazar(page);
+  await expect(page.getByLabel(`Selected: ${STATION_ADDRESS}`)).toBeVisible();
+  expect(await answer).toEqual({ serviceable: true });
+  await expect(page.getByText(UNSERVICEABLE)).toHaveCount(0);
+  const next = page.getByRole('button', { name: 'Next' });
+  await expect(next).toBeEnabled();
+  await next.click();
+  await expect(page).toHaveURL(/\/booking$/);
 
   expect(outside).toEqual([]);
 });
