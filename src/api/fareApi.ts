@@ -1,0 +1,64 @@
+import { apiErrorCode, apiErrorMessage, isOffline, isTimeout } from '#/api/apiError';
+import { baseApi } from '#/api/baseApi';
+import type { Place, ServiceLine } from '#/app/store/places';
+
+export type FareEstimateRequest = {
+  serviceLine: ServiceLine;
+  pickup: Place;
+  drop: Place;
+  /** Trimmed and in capitals; left out entirely when no coupon is being applied. */
+  couponCode?: string;
+};
+
+/** One priced option; every amount is whole paise. */
+export type FareEstimate = {
+  breakdownId: string;
+  vehicleCategory: string;
+  total: number;
+  durationS: number;
+  /** The multiplier times 100: 100 is no surge. */
+  surgeMultiplier: number;
+  discountTotal?: number;
+};
+
+export type FareEstimateList = { estimates: FareEstimate[] };
+
+export const UNREACHABLE_TEXT = "Can't reach the server. Check your connection.";
+
+const FAILURE_TEXTS: Record<string, string> = {
+  GEO_NOT_SERVICEABLE: 'This pickup location isn’t serviceable yet.',
+  FARE_NO_CONFIG: 'No pricing is configured for this area yet.',
+};
+
+/** What the booking screen says when an estimate fails. */
+export function fareFailureText(error: unknown): string {
+  if (isOffline(error) || isTimeout(error)) return UNREACHABLE_TEXT;
+  const code = apiErrorCode(error);
+  if (code && Object.hasOwn(FAILURE_TEXTS, code)) return FAILURE_TEXTS[code];
+  return apiErrorMessage(error) ?? 'No fares available for this route.';
+}
+
+/** The estimate asked for; the coupon member only when there is a code. */
+function estimateBody({ serviceLine, pickup, drop, couponCode }: FareEstimateRequest) {
+  const place = ({ lat, lng, address }: Place): Place => ({ lat, lng, address });
+  return {
+    serviceLine,
+    pickup: place(pickup),
+    drop: place(drop),
+    ...(couponCode ? { couponCode } : {}),
+  };
+}
+
+export const fareApi = baseApi.injectEndpoints({
+  endpoints: (build) => ({
+    // A mutation: each call prices afresh, and the screen follows only its latest call.
+    estimate: build.mutation<FareEstimateList, FareEstimateRequest>({
+      query: (request) => ({ url: '/fares/estimate', method: 'POST', body: estimateBody(request) }),
+      transformResponse: (data: Partial<FareEstimateList> | null | undefined) => ({
+        estimates: Array.isArray(data?.estimates) ? data.estimates : [],
+      }),
+    }),
+  }),
+});
+
+export const { useEstimateMutation } = fareApi;
