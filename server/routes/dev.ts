@@ -16,8 +16,10 @@ import {
   issueInvoice,
 } from '../services/invoices';
 import { removeImageFiles } from '../services/images';
+import { setInvoiceDelivery } from '../services/invoiceMail';
 import { getWallet, moveMoney, setWalletStatus } from '../services/ledger';
 import { listOutbox } from '../services/outbox';
+import { PAST_RIDE_STATUSES, PAST_RIDES_MAX, seedPastRides } from '../services/pastRides';
 import { GST_PERCENT, MAX_SURGE, NO_SURGE, SERVICE_LINES } from '../services/pricing';
 import { expireAccessTokens } from '../services/sessions';
 import { sendDevMap } from './devMap';
@@ -96,6 +98,14 @@ const seededInvoice = z.object({
   pdf: z.boolean().optional(),
 });
 
+const pastRides = z.object({
+  count: z.number().int().min(1).max(PAST_RIDES_MAX),
+  statuses: z.array(z.enum(PAST_RIDE_STATUSES)).min(1).max(50).optional(),
+  days: z.number().int().min(1).max(3650).default(180),
+});
+
+const invoiceDelivery = z.object({ deliver: z.boolean() });
+
 const rideParam = z.object({ rideId: z.string().min(1).max(64) });
 
 /**
@@ -162,6 +172,19 @@ export function devRoutes(ctx: Sandbox) {
       return ok({ invoice });
     });
 
+    app.post('/riders/past-rides', async (request) => {
+      const userId = existingRiderOf(request.body);
+      const { count, statuses, days } = validate(pastRides, request.body, 'body');
+      const rideIds = seedPastRides(ctx, { userId, count, statuses, days });
+      return ok({ created: rideIds.length, rideIds });
+    });
+
+    app.post('/invoices/email-delivery', async (request) => {
+      const { deliver } = validate(invoiceDelivery, request.body, 'body');
+      setInvoiceDelivery(ctx, deliver);
+      return ok({ deliver });
+    });
+
     app.post('/riders/drop-connections', async (request) => {
       return ok({ droppedCount: ctx.realtime.dropRiderConnections(riderOf(request.body)) });
     });
@@ -183,6 +206,7 @@ export function devRoutes(ctx: Sandbox) {
       resetDatabase(ctx.db);
       removeImageFiles(ctx);
       ctx.pricing.reset();
+      setInvoiceDelivery(ctx, true);
       ctx.sim.reset();
       ctx.realtime.disconnectAll();
       return ok({ reset: true });

@@ -4,10 +4,11 @@ import { z } from 'zod';
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { AppError } from '../http/errors';
-import { mobileNumber, place } from '../http/fields';
+import { emailAddress, mobileNumber, place } from '../http/fields';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { couponInvalid, matchingEstimate, spendEstimate } from '../services/fareEstimates';
+import { emailRideInvoice } from '../services/invoiceMail';
 import { SERVICE_LINES, VEHICLE_CATEGORIES } from '../services/pricing';
 import {
   activeRide,
@@ -75,6 +76,8 @@ const bookingBody = z
 const cancelBody = z.object({
   reason: z.enum(CANCEL_REASONS, `Use one of: ${CANCEL_REASONS.join(', ')}`),
 });
+
+const invoiceMailBody = z.object({ email: emailAddress.optional() });
 
 const rideIdOf = (request: FastifyRequest) => (request.params as { rideId: string }).rideId;
 
@@ -166,6 +169,15 @@ export function rideRoutes(ctx: Sandbox) {
       // A second press, or a retry after a lost answer, finds it already done.
       if (ride.status === 'cancelled_by_rider') return ok(ride);
       throw new AppError(409, 'RIDE_NOT_CANCELLABLE', 'This ride can no longer be cancelled.');
+    });
+
+    app.post('/rides/:rideId/email-invoice', async (request) => {
+      const row = ownRide(request);
+      const { email } = validate(invoiceMailBody, request.body ?? {}, 'body');
+      if (row.status !== 'completed' && row.status !== 'delivered') {
+        throw new AppError(409, 'INVOICE_NOT_READY', 'The invoice is ready once the ride ends.');
+      }
+      return ok(emailRideInvoice(ctx, row, email));
     });
   };
 }

@@ -15,6 +15,7 @@ import { AppError } from '../http/errors';
 import { iso, type Sandbox } from '../sandbox';
 import { newId } from './crypto';
 import { issueRideInvoice } from './invoices';
+import { captainRatesRider } from './ratings';
 import {
   CANCELLED_STATUSES,
   ENGAGED_STATUSES,
@@ -58,7 +59,7 @@ export const isOpen = (status: RideStatus) => OPEN_STATUSES.includes(status);
 // No 0/O, 1/I/L, 2/Z, 5/S or 8/B: the code is read aloud and typed from a screen.
 const RIDE_CODE_LETTERS = 'ACDEFGHJKMNPQRTUVWXY34679';
 
-function newRideCode(): string {
+export function newRideCode(): string {
   let code = '';
   for (let i = 0; i < 6; i += 1) code += RIDE_CODE_LETTERS[randomInt(RIDE_CODE_LETTERS.length)];
   return code;
@@ -319,7 +320,10 @@ export function transition(
     addEvent(ctx, rideId, to, at);
     if (to === 'assigned') makeCodes(ctx, rideId, row.service_line);
     // Keyed by ride id inside this transaction: the invoice exists exactly when the end does.
-    if (to === 'completed' || to === 'delivered') issueRideInvoice(ctx, rideId);
+    if (to === 'completed' || to === 'delivered') {
+      issueRideInvoice(ctx, rideId);
+      captainRatesRider(ctx, rideId);
+    }
     return row;
   })();
   if (!won) return null;
