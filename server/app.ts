@@ -11,6 +11,7 @@ import { attachRealtime } from './realtime';
 import { authRoutes } from './routes/auth';
 import { checkoutRoutes } from './routes/checkout';
 import { DEV_PREFIX, devRoutes } from './routes/dev';
+import { devSafetyRoutes } from './routes/devSafety';
 import { devSimRoutes } from './routes/devSim';
 import { deviceRoutes } from './routes/devices';
 import { fareRoutes } from './routes/fares';
@@ -19,7 +20,9 @@ import { invoiceDocumentRoutes, invoiceRoutes } from './routes/invoices';
 import { legalRoutes } from './routes/legal';
 import { mediaRoutes } from './routes/media';
 import { privacyRoutes } from './routes/privacy';
+import { ratingRoutes } from './routes/ratings';
 import { rideRoutes } from './routes/rides';
+import { supportRoutes } from './routes/support';
 import { tileRoutes } from './routes/tiles';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
@@ -189,6 +192,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     walletRoutes(ctx),
     checkoutRoutes(ctx),
     invoiceRoutes(ctx),
+    ratingRoutes(ctx),
+    supportRoutes(ctx),
   ]) {
     await app.register(routes, { prefix: API_PREFIX });
   }
@@ -199,6 +204,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (settings.dev) {
     await app.register(devRoutes(ctx), { prefix: DEV_PREFIX });
     await app.register(devSimRoutes(ctx), { prefix: DEV_PREFIX });
+    await app.register(devSafetyRoutes(ctx), { prefix: DEV_PREFIX });
   }
 
   return app;

@@ -292,4 +292,49 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE images_next RENAME TO images;
   CREATE INDEX images_owner ON images(owner_id, created_at);
   `,
+  `
+  -- A coupon used on a ride; given back (returned_at) when the ride ends cancelled. A
+  -- once-per-rider code can be held by one live use at a time, whatever races past the checks.
+  CREATE TABLE coupon_uses (
+    ride_id TEXT PRIMARY KEY REFERENCES rides(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    once_per_rider INTEGER NOT NULL CHECK (once_per_rider IN (0, 1)),
+    used_at INTEGER NOT NULL,
+    returned_at INTEGER
+  ) STRICT;
+  CREATE UNIQUE INDEX coupon_uses_once ON coupon_uses(user_id, code)
+    WHERE once_per_rider = 1 AND returned_at IS NULL;
+  `,
+  // Ratings both ways and SOS alerts. A ride is rated once by its rider and once by its
+  // captain; the primary keys hold that, so a repeat cannot slip past an earlier check.
+  `
+  CREATE TABLE ride_ratings (
+    ride_id TEXT PRIMARY KEY REFERENCES rides(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    captain_phone TEXT,
+    stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
+    comment TEXT,
+    created_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX ride_ratings_user ON ride_ratings(user_id);
+
+  CREATE TABLE rider_ratings (
+    ride_id TEXT PRIMARY KEY REFERENCES rides(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
+    created_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX rider_ratings_user ON rider_ratings(user_id);
+
+  CREATE TABLE sos_alerts (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    ride_id TEXT REFERENCES rides(id) ON DELETE SET NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    created_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX sos_alerts_user ON sos_alerts(user_id, created_at);
+  `,
 ];

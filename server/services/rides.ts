@@ -15,6 +15,7 @@ import { AppError } from '../http/errors';
 import { iso, type Sandbox } from '../sandbox';
 import { newId } from './crypto';
 import { issueRideInvoice } from './invoices';
+import { captainRatesRider } from './ratings';
 import {
   CANCELLED_STATUSES,
   ENGAGED_STATUSES,
@@ -319,7 +320,10 @@ export function transition(
     addEvent(ctx, rideId, to, at);
     if (to === 'assigned') makeCodes(ctx, rideId, row.service_line);
     // Keyed by ride id inside this transaction: the invoice exists exactly when the end does.
-    if (to === 'completed' || to === 'delivered') issueRideInvoice(ctx, rideId);
+    if (to === 'completed' || to === 'delivered') {
+      issueRideInvoice(ctx, rideId);
+      captainRatesRider(ctx, rideId);
+    }
     return row;
   })();
   if (!won) return null;

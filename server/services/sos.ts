@@ -1,0 +1,85 @@
+import type { EmergencyContact } from '#/api/identityTypes';
+
+import { iso, type Sandbox } from '../sandbox';
+import { getUser } from './accounts';
+import { newId } from './crypto';
+import { addToOutbox } from './outbox';
+import { riderRideRow } from './rides';
+
+export type SosAlert = {
+  _id: string;
+  userId: string;
+  rideId: string | null;
+  lat: number;
+  lng: number;
+  createdAt: string;
+};
+
+type Row = {
+  id: string;
+  user_id: string;
+  ride_id: string | null;
+  lat: number;
+  lng: number;
+  created_at: number;
+};
+
+const toAlert = (row: Row): SosAlert => ({
+  _id: row.id,
+  userId: row.user_id,
+  rideId: row.ride_id,
+  lat: row.lat,
+  lng: row.lng,
+  createdAt: iso(row.created_at),
+});
+
+/**
+ * Keeps the alert and texts each of the rider's emergency contacts, in one transaction so an
+ * alert never exists without its messages. A ride named must be the rider's own.
+ */
+export function raiseSos(
+  ctx: Sandbox,
+  userId: string,
+  alert: { lat: number; lng: number; rideId?: string },
+): { alertId: string; createdAt: string } {
+  return ctx.db.transaction(() => {
+    if (alert.rideId !== undefined) riderRideRow(ctx, alert.rideId, userId);
+    const user = getUser(ctx, userId);
+    const id = `sos_${newId()}`;
+    const at = ctx.now();
+    ctx.db
+      .prepare(
+        'INSERT INTO sos_alerts (id, user_id, ride_id, lat, lng, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(id, userId, alert.rideId ?? null, alert.lat, alert.lng, at);
+    const contacts = JSON.parse(user.emergency_contacts) as EmergencyContact[];
+    const who = user.name ?? `The Velto rider on ${user.phone}`;
+    for (const contact of contacts) {
+      addToOutbox(ctx, {
+        kind: 'sms',
+        to: contact.phone,
+        subject: 'SOS',
+        body: `${who} has raised an SOS on Velto. Last known location: ${alert.lat}, ${alert.lng}.`,
+        fields: {
+          purpose: 'sos',
+          phone: contact.phone,
+          alertId: id,
+          rideId: alert.rideId ?? null,
+          lat: alert.lat,
+          lng: alert.lng,
+        },
+      });
+    }
+    return { alertId: id, createdAt: iso(at) };
+  })();
+}
+
+/** Newest first. */
+export function listSosAlerts(ctx: Sandbox, userId: string, limit = 50): SosAlert[] {
+  const rows = ctx.db
+    .prepare(
+      'SELECT * FROM sos_alerts WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+    )
+    .all(userId, limit) as Row[];
+  return rows.map(toAlert);
+}
