@@ -22,10 +22,10 @@ export const place = z.object({
 const HIDDEN_OR_REORDERING = /[\p{Cc}\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
 
 /** A person's name as riders type it: trimmed, not blank, and shown as it is stored. */
-export const personName = (blank: string) =>
+export const personName = (blank: string, maxLength = 80) =>
   z
     .string()
     .trim()
     .min(1, blank)
-    .max(80, 'Keep the name to 80 characters or fewer')
+    .max(maxLength, `Keep the name to ${maxLength} characters or fewer`)
     .refine((text) => !HIDDEN_OR_REORDERING.test(text), 'Use letters and spaces only in a name');

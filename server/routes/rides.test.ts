@@ -100,7 +100,7 @@ describe('fare estimates', () => {
   it.each([
     ['a pickup outside the zone', { pickup: KOLKATA }, 'GEO_NOT_SERVICEABLE'],
     ['a drop outside the zone', { drop: KOLKATA }, 'GEO_DROP_NOT_SERVICEABLE'],
-    ['a coupon', { couponCode: ' ride50 ' }, 'COUPON_INVALID'],
+    ['an unknown coupon', { couponCode: ' nope ' }, 'COUPON_INVALID'],
   ])('refuse %s with 422', async (_case, change, code) => {
     const rider = await sandbox.signIn();
     const reply = await estimate(rider.accessToken, {
@@ -118,7 +118,7 @@ describe('fare estimates', () => {
       serviceLine: 'ride_local',
       pickup: STATION,
       drop: MAIN_GATE,
-      couponCode: 'RIDE50',
+      couponCode: 'NOPE',
     });
     expect(reply.body.error.message).toBe('This code can’t be used on this ride.');
   });
@@ -385,13 +385,6 @@ describe('booking', () => {
       400,
       'VALIDATION_ERROR',
     ]);
-  });
-
-  it('refuses a coupon until coupons exist', async () => {
-    const rider = await sandbox.signIn();
-    const body = await bookingFor(rider);
-    const reply = await book(rider.accessToken, { ...body, couponCode: 'RIDE50' });
-    expect(errorOf(reply)).toEqual([422, 'COUPON_INVALID']);
   });
 
   it('keeps a parcel’s details on its record', async () => {

@@ -4,12 +4,14 @@ import { z } from 'zod';
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { AppError } from '../http/errors';
-import { emailAddress, mobileNumber, place } from '../http/fields';
+import { emailAddress, mobileNumber, personName, place } from '../http/fields';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
-import { couponInvalid, matchingEstimate, spendEstimate } from '../services/fareEstimates';
+import { couponDiscount, recordCouponUse, usableCoupon } from '../services/coupons';
+import { matchingEstimate, spendEstimate } from '../services/fareEstimates';
 import { emailRideInvoice } from '../services/invoiceMail';
-import { SERVICE_LINES, VEHICLE_CATEGORIES } from '../services/pricing';
+import { discountedFare, SERVICE_LINES, VEHICLE_CATEGORIES } from '../services/pricing';
+import { checkWalletCovers } from '../services/ridePayment';
 import {
   activeRide,
   captainPosition,
@@ -36,10 +38,9 @@ export const CANCEL_REASONS = [
   'other',
 ] as const;
 
-const contact = z.object({
-  name: z.string().trim().min(1, 'Enter a name').max(80, 'Keep the name to 80 characters or fewer'),
-  phone: mobileNumber,
-});
+// Shown to the captain and texted with the codes: short, and without marks that hide or
+// reorder text.
+const contact = z.object({ name: personName('Enter a name', 60), phone: mobileNumber });
 
 const parcelDetails = z.object({
   sender: contact,
@@ -92,30 +93,36 @@ export function rideRoutes(ctx: Sandbox) {
     app.post('/rides', async (request) => {
       const body = validate(bookingBody, request.body, 'body');
       const { userId } = riderOf(request);
-      if (body.couponCode !== undefined) throw couponInvalid();
       const ride = ctx.db.transaction(() => {
         const estimate = matchingEstimate(ctx, userId, body.fareEstimateId, body);
         // Before the estimate's freshness: a second press of "Book" is told why, not "expired".
         if (activeRide(ctx, userId)) throw rideAlreadyActive();
+        // The price is the estimate's subtotal less what the coupon gives now, whatever else
+        // the body says: a code that lapsed or was used since the estimate is refused here.
+        const coupon =
+          body.couponCode === undefined
+            ? null
+            : usableCoupon(ctx, userId, body.couponCode, body.serviceLine);
+        const discount = coupon ? couponDiscount(coupon, estimate.subtotal) : 0;
+        const fare = discountedFare(estimate.subtotal, discount);
+        if (body.paymentMethod === 'wallet') checkWalletCovers(ctx, userId, fare.total);
         spendEstimate(ctx, estimate.id);
-        // The price is the estimate's, whatever else the body says.
-        return insertRide(ctx, {
+        const booked = insertRide(ctx, {
           userId,
           serviceLine: body.serviceLine,
           vehicleCategory: body.vehicleCategory,
           pickup: body.pickup,
           drop: body.drop,
           route: { distanceM: estimate.distance_m, durationS: estimate.duration_s },
-          fare: {
-            subtotal: estimate.subtotal,
-            discountTotal: estimate.discount_total,
-            tax: estimate.tax,
-            total: estimate.total,
-          },
+          fare,
           paymentMethod: body.paymentMethod,
           fareEstimateId: estimate.id,
+          // A code that takes nothing off this option is not spent on it.
+          couponCode: coupon && discount > 0 ? coupon.code : undefined,
           parcel: body.parcel,
         });
+        if (coupon && discount > 0) recordCouponUse(ctx, userId, coupon, booked._id);
+        return booked;
       })();
       return ok(ride);
     });

@@ -1,5 +1,6 @@
 import { AppError } from '../http/errors';
 import type { Sandbox } from '../sandbox';
+import { couponDiscount, notApplicable, usableCoupon } from './coupons';
 import { newId } from './crypto';
 import type { LatLng } from './geocoder';
 import type { Quote, ServiceLine, VehicleCategory } from './pricing';
@@ -8,6 +9,10 @@ import type { Quote, ServiceLine, VehicleCategory } from './pricing';
 export const ESTIMATE_TTL_MS = 10 * 60_000;
 
 const STALE_ESTIMATE_MS = 24 * 60 * 60_000;
+
+// The app sends back the places it was priced for unchanged; this only absorbs a float's
+// round trip through JSON, far below a metre.
+const SAME_POINT_DEGREES = 1e-7;
 
 export type FareEstimate = {
   breakdownId: string;
@@ -27,9 +32,6 @@ export type EstimateRequest = {
   drop: LatLng;
   couponCode?: string;
 };
-
-export const couponInvalid = () =>
-  new AppError(422, 'COUPON_INVALID', 'This code can’t be used on this ride.');
 
 const unprocessable = (code: string, message: string) => new AppError(422, code, message);
 
@@ -55,10 +57,31 @@ export function estimateFares(
   if (!plan) {
     throw unprocessable('ROUTE_NOT_FOUND', 'No road route was found between these points.');
   }
-  // No coupon exists yet, so every code is one that cannot be used.
-  if (couponCode !== undefined) throw couponInvalid();
-  const quotes = ctx.pricing.quote(serviceLine, plan.distanceM);
+  const coupon =
+    couponCode === undefined ? null : usableCoupon(ctx, userId, couponCode, serviceLine);
+  const quotes = ctx.pricing.quote(
+    serviceLine,
+    plan.distanceM,
+    coupon ? (_category, subtotal) => couponDiscount(coupon, subtotal) : undefined,
+  );
+  // A code that reaches some options leaves the others at 0; one that reaches none is refused.
+  if (coupon && quotes.every((quote) => quote.discountTotal === 0)) throw notApplicable(coupon);
   const now = ctx.now();
+  // Asking again (a coupon applied or removed) keeps a live, unused estimate's id with the fresh
+  // price, so the option the rider chose stays chosen.
+  const findLive = ctx.db.prepare(
+    `SELECT id FROM fare_estimates
+     WHERE user_id = ? AND service_line = ? AND vehicle_category = ?
+       AND used_at IS NULL AND expires_at > ?
+       AND abs(pickup_lat - ?) <= ? AND abs(pickup_lng - ?) <= ?
+       AND abs(drop_lat - ?) <= ? AND abs(drop_lng - ?) <= ?
+     ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+  );
+  const refresh = ctx.db.prepare(
+    `UPDATE fare_estimates SET distance_m = ?, duration_s = ?, surge_multiplier = ?,
+       subtotal = ?, discount_total = ?, tax = ?, total = ?, created_at = ?, expires_at = ?
+     WHERE id = ?`,
+  );
   const insert = ctx.db.prepare(
     `INSERT INTO fare_estimates (id, user_id, service_line, vehicle_category,
        pickup_lat, pickup_lng, drop_lat, drop_lng, distance_m, duration_s, surge_multiplier,
@@ -66,26 +89,55 @@ export function estimateFares(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const stored = (quote: Quote): FareEstimate => {
-    const breakdownId = newId();
-    insert.run(
-      breakdownId,
+    const live = findLive.get(
       userId,
       serviceLine,
       quote.vehicleCategory,
-      pickup.lat,
-      pickup.lng,
-      drop.lat,
-      drop.lng,
-      quote.distanceM,
-      quote.durationS,
-      quote.surgeMultiplier,
-      quote.subtotal,
-      quote.discountTotal,
-      quote.tax,
-      quote.total,
       now,
-      now + ESTIMATE_TTL_MS,
-    );
+      pickup.lat,
+      SAME_POINT_DEGREES,
+      pickup.lng,
+      SAME_POINT_DEGREES,
+      drop.lat,
+      SAME_POINT_DEGREES,
+      drop.lng,
+      SAME_POINT_DEGREES,
+    ) as { id: string } | undefined;
+    const breakdownId = live?.id ?? newId();
+    if (live) {
+      refresh.run(
+        quote.distanceM,
+        quote.durationS,
+        quote.surgeMultiplier,
+        quote.subtotal,
+        quote.discountTotal,
+        quote.tax,
+        quote.total,
+        now,
+        now + ESTIMATE_TTL_MS,
+        breakdownId,
+      );
+    } else {
+      insert.run(
+        breakdownId,
+        userId,
+        serviceLine,
+        quote.vehicleCategory,
+        pickup.lat,
+        pickup.lng,
+        drop.lat,
+        drop.lng,
+        quote.distanceM,
+        quote.durationS,
+        quote.surgeMultiplier,
+        quote.subtotal,
+        quote.discountTotal,
+        quote.tax,
+        quote.total,
+        now,
+        now + ESTIMATE_TTL_MS,
+      );
+    }
     return {
       breakdownId,
       vehicleCategory: quote.vehicleCategory,
@@ -128,9 +180,6 @@ export type EstimateRow = {
   used_at: number | null;
 };
 
-// The app sends back the places it was priced for unchanged; this only absorbs a float's
-// round trip through JSON, far below a metre.
-const SAME_POINT_DEGREES = 1e-7;
 const samePoint = (lat: number, lng: number, point: LatLng) =>
   Math.abs(lat - point.lat) <= SAME_POINT_DEGREES &&
   Math.abs(lng - point.lng) <= SAME_POINT_DEGREES;

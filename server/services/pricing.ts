@@ -91,6 +91,14 @@ export function priceFare(
   const metered =
     card.baseFare + (card.perKm * trip.distanceM) / 1000 + (card.perMinute * trip.durationS) / 60;
   const subtotal = Math.round((Math.max(metered, card.minimumFare) * surgeMultiplier) / 100);
+  return discountedFare(subtotal, discount);
+}
+
+/**
+ * A subtotal less its discounts, then tax on what remains. Bookings price through this too, from
+ * the stored subtotal, so a coupon checked again at booking lands on the same figures.
+ */
+export function discountedFare(subtotal: number, discount: number): FareBreakdown {
   const discountTotal = Math.min(Math.max(0, Math.round(discount)), subtotal);
   // Integer half-up, so a taxable amount of 10 paise gives 1 paisa without float doubt.
   const tax = Math.floor(((subtotal - discountTotal) * GST_PERCENT + 50) / 100);
@@ -154,8 +162,15 @@ export class Pricing {
     return this.lines.get(serviceLine)!.available;
   }
 
-  /** One quote per category the line offers, for a road distance. */
-  quote(serviceLine: ServiceLine, distanceM: number): Quote[] {
+  /**
+   * One quote per category the line offers, for a road distance. `discountOf` gives each
+   * category's discount in paise from its subtotal (a coupon); without it nothing is taken off.
+   */
+  quote(
+    serviceLine: ServiceLine,
+    distanceM: number,
+    discountOf?: (vehicleCategory: VehicleCategory, subtotal: number) => number,
+  ): Quote[] {
     const { surgeMultiplier } = this.lines.get(serviceLine)!;
     const metres = Math.round(distanceM);
     return categoriesOf(serviceLine).map((vehicleCategory) => {
@@ -165,7 +180,10 @@ export class Pricing {
         { distanceM: metres, durationS },
         surgeMultiplier,
       );
-      return { vehicleCategory, distanceM: metres, durationS, surgeMultiplier, ...fare };
+      const priced = discountOf
+        ? discountedFare(fare.subtotal, discountOf(vehicleCategory, fare.subtotal))
+        : fare;
+      return { vehicleCategory, distanceM: metres, durationS, surgeMultiplier, ...priced };
     });
   }
 }

@@ -13,9 +13,12 @@ import type {
 
 import { AppError } from '../http/errors';
 import { iso, type Sandbox } from '../sandbox';
+import { returnCouponUse } from './coupons';
 import { newId } from './crypto';
 import { issueRideInvoice } from './invoices';
+import { textParcelCodes } from './parcelTexts';
 import { captainRatesRider } from './ratings';
+import { chargeRideWallet } from './ridePayment';
 import {
   CANCELLED_STATUSES,
   ENGAGED_STATUSES,
@@ -318,13 +321,20 @@ export function transition(
     if (result.changes === 0) return null;
     const row = rowOf(ctx, rideId)!;
     addEvent(ctx, rideId, to, at);
-    if (to === 'assigned') makeCodes(ctx, rideId, row.service_line);
-    // Keyed by ride id inside this transaction: the invoice exists exactly when the end does.
+    if (to === 'assigned') {
+      makeCodes(ctx, rideId, row.service_line);
+      if (row.service_line === 'parcel') textParcelCodes(ctx, rideId);
+    }
+    // Keyed by ride id inside this transaction: the payment and the invoice exist exactly when
+    // the end does.
     if (to === 'completed' || to === 'delivered') {
+      chargeRideWallet(ctx, rideId);
       issueRideInvoice(ctx, rideId);
       captainRatesRider(ctx, rideId);
     }
-    return row;
+    if (cancelled) returnCouponUse(ctx, rideId);
+    // Read again: a wallet that could not pay has turned the ride to cash.
+    return rowOf(ctx, rideId)!;
   })();
   if (!won) return null;
 
