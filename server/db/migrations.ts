@@ -337,18 +337,4 @@ export const MIGRATIONS: string[] = [
   ) STRICT;
   CREATE INDEX sos_alerts_user ON sos_alerts(user_id, created_at);
   `,
-  `
-  -- A coupon used on a ride; given back (returned_at) when the ride ends cancelled. A
-  -- once-per-rider code can be held by one live use at a time, whatever races past the checks.
-  CREATE TABLE coupon_uses (
-    ride_id TEXT PRIMARY KEY REFERENCES rides(id) ON DELETE CASCADE,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    code TEXT NOT NULL,
-    once_per_rider INTEGER NOT NULL CHECK (once_per_rider IN (0, 1)),
-    used_at INTEGER NOT NULL,
-    returned_at INTEGER
-  ) STRICT;
-  CREATE UNIQUE INDEX coupon_uses_once ON coupon_uses(user_id, code)
-    WHERE once_per_rider = 1 AND returned_at IS NULL;
-  `,
 ];
