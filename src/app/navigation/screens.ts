@@ -16,7 +16,7 @@ export { SearchScreen } from '#/screens/booking/SearchScreen';
 export const BookingScreen = placeholder('BookingScreen');
 export const LiveTripScreen = placeholder('LiveTripScreen');
 export const ChatScreen = placeholder('ChatScreen');
-export const RateScreen = placeholder('RateScreen');
+export { RateScreen } from '#/screens/trip/RateScreen';
 
 export const ExploreScreen = placeholder('ExploreScreen');
 export const SubscriptionsScreen = placeholder('SubscriptionsScreen');
