@@ -1,17 +1,17 @@
 import { baseApi } from '#/api/baseApi';
 
-export type SosRequest = { lat: number; lng: number; rideId?: string };
+/** An SOS: where the rider is, and the ride when it is raised from one. */
+export type SosRequest = { rideId?: string; lng: number; lat: number };
 
-export type SosAlert = { alertId?: string; createdAt?: string };
+export type SosAlert = { alertId: string; createdAt: string };
 
-/** Every path under "/support" lives here, for the safety alert and the tickets alike. */
 export const supportApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     raiseSos: build.mutation<SosAlert, SosRequest>({
-      query: ({ lat, lng, rideId }) => ({
+      query: ({ rideId, lng, lat }) => ({
         url: '/support/safety/sos',
         method: 'POST',
-        body: rideId === undefined ? { lng, lat } : { rideId, lng, lat },
+        body: rideId ? { rideId, lng, lat } : { lng, lat },
       }),
     }),
   }),
