@@ -71,6 +71,12 @@ const GLYPHS = {
   bookmark: 'bookmark-border',
   navigation: 'navigation',
   verified: 'verified',
+  banknote: 'payments',
+  people: 'people',
+  bolt: 'bolt',
+  'calendar-clock': 'more-time',
+  checkbox: 'check-box',
+  'checkbox-blank': 'check-box-outline-blank',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof GLYPHS;

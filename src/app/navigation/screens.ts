@@ -13,8 +13,8 @@ export { InvoicesScreen } from '#/screens/wallet/InvoicesScreen';
 export { HomeScreen } from '#/screens/booking/HomeScreen';
 export { SearchScreen } from '#/screens/booking/SearchScreen';
 
-export const BookingScreen = placeholder('BookingScreen');
-export const LiveTripScreen = placeholder('LiveTripScreen');
+export { BookingScreen } from '#/screens/booking/BookingScreen';
+export { LiveTripScreen } from '#/screens/trip/LiveTripScreen';
 export const ChatScreen = placeholder('ChatScreen');
 export { RateScreen } from '#/screens/trip/RateScreen';
 

@@ -1,0 +1,133 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  PARCEL_CATEGORIES,
+  WEIGHT_BRACKETS,
+  type ParcelForm,
+} from '#/screens/booking/bookingRules';
+import { AppText } from '#/ui/AppText';
+import { Card } from '#/ui/Card';
+import { cleanMobileInput } from '#/ui/forms/phoneNumber';
+import { Icon } from '#/ui/Icon';
+import { TextField } from '#/ui/TextField';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
+import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+
+const PROHIBITED_ACK =
+  'No cash, valuables, or prohibited items (weapons, flammables, illegal goods) in this parcel.';
+
+type Props = { form: ParcelForm; onChange: (change: Partial<ParcelForm>) => void };
+
+/** Who hands the parcel over, who receives it, and what it is. */
+export function ParcelCard({ form, onChange }: Props) {
+  const palette = usePalette();
+  const code = useCodeColors();
+  return (
+    <Card style={styles.card}>
+      <AppText variant="title">Parcel details</AppText>
+      <TextField
+        label="Sender name"
+        placeholder="Who hands it over"
+        value={form.senderName}
+        onChangeText={(senderName) => onChange({ senderName })}
+        maxLength={60}
+      />
+      <TextField
+        label="Sender phone"
+        placeholder="They get the pickup OTP"
+        keyboardType="phone-pad"
+        value={form.senderPhone}
+        onChangeText={(text) => onChange({ senderPhone: cleanMobileInput(text) })}
+      />
+      <TextField
+        label="Receiver name"
+        placeholder="Who receives it"
+        value={form.receiverName}
+        onChangeText={(receiverName) => onChange({ receiverName })}
+        maxLength={60}
+      />
+      <TextField
+        label="Receiver phone"
+        placeholder="They get the delivery OTP"
+        keyboardType="phone-pad"
+        value={form.receiverPhone}
+        onChangeText={(text) => onChange({ receiverPhone: cleanMobileInput(text) })}
+      />
+      <AppText variant="label">What are you sending?</AppText>
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-label="What are you sending?">
+        {PARCEL_CATEGORIES.map(({ value, label }) => (
+          <Chip
+            key={value}
+            label={label}
+            chosen={form.category === value}
+            onPress={() => onChange({ category: value })}
+          />
+        ))}
+      </View>
+      <AppText variant="label">Weight</AppText>
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Weight">
+        {WEIGHT_BRACKETS.map(({ value, label }) => (
+          <Chip
+            key={value}
+            label={label}
+            chosen={form.weightBracket === value}
+            onPress={() => onChange({ weightBracket: value })}
+          />
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: form.prohibitedAck }}
+        aria-checked={form.prohibitedAck}
+        accessibilityLabel={PROHIBITED_ACK}
+        onPress={() => onChange({ prohibitedAck: !form.prohibitedAck })}
+        style={styles.ack}
+      >
+        <Icon
+          name={form.prohibitedAck ? 'checkbox' : 'checkbox-blank'}
+          size={22}
+          color={form.prohibitedAck ? code.primary : code.icon}
+        />
+        <AppText style={[styles.ackText, { color: palette.text }]}>{PROHIBITED_ACK}</AppText>
+      </Pressable>
+    </Card>
+  );
+}
+
+function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        chosen
+          ? { backgroundColor: palette.primarySoft, borderColor: palette.primary }
+          : { backgroundColor: palette.surface, borderColor: palette.border },
+      ]}
+    >
+      <AppText variant="label" style={{ color: chosen ? palette.primaryDark : palette.text }}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md, padding: spacing.lg },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.full,
+    borderWidth: 1,
+  },
+  ack: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, minHeight: 44 },
+  ackText: { flex: 1 },
+});

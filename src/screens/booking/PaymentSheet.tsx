@@ -1,0 +1,148 @@
+import { useEffect } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '#/ui/AppText';
+import { Icon, type IconName } from '#/ui/Icon';
+import { formatINR } from '#/ui/money';
+import { duration, spring, springTo, timing } from '#/ui/theme/motion';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
+import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+import { useAnimatedValue } from '#/ui/useAnimatedValue';
+
+export type BookingPayment = 'cash' | 'wallet';
+
+export const PAYMENT_NAMES: Record<BookingPayment, string> = {
+  cash: 'Cash',
+  wallet: 'Velto Wallet',
+};
+
+export const PAYMENT_ICONS: Record<BookingPayment, IconName> = {
+  cash: 'banknote',
+  wallet: 'wallet',
+};
+
+/** The wallet's line: its balance, or that it falls short of the chosen option. */
+export function walletLine(balance: number, short: boolean): string {
+  return short
+    ? `${formatINR(balance)} — not enough for this ride`
+    : `Balance ${formatINR(balance)}`;
+}
+
+type Props = {
+  method: BookingPayment;
+  balance: number;
+  /** The balance cannot cover the chosen option. */
+  walletShort: boolean;
+  onChoose: (method: BookingPayment) => void;
+  onClose: () => void;
+};
+
+/** "Pay with": cash or the wallet, over a dimmed backdrop that closes it. */
+export function PaymentSheet({ method, balance, walletShort, onChoose, onClose }: Props) {
+  const palette = usePalette();
+  const code = useCodeColors();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const dim = useAnimatedValue(0);
+  const rise = useAnimatedValue(0);
+
+  useEffect(() => {
+    const entry = Animated.parallel([
+      timing(dim, 1, duration.fast),
+      springTo(rise, 1, spring.sheet),
+    ]);
+    entry.start();
+    return () => entry.stop();
+  }, [dim, rise]);
+
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.5, 0] });
+  const rows: { value: BookingPayment; line: string; disabled: boolean }[] = [
+    { value: 'cash', line: 'Pay the captain directly', disabled: false },
+    { value: 'wallet', line: walletLine(balance, walletShort), disabled: walletShort },
+  ];
+
+  return (
+    <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={onClose}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+      </Animated.View>
+      <Animated.View
+        aria-modal
+        accessibilityViewIsModal
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: palette.surface,
+            paddingBottom: spacing.lg + insets.bottom,
+            transform: [{ translateY }],
+          },
+        ]}
+      >
+        <AppText variant="title" style={styles.heading}>
+          Pay with
+        </AppText>
+        <View accessibilityRole="radiogroup" aria-label="Pay with">
+          {rows.map(({ value, line, disabled }) => {
+            const chosen = value === method;
+            return (
+              <Pressable
+                key={value}
+                disabled={disabled}
+                onPress={() => onChoose(value)}
+                accessibilityRole="radio"
+                accessibilityLabel={`${PAYMENT_NAMES[value]}, ${line}`}
+                accessibilityState={{ checked: chosen, disabled }}
+                aria-checked={chosen}
+                aria-disabled={disabled}
+                style={({ pressed }) => [
+                  styles.row,
+                  pressed && { backgroundColor: palette.surfaceAlt },
+                  disabled && styles.disabled,
+                ]}
+              >
+                <Icon name={PAYMENT_ICONS[value]} size={24} color={code.iconStrong} />
+                <View style={styles.text}>
+                  <AppText style={styles.name}>{PAYMENT_NAMES[value]}</AppText>
+                  <AppText variant="label">{line}</AppText>
+                </View>
+                {chosen && <Icon name="check" size={22} color={code.primary} />}
+              </Pressable>
+            );
+          })}
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingTop: spacing.xl,
+  },
+  heading: { paddingHorizontal: spacing.xl, marginBottom: spacing.sm },
+  row: {
+    minHeight: 64,
+    paddingHorizontal: spacing.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  text: { flex: 1 },
+  name: { fontWeight: fontWeight.semibold },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,88 @@
+import { isOffline, isTimeout, apiErrorMessage } from '#/api/apiError';
+import { UNREACHABLE_TEXT } from '#/api/fareApi';
+import type { ParcelCategory, ParcelDetails, ParcelWeightBracket } from '#/api/rideTypes';
+import { isValidMobile } from '#/ui/forms/phoneNumber';
+
+export const PARCEL_INCOMPLETE = 'Fill in the sender, receiver and parcel details first.';
+export const WALLET_SHORT = 'Not enough wallet balance for this ride. Top up or pay by cash.';
+export const BOOKING_FAILED = 'Could not book. Try again.';
+export const COUPON_REFUSED_TITLE = 'Coupon not applied';
+
+export const PARCEL_CATEGORIES: readonly { value: ParcelCategory; label: string }[] = [
+  { value: 'documents', label: 'Documents' },
+  { value: 'food', label: 'Food' },
+  { value: 'clothes', label: 'Clothes' },
+  { value: 'electronics', label: 'Electronics' },
+  { value: 'other', label: 'Other' },
+];
+
+export const WEIGHT_BRACKETS: readonly { value: ParcelWeightBracket; label: string }[] = [
+  { value: 'light', label: 'Light (up to 5 kg)' },
+  { value: 'medium', label: 'Medium (5–15 kg)' },
+];
+
+export type ParcelForm = {
+  senderName: string;
+  senderPhone: string;
+  receiverName: string;
+  receiverPhone: string;
+  category: ParcelCategory | null;
+  weightBracket: ParcelWeightBracket;
+  prohibitedAck: boolean;
+};
+
+export const EMPTY_PARCEL: ParcelForm = {
+  senderName: '',
+  senderPhone: '',
+  receiverName: '',
+  receiverPhone: '',
+  category: null,
+  weightBracket: 'light',
+  prohibitedAck: false,
+};
+
+/** Trip minutes as the options show them: halves go up. */
+export function tripMinutes(durationS: number): number {
+  return Math.round((Number.isFinite(durationS) ? durationS : 0) / 60);
+}
+
+export function isSurged(surgeMultiplier: number): boolean {
+  return surgeMultiplier > 100;
+}
+
+/**
+ * The parcel as it is booked, or none while any detail is missing. Both phones must be whole
+ * mobile numbers: each receives a code by text, and a short one would never arrive.
+ */
+export function parcelDetails(form: ParcelForm): ParcelDetails | null {
+  const sender = { name: form.senderName.trim(), phone: form.senderPhone.trim() };
+  const receiver = { name: form.receiverName.trim(), phone: form.receiverPhone.trim() };
+  if (!sender.name || !receiver.name || !form.category || !form.prohibitedAck) return null;
+  if (!isValidMobile(sender.phone) || !isValidMobile(receiver.phone)) return null;
+  return {
+    sender,
+    receiver,
+    category: form.category,
+    weightBracket: form.weightBracket,
+    prohibitedAck: true,
+  };
+}
+
+/** Whether the balance (0 until the wallet loads) covers a total. */
+export function walletCovers(balance: number | undefined, total: number): boolean {
+  return (balance ?? 0) >= total;
+}
+
+/** A promo entry as it is sent: trimmed and in capitals. */
+export function couponOf(entry: string): string {
+  return entry.trim().toUpperCase();
+}
+
+/**
+ * Why a coupon was not applied. Without an answer the code was never judged, so the rider is
+ * told about the connection rather than that the code is wrong.
+ */
+export function couponRefusalText(error: unknown): string {
+  if (isOffline(error) || isTimeout(error)) return UNREACHABLE_TEXT;
+  return apiErrorMessage(error) ?? 'This code can’t be used on this ride.';
+}
