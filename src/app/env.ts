@@ -32,6 +32,11 @@ export const env = {
   API_URL: checkApiUrl(process.env.EXPO_PUBLIC_API_URL || DEV_API_URL, IS_DEV_BUILD),
   API_PREFIX: '/api/v1',
   DEFAULT_REGION: { lat: 22.3302, lng: 87.3237 },
+  /** The public web map a shared trip links to; "/maps?q=lat,lng" is added to it. */
+  MAP_LINK_URL: (process.env.EXPO_PUBLIC_MAP_LINK_URL || 'https://www.google.com').replace(
+    /\/+$/,
+    '',
+  ),
 } as const;
 
 /** The app's deep-link scheme; must match "scheme" in app.json. */

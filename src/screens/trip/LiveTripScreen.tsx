@@ -1,0 +1,286 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { apiErrorMessage } from '#/api/apiError';
+import { useCancelRideMutation, useGetRideQuery, useGetStartOtpQuery } from '#/api/rideApi';
+import { useRaiseSosMutation } from '#/api/supportApi';
+import { env } from '#/app/env';
+import type { HomeStackParamList } from '#/app/navigation/types';
+import type { LatLng } from '#/app/store/places';
+import { useAppSelector } from '#/app/store/hooks';
+import { dial } from '#/platform/linking';
+import { share } from '#/platform/share';
+import { AppText } from '#/ui/AppText';
+import { useDialog } from '#/ui/dialog/DialogProvider';
+import { Icon } from '#/ui/Icon';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
+import { useCodeColors, useElevation, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+import { useIsMounted } from '#/ui/useIsMounted';
+
+import { codesMissing, shareMessage, sosPosition, tripState } from '#/screens/trip/liveTrip';
+import { TripMap } from '#/screens/trip/TripMap';
+import { LiveTripSkeleton } from '#/screens/trip/TripParts';
+import { TripSheet } from '#/screens/trip/TripSheet';
+
+/** The ride is asked for again this often, for as long as the screen exists. */
+export const RIDE_POLL_MS = 20_000;
+
+type Props = StackScreenProps<HomeStackParamList, 'LiveTrip'>;
+
+/** Follows one ride from booking to its end: the map, the status sheet and the trip's actions. */
+export function LiveTripScreen({ route, navigation }: Props) {
+  const { rideId } = route.params;
+  const palette = usePalette();
+  const codeColours = useCodeColors();
+  const elevation = useElevation();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const dialog = useDialog();
+  const mounted = useIsMounted();
+  const device = useAppSelector((state) => state.location.current);
+
+  // Polling goes on while "Chat" or "Rate" covers the screen: it is still mounted under them.
+  const { data: ride } = useGetRideQuery(rideId, { pollingInterval: RIDE_POLL_MS });
+  const state = useMemo(() => tripState(ride), [ride]);
+  const { data: otp, refetch: refetchCodes } = useGetStartOtpQuery(rideId, { skip: !ride });
+  const [cancelRide, { isLoading: cancelling }] = useCancelRideMutation();
+  const [raiseSos, { isLoading: sending }] = useRaiseSosMutation();
+  const captainRef = useRef<LatLng | null>(null);
+
+  // The server makes the codes at assignment, after the first record arrived: ask again when
+  // the captain shows and at each later status while the ride is open and a code is still
+  // missing; once held, stop.
+  const codesAskedFor = useRef<string | null>(null);
+  const codeTrigger = ride ? `${state.status}|${state.captainShown}` : null;
+  useEffect(() => {
+    if (codeTrigger === null) return;
+    const previous = codesAskedFor.current;
+    codesAskedFor.current = codeTrigger;
+    // The first record's request is the query's own.
+    if (previous === null) return;
+    if (!state.terminal && codesMissing(otp, ride)) refetchCodes();
+    // Only a change of status or captain asks; a new `otp` is the answer, not a trigger.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [codeTrigger]);
+
+  const home = useCallback(() => navigation.popTo('Home'), [navigation]);
+  // Handlers read the ride when pressed, so they stay the same across records and the sheet's
+  // memo holds.
+  const rideRef = useRef(ride);
+  useEffect(() => {
+    rideRef.current = ride;
+  }, [ride]);
+  const cancelBusy = useRef(false);
+  const sosBusy = useRef(false);
+
+  const actions = useMemo(
+    () => ({
+      onHome: home,
+      onRate: () => navigation.navigate('Rate', { rideId }),
+      onChat: () => navigation.navigate('Chat', { rideId }),
+      onCall: () => {
+        dial(rideRef.current?.captain?.phone).catch(() => undefined);
+      },
+      onShare: () => {
+        const current = rideRef.current;
+        if (!current) return;
+        share({ message: shareMessage(current, env.MAP_LINK_URL) })
+          .then((outcome) => {
+            if (outcome === 'copied' && mounted.current) {
+              dialog.alert({
+                title: 'Trip details copied',
+                message: 'Paste them into a message to share your trip.',
+                tone: 'success',
+              });
+            }
+          })
+          .catch(() => undefined);
+      },
+      onCancel: async () => {
+        if (cancelBusy.current) return;
+        const inProgress = tripState(rideRef.current).inProgress;
+        const confirmed = await dialog.confirm({
+          title: 'Cancel ride?',
+          message: inProgress
+            ? 'Your ride is already in progress — a cancellation fee may apply.'
+            : 'No fee applies before the ride starts. Are you sure you want to cancel?',
+          confirmText: 'Cancel ride',
+          cancelText: 'Keep ride',
+          tone: 'destructive',
+        });
+        if (!confirmed || cancelBusy.current) return;
+        cancelBusy.current = true;
+        try {
+          await cancelRide({ id: rideId, reason: 'changed_plans' }).unwrap();
+        } catch (failure) {
+          if (mounted.current) {
+            dialog.alert({
+              title: 'Could not cancel',
+              message: apiErrorMessage(failure) ?? 'Please try again in a moment.',
+              confirmText: 'OK',
+            });
+          }
+        } finally {
+          cancelBusy.current = false;
+        }
+      },
+    }),
+    // `dialog` is the host's stable service; the ride is read at press time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [home, navigation, rideId],
+  );
+
+  const onSos = async () => {
+    if (sosBusy.current) return;
+    const confirmed = await dialog.confirm({
+      title: 'Send emergency SOS?',
+      message:
+        'Our safety team is alerted immediately, with your live location and ride details. Your emergency contacts are notified too.',
+      confirmText: 'Send SOS',
+      cancelText: 'Not now',
+      tone: 'destructive',
+    });
+    if (!confirmed || sosBusy.current) return;
+    const position = sosPosition(device, captainRef.current, tripState(rideRef.current).pickup);
+    sosBusy.current = true;
+    try {
+      if (!position) throw new Error('no position');
+      await raiseSos({ rideId, lng: position.lng, lat: position.lat }).unwrap();
+      if (mounted.current) {
+        dialog.alert({
+          title: '🚨 SOS sent',
+          message:
+            'Our safety team has been alerted and will reach out. If you are in immediate danger, call 112.',
+          tone: 'success',
+        });
+      }
+    } catch {
+      if (mounted.current) {
+        dialog.alert({
+          title: 'Could not send SOS',
+          message: 'Please call 112 (emergency services) directly.',
+          tone: 'destructive',
+        });
+      }
+    } finally {
+      sosBusy.current = false;
+    }
+  };
+
+  const topBar = (
+    <View style={[styles.topBar, { top: insets.top + spacing.sm }]} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back to home"
+        onPress={home}
+        style={[styles.round, elevation(2), { backgroundColor: palette.surface }]}
+      >
+        <Icon name="arrow-back" size={22} color={codeColours.iconStrong} />
+      </Pressable>
+      {ride && !state.finished ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Emergency SOS"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          disabled={sending}
+          onPress={onSos}
+          style={[
+            styles.sos,
+            elevation(2),
+            { backgroundColor: palette.danger, opacity: sending ? 0.6 : 1 },
+          ]}
+        >
+          <Icon name="sos" size={18} color="#FFFFFF" />
+          <AppText variant="label" style={styles.sosText}>
+            SOS
+          </AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  if (!ride) {
+    return (
+      <View style={[styles.fill, { backgroundColor: palette.bg }]}>
+        <LiveTripSkeleton />
+        {topBar}
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.bg }]}>
+      <View style={styles.map}>
+        <TripMap
+          rideId={rideId}
+          state={state}
+          vehicleCategory={ride.vehicleCategory}
+          captainRef={captainRef}
+        />
+      </View>
+      {topBar}
+      <View
+        style={[
+          styles.sheet,
+          elevation(3),
+          { maxHeight: Math.round(height * 0.64), backgroundColor: palette.surface },
+        ]}
+      >
+        <View style={[styles.handle, { backgroundColor: palette.border }]} />
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+          <TripSheet ride={ride} otp={otp} state={state} cancelling={cancelling} {...actions} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  topBar: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sos: {
+    minHeight: 44,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginLeft: 'auto',
+  },
+  sosText: { color: '#FFFFFF', fontWeight: fontWeight.bold },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xs,
+  },
+});

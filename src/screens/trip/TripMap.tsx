@@ -1,0 +1,87 @@
+import { memo, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
+
+import { useGetCaptainLocationQuery } from '#/api/rideApi';
+import { isLatLngInRange } from '#/api/rideTypes';
+import { fetchRoute } from '#/api/roadRoute';
+import { useSocketConnected } from '#/api/useSocketConnected';
+import { env } from '#/app/env';
+import type { LatLng } from '#/app/store/places';
+import { AppMap } from '#/map/AppMap';
+import type { MapMarker } from '#/map/mapTypes';
+import { vehicleIcon } from '#/ui/vehicles';
+import { useIsMounted } from '#/ui/useIsMounted';
+
+import { routeRequestPoints, type TripState } from '#/screens/trip/liveTrip';
+
+/** How often the captain is asked for while the realtime channel is down. */
+export const CAPTAIN_POLL_MS = 30_000;
+
+type Props = {
+  rideId: string;
+  state: TripState;
+  vehicleCategory: string;
+  /** Where the captain is, for the SOS, kept out of the screen's renders. */
+  captainRef: MutableRefObject<LatLng | null>;
+};
+
+/**
+ * The map part of the trip: the only part that follows the captain's position, so a
+ * "ride:location" event or a route answer redraws the map and nothing else.
+ */
+export const TripMap = memo(function TripMap({
+  rideId,
+  state,
+  vehicleCategory,
+  captainRef,
+}: Props) {
+  const connected = useSocketConnected();
+  const mounted = useIsMounted();
+  const { captainShown, inProgress, pickup, drop, searching } = state;
+  const { data: location } = useGetCaptainLocationQuery(rideId, {
+    skip: !captainShown,
+    pollingInterval: connected ? 0 : CAPTAIN_POLL_MS,
+  });
+  const captain = useMemo<LatLng | null>(
+    () =>
+      captainShown && location && isLatLngInRange(location.lat, location.lng)
+        ? { lat: location.lat, lng: location.lng }
+        : null,
+    [captainShown, location],
+  );
+  useEffect(() => {
+    captainRef.current = captain;
+  }, [captain, captainRef]);
+
+  const [routePoints, setRoutePoints] = useState<LatLng[]>([]);
+  const latestRequest = useRef(0);
+  const asked = JSON.stringify(routeRequestPoints({ inProgress, pickup, drop }, captain));
+  useEffect(() => {
+    const request = ++latestRequest.current;
+    const points: LatLng[] = JSON.parse(asked);
+    fetchRoute(points).then((route) => {
+      // Only the latest trigger may draw; an older answer arriving late would put back a route
+      // the captain has already left.
+      if (request === latestRequest.current && mounted.current) setRoutePoints(route);
+    });
+    // A new position asks again even when the points stay the same, as the road may differ.
+  }, [asked, captain, inProgress, mounted]);
+
+  const markers = useMemo(() => {
+    const list: MapMarker[] = [];
+    if (pickup) list.push({ id: 'pickup', ...pickup, icon: '🟢' });
+    if (drop) list.push({ id: 'drop', ...drop, icon: '🔴' });
+    if (captain) list.push({ id: 'captain', ...captain, icon: vehicleIcon(vehicleCategory) });
+    return list;
+  }, [pickup, drop, captain, vehicleCategory]);
+
+  const straight = [pickup, drop].filter((point): point is LatLng => point !== null);
+  return (
+    <AppMap
+      center={captain ?? pickup ?? env.DEFAULT_REGION}
+      markers={markers}
+      polyline={routePoints.length > 1 ? routePoints : straight}
+      routeKey={inProgress ? 'to-drop' : 'to-pickup'}
+      pulse={searching}
+    />
+  );
+});

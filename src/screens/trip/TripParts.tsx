@@ -1,0 +1,250 @@
+import { useEffect, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppText } from '#/ui/AppText';
+import { Icon, type IconName } from '#/ui/Icon';
+import { Skeleton } from '#/ui/skeletons/Skeleton';
+import { SkeletonGroup } from '#/ui/skeletons/SkeletonGroup';
+import { duration, easing, spring, springTo, timing, useReducedMotion } from '#/ui/theme/motion';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
+import { usePalette } from '#/ui/theme/ThemeProvider';
+import { useAnimatedValue } from '#/ui/useAnimatedValue';
+import { usePressFeedback } from '#/ui/usePressFeedback';
+
+import { PROGRESS_STEPS } from '#/screens/trip/liveTrip';
+
+/** A dot over a breathing halo, in `color`; still when not `animated` or under reduced motion. */
+export function PulseDot({ color, animated }: { color: string; animated: boolean }) {
+  const reduceMotion = useReducedMotion();
+  const scale = useAnimatedValue(1);
+  const level = useAnimatedValue(0);
+  const running = animated && !reduceMotion;
+
+  useEffect(() => {
+    if (!running) {
+      const settle = Animated.parallel([
+        timing(scale, 1, duration.fast),
+        timing(level, 0, duration.fast),
+      ]);
+      settle.start();
+      return () => settle.stop();
+    }
+    const loop = Animated.loop(
+      Animated.parallel([
+        Animated.sequence([
+          timing(scale, 1.25, 700, easing.inOut),
+          timing(scale, 1, 900, easing.inOut),
+        ]),
+        Animated.sequence([timing(level, 1, 700, easing.out), timing(level, 0, 900, easing.in)]),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [running, scale, level]);
+
+  const haloOpacity = level.interpolate({ inputRange: [0, 1], outputRange: [0, 0.35] });
+  const haloScale = level.interpolate({ inputRange: [0, 1], outputRange: [1, 2.9] });
+  return (
+    <View style={styles.pulse}>
+      <Animated.View
+        style={[
+          styles.halo,
+          { backgroundColor: color, opacity: haloOpacity, transform: [{ scale: haloScale }] },
+        ]}
+      />
+      <Animated.View style={[styles.dot, { backgroundColor: color, transform: [{ scale }] }]} />
+    </View>
+  );
+}
+
+function TypingDot({ index, color, still }: { index: number; color: string; still: boolean }) {
+  const level = useAnimatedValue(0);
+  useEffect(() => {
+    if (still) {
+      level.setValue(0);
+      return;
+    }
+    const loop = Animated.sequence([
+      Animated.delay(index * 160),
+      Animated.loop(
+        Animated.sequence([timing(level, 1, 420, easing.out), timing(level, 0, 520, easing.in)]),
+      ),
+    ]);
+    loop.start();
+    return () => loop.stop();
+  }, [still, index, level]);
+  const opacity = level.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] });
+  const translateY = level.interpolate({ inputRange: [0, 1], outputRange: [0, -3] });
+  return (
+    <Animated.View
+      style={[styles.typingDot, { backgroundColor: color, opacity, transform: [{ translateY }] }]}
+    />
+  );
+}
+
+/** Three dots bouncing in turn. */
+export function TypingDots({ color }: { color: string }) {
+  const still = useReducedMotion();
+  return (
+    <View style={styles.typing}>
+      {[0, 1, 2].map((index) => (
+        <TypingDot key={index} index={index} color={color} still={still} />
+      ))}
+    </View>
+  );
+}
+
+/** The five trip steps with a fill up to `stepIndex`; -1 leaves it empty and every label dim. */
+export function ProgressRail({ stepIndex }: { stepIndex: number }) {
+  const palette = usePalette();
+  const fill = useAnimatedValue(Math.max(0, stepIndex) / 4);
+  useEffect(() => {
+    springTo(fill, Math.max(0, stepIndex) / 4, spring.settle).start();
+  }, [fill, stepIndex]);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Trip progress"
+      accessibilityValue={{
+        min: 0,
+        max: PROGRESS_STEPS.length - 1,
+        now: Math.max(0, stepIndex),
+        text: PROGRESS_STEPS[stepIndex]?.label,
+      }}
+    >
+      <View style={[styles.track, { backgroundColor: palette.border }]}>
+        <Animated.View
+          style={[
+            styles.railFill,
+            { backgroundColor: palette.primary, transform: [{ scaleX: fill }] },
+          ]}
+        />
+      </View>
+      <View style={styles.labels}>
+        {PROGRESS_STEPS.map((step, index) => (
+          <AppText
+            key={step.status}
+            variant="caption"
+            style={[
+              styles.label,
+              index <= stepIndex ? { color: palette.text } : { color: palette.text, opacity: 0.55 },
+            ]}
+          >
+            {step.label}
+          </AppText>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+type ActionButtonProps = {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  filled?: boolean;
+  disabled?: boolean;
+};
+
+/** One of two buttons sharing a row: filled or outlined, its icon before the label. */
+export function ActionButton({ label, icon, onPress, filled, disabled }: ActionButtonProps) {
+  const palette = usePalette();
+  const { onPressIn, onPressOut, scale, opacity } = usePressFeedback(0.03, 0.12);
+  const colour = filled ? '#FFFFFF' : palette.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      style={styles.actionSlot}
+    >
+      <Animated.View
+        style={[
+          styles.action,
+          filled
+            ? { backgroundColor: palette.primary, borderColor: palette.primary }
+            : { backgroundColor: palette.surface, borderColor: palette.border },
+          { opacity: disabled ? 0.5 : opacity, transform: [{ scale }] },
+        ]}
+      >
+        <Icon name={icon} size={18} color={colour} />
+        <AppText variant="label" style={{ color: colour }}>
+          {label}
+        </AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** A section of the sheet that enters by springing up from below. */
+export function SpringIn({ children }: { children: ReactNode }) {
+  const reduceMotion = useReducedMotion();
+  const shown = useAnimatedValue(reduceMotion ? 1 : 0);
+  useEffect(() => {
+    springTo(shown, 1, spring.sheet).start();
+  }, [shown]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+  return (
+    <Animated.View style={{ opacity: shown, transform: [{ translateY }] }}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The map's place, then the sheet's title, subtitle, rail and two cards. */
+export function LiveTripSkeleton() {
+  const palette = usePalette();
+  const { height } = useWindowDimensions();
+  return (
+    <SkeletonGroup style={styles.fill}>
+      <Skeleton height={Math.round(height * 0.45)} radius={0} />
+      <View style={[styles.skeletonSheet, { backgroundColor: palette.surface }]}>
+        <Skeleton width="55%" height={22} />
+        <Skeleton width="70%" height={14} />
+        <Skeleton height={8} radius={radius.full} />
+        <Skeleton height={112} radius={radius.lg} />
+        <Skeleton height={64} radius={radius.lg} />
+      </View>
+    </SkeletonGroup>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pulse: { width: 12, height: 12, alignItems: 'center', justifyContent: 'center' },
+  halo: { position: 'absolute', width: 12, height: 12, borderRadius: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  typing: { flexDirection: 'row', gap: 4, alignItems: 'center', height: 12 },
+  typingDot: { width: 5, height: 5, borderRadius: 2.5 },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  // Scaled from the left edge: the transform origin is the centre, so the bar is twice as wide
+  // and shifted half out of the clipping track.
+  railFill: { position: 'absolute', left: '-100%', width: '200%', top: 0, bottom: 0 },
+  labels: { flexDirection: 'row', marginTop: spacing.sm },
+  label: { flex: 1, textAlign: 'center' },
+  actionSlot: { flex: 1 },
+  action: {
+    minHeight: 48,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  skeletonSheet: {
+    flex: 1,
+    marginTop: -spacing.xxl,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    padding: spacing.xl,
+    gap: 12,
+  },
+});

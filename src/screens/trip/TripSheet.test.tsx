@@ -1,0 +1,217 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { Ride, RideOtp } from '#/api/rideTypes';
+import { renderWithProviders } from '#/test/render';
+
+import { tripState } from '#/screens/trip/liveTrip';
+import { rideFixture } from '#/screens/trip/rideFixture';
+import { TripSheet } from '#/screens/trip/TripSheet';
+
+const captain = {
+  name: 'Ravi Kumar',
+  phone: '+91 98765 43210',
+  rating: 4.76,
+  ratingCount: 212,
+  vehicle: { type: 'bike', model: 'Splendor', color: 'Red', plateNumber: 'WB 34 AB 1234' },
+};
+
+function renderSheet(ride: Ride, otp?: RideOtp) {
+  const actions = {
+    onCall: jest.fn(),
+    onChat: jest.fn(),
+    onShare: jest.fn(),
+    onCancel: jest.fn(),
+    onRate: jest.fn(),
+    onHome: jest.fn(),
+  };
+  renderWithProviders(
+    <TripSheet ride={ride} otp={otp} state={tripState(ride)} cancelling={false} {...actions} />,
+  );
+  return actions;
+}
+
+const buttons = () =>
+  screen
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel ?? '')
+    .filter((label: string) => !['Call', 'Chat'].includes(label));
+
+const SEARCH_TEXT = 'Connecting you with the nearest captain…';
+
+// status, title, subtitle, rail shown, searching card, captain card (when named), actions
+const ROWS: [string, string, string, boolean, boolean, boolean, string[]][] = [
+  [
+    'requested',
+    'Finding your captain',
+    'Matching you with a nearby captain…',
+    true,
+    true,
+    false,
+    ['Cancel ride'],
+  ],
+  [
+    'searching',
+    'Finding your captain',
+    'Matching you with a nearby captain…',
+    true,
+    true,
+    false,
+    ['Cancel ride'],
+  ],
+  [
+    'assigned',
+    'Captain is on the way',
+    'Heading to your pickup point',
+    true,
+    false,
+    true,
+    ['Share my trip', 'Cancel ride'],
+  ],
+  [
+    'captain_arrived',
+    'Your captain has arrived',
+    'Meet them at the pickup point',
+    true,
+    false,
+    true,
+    ['Share my trip', 'Cancel ride'],
+  ],
+  [
+    'started',
+    'On the way',
+    'To Hijli Station',
+    true,
+    false,
+    true,
+    ['Share my trip', 'Cancel ride'],
+  ],
+  [
+    'picked_up',
+    'On the way',
+    'To Hijli Station',
+    true,
+    false,
+    true,
+    ['Share my trip', 'Cancel ride'],
+  ],
+  [
+    'completed',
+    'Trip completed',
+    'Hope you enjoyed the ride!',
+    true,
+    false,
+    false,
+    ['Rate your ride', 'Back to home'],
+  ],
+  [
+    'delivered',
+    'Trip completed',
+    'Hope you enjoyed the ride!',
+    true,
+    false,
+    false,
+    ['Rate your ride', 'Back to home'],
+  ],
+  [
+    'no_captain_found',
+    'No captains nearby',
+    'We couldn’t find a captain right now. Please try again shortly.',
+    false,
+    false,
+    false,
+    ['Back to home'],
+  ],
+  ['expired', 'Request expired', 'Please book again.', false, false, false, ['Back to home']],
+  [
+    'cancelled_by_captain',
+    'Captain cancelled',
+    'Your captain cancelled. Please rebook.',
+    false,
+    false,
+    false,
+    ['Back to home'],
+  ],
+  [
+    'cancelled_by_rider',
+    'Ride cancelled',
+    'This ride was cancelled.',
+    false,
+    false,
+    false,
+    ['Back to home'],
+  ],
+  [
+    'cancelled_by_admin',
+    'Ride cancelled',
+    'This ride was cancelled.',
+    false,
+    false,
+    false,
+    ['Back to home'],
+  ],
+  ['teleported', 'Ride cancelled', 'This ride was cancelled.', true, false, false, ['Cancel ride']],
+];
+
+describe('TripSheet', () => {
+  describe.each([
+    ['with a named captain', captain],
+    ['with a captain without a name', { ...captain, name: '' }],
+  ])('%s', (_, rideCaptain) => {
+    it.each(ROWS)('%s', (status, title, subtitle, rail, searching, captainCard, actions) => {
+      const named = rideCaptain.name !== '';
+      renderSheet(rideFixture({ status: status as Ride['status'], captain: rideCaptain }), {
+        start: '4821',
+      });
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(subtitle)).toBeOnTheScreen();
+      expect(!!screen.queryByRole('progressbar')).toBe(rail);
+      expect(!!screen.queryByText(SEARCH_TEXT)).toBe(searching);
+      const shown = captainCard && named;
+      expect(!!screen.queryByText('Your captain')).toBe(shown);
+      expect(!!screen.queryByLabelText('Start OTP 4 8 2 1')).toBe(shown);
+      expect(buttons()).toEqual(
+        shown ? actions : actions.filter((label) => label !== 'Share my trip'),
+      );
+    });
+  });
+
+  it('shows an unknown status on an empty rail with every label dimmed', () => {
+    renderSheet(rideFixture({ status: 'teleported' as Ride['status'] }));
+    for (const label of ['Finding', 'Assigned', 'Arrived', 'On trip', 'Done']) {
+      expect(screen.getByText(label)).toHaveStyle({ opacity: 0.55 });
+    }
+  });
+
+  it('shows the captain, the vehicle and the summary, and disables Call without digits', () => {
+    renderSheet(
+      rideFixture({
+        status: 'assigned',
+        captain: { ...captain, phone: 'ask at the desk' },
+        route: { distanceM: 3250, durationS: 620 },
+        fare: { subtotal: 8000, tax: 400, total: 8400 },
+        paymentMethod: 'wallet',
+      }),
+    );
+    expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
+    expect(screen.getByText('4.8 · 212 rides')).toBeOnTheScreen();
+    expect(screen.getByText('WB 34 AB 1234')).toBeOnTheScreen();
+    expect(screen.getByText('Red Bike')).toBeOnTheScreen();
+    expect(screen.getByText('3.3 km')).toBeOnTheScreen();
+    expect(screen.getByText('10 min')).toBeOnTheScreen();
+    expect(screen.getByText('Velto Wallet')).toBeOnTheScreen();
+    expect(screen.getByText('₹84')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Call' })).toBeDisabled();
+  });
+
+  it('shows the parcel codes instead of the start code on the parcel line', () => {
+    const actions = renderSheet(
+      rideFixture({ status: 'assigned', serviceLine: 'parcel', captain }),
+      { start: '9999', pickup: '1357', drop: '2468' },
+    );
+    expect(screen.getByLabelText('Pickup OTP 1 3 5 7')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Delivery OTP 2 4 6 8')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Start OTP/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+    expect(actions.onChat).toHaveBeenCalled();
+  });
+});

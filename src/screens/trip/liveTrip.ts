@@ -1,0 +1,201 @@
+import {
+  ENGAGED_STATUSES,
+  FINISHED_STATUSES,
+  IN_PROGRESS_STATUSES,
+  TERMINAL_STATUSES,
+  stopLatLng,
+  type Ride,
+  type RideOtp,
+  type RideStatus,
+} from '#/api/rideTypes';
+import type { LatLng } from '#/app/store/places';
+
+// The rules the live trip screen draws from, kept pure so that every status can be checked in
+// one table without a screen.
+
+export type Tone = 'primary' | 'success' | 'danger' | 'warning';
+
+/** The fixed amber of the searching state, the same as the rating stars in either theme. */
+export const WARNING_AMBER = '#F59E0B';
+
+export const PROGRESS_STEPS = [
+  { status: 'searching', label: 'Finding' },
+  { status: 'assigned', label: 'Assigned' },
+  { status: 'captain_arrived', label: 'Arrived' },
+  { status: 'started', label: 'On trip' },
+  { status: 'completed', label: 'Done' },
+] as const;
+
+const STEP_ALIASES: Partial<Record<string, string>> = {
+  requested: 'searching',
+  picked_up: 'started',
+  delivered: 'completed',
+};
+
+export type StatusMeta = { title: string; subtitle: string; tone: Tone };
+
+/** The status block's texts and tone; any status it does not know reads as cancelled. */
+export function statusMeta(status: string, dropAddress?: string | null): StatusMeta {
+  switch (status) {
+    case 'requested':
+    case 'searching':
+      return {
+        title: 'Finding your captain',
+        subtitle: 'Matching you with a nearby captain…',
+        tone: 'warning',
+      };
+    case 'assigned':
+      return {
+        title: 'Captain is on the way',
+        subtitle: 'Heading to your pickup point',
+        tone: 'primary',
+      };
+    case 'captain_arrived':
+      return {
+        title: 'Your captain has arrived',
+        subtitle: 'Meet them at the pickup point',
+        tone: 'primary',
+      };
+    case 'started':
+    case 'picked_up':
+      return {
+        title: 'On the way',
+        subtitle: dropAddress ? `To ${dropAddress}` : 'Heading to your destination',
+        tone: 'primary',
+      };
+    case 'completed':
+    case 'delivered':
+      return { title: 'Trip completed', subtitle: 'Hope you enjoyed the ride!', tone: 'success' };
+    case 'no_captain_found':
+      return {
+        title: 'No captains nearby',
+        subtitle: 'We couldn’t find a captain right now. Please try again shortly.',
+        tone: 'danger',
+      };
+    case 'expired':
+      return { title: 'Request expired', subtitle: 'Please book again.', tone: 'danger' };
+    case 'cancelled_by_captain':
+      return {
+        title: 'Captain cancelled',
+        subtitle: 'Your captain cancelled. Please rebook.',
+        tone: 'danger',
+      };
+    default:
+      return { title: 'Ride cancelled', subtitle: 'This ride was cancelled.', tone: 'danger' };
+  }
+}
+
+const PAYMENT_LABELS: Record<string, string> = {
+  cash: 'Cash',
+  upi: 'UPI',
+  card: 'Card',
+  wallet: 'Velto Wallet',
+};
+
+/** The summary row's payment label; a method it does not know shows none. */
+export function paymentLabel(method: string | null | undefined): string | null {
+  return PAYMENT_LABELS[method ?? 'cash'] ?? null;
+}
+
+const among = (statuses: readonly RideStatus[], status: string) =>
+  (statuses as readonly string[]).includes(status);
+
+export type TripState = {
+  status: string;
+  terminal: boolean;
+  finished: boolean;
+  inProgress: boolean;
+  captainShown: boolean;
+  searching: boolean;
+  /** 0 to 4, or -1 for a status that is none of the steps. */
+  stepIndex: number;
+  pickup: LatLng | null;
+  drop: LatLng | null;
+};
+
+/** Everything the screen derives from the ride record alone. */
+export function tripState(ride: Ride | null | undefined): TripState {
+  const status = typeof ride?.status === 'string' ? ride.status : '';
+  const terminal = among(TERMINAL_STATUSES, status);
+  const step = STEP_ALIASES[status] ?? status;
+  const name = ride?.captain?.name;
+  return {
+    status,
+    terminal,
+    finished: among(FINISHED_STATUSES, status),
+    inProgress: among(IN_PROGRESS_STATUSES, status),
+    captainShown: among(ENGAGED_STATUSES, status) && typeof name === 'string' && name !== '',
+    searching: step === 'searching' && !terminal,
+    stepIndex: PROGRESS_STEPS.findIndex((entry) => entry.status === step),
+    pickup: stopLatLng(ride?.pickup),
+    drop: stopLatLng(ride?.drop),
+  };
+}
+
+/**
+ * The points a road route is asked for: pickup to drop once the trip is under way, the captain
+ * to the pickup while one is coming, else pickup to drop. Stops the server sent unusable are
+ * left out, which leaves too few points and so no route.
+ */
+export function routeRequestPoints(
+  state: Pick<TripState, 'inProgress' | 'pickup' | 'drop'>,
+  captain: LatLng | null,
+): LatLng[] {
+  const pair = !state.inProgress && captain ? [captain, state.pickup] : [state.pickup, state.drop];
+  return pair.filter((point): point is LatLng => point !== null);
+}
+
+/** "{km} km" from metres with one decimal, or "—" without a route. */
+export function distanceText(route: Ride['route']): string {
+  const metres = route?.distanceM;
+  if (typeof metres !== 'number' || !Number.isFinite(metres)) return '—';
+  return `${(metres / 1000).toFixed(1)} km`;
+}
+
+/** "{minutes} min" to the nearest minute, or "—" without a route or when that is 0. */
+export function minutesText(route: Ride['route']): string {
+  const seconds = route?.durationS;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '—';
+  const minutes = Math.round(seconds / 60);
+  return minutes === 0 ? '—' : `${minutes} min`;
+}
+
+/** A code's digits spaced out, so that a screen reader reads them one by one. */
+export const spacedDigits = (code: string) => code.split('').join(' ');
+
+/**
+ * Whether the held codes still lack one this ride shows: the start code on a ride, the pickup or
+ * the drop code on a parcel. The server makes them only at assignment, so until then the screen
+ * has to ask again.
+ */
+export function codesMissing(otp: RideOtp | undefined, ride: Ride | undefined): boolean {
+  if (!otp) return true;
+  if (ride?.serviceLine === 'parcel') return !otp.pickup && !otp.drop;
+  return !otp.start;
+}
+
+/**
+ * The trip message shared with someone else. The map link is built only from a drop with finite
+ * coordinates; without one the message goes without its link rather than with a broken one.
+ */
+export function shareMessage(ride: Ride, mapLinkBase: string): string {
+  const destination = ride.drop?.address || 'my destination';
+  const drop = stopLatLng(ride.drop);
+  const intro = `Track my Velto trip ${ride.code}. I'm heading to ${destination}.`;
+  if (!drop) return intro;
+  const base = mapLinkBase.replace(/\/+$/, '');
+  return `${intro} Live location: ${base}/maps?q=${String(drop.lat)},${String(drop.lng)}`;
+}
+
+/** Where an SOS says the rider is: the device, else the captain, else the pickup. */
+export function sosPosition(
+  device: LatLng | null | undefined,
+  captain: LatLng | null,
+  pickup: LatLng | null,
+): LatLng | null {
+  const usable = (point: LatLng | null | undefined): point is LatLng =>
+    !!point && Number.isFinite(point.lat) && Number.isFinite(point.lng);
+  if (usable(device)) return device;
+  if (usable(captain)) return captain;
+  return usable(pickup) ? pickup : null;
+}

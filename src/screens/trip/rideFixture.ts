@@ -1,0 +1,17 @@
+import type { Ride } from '#/api/rideTypes';
+
+/** A bike ride as the server sends it, for the trip screen's tests. */
+export function rideFixture(overrides: Partial<Ride> = {}): Ride {
+  return {
+    _id: 'r1',
+    code: 'VLT42',
+    status: 'requested',
+    serviceLine: 'ride_local',
+    vehicleCategory: 'bike',
+    pickup: { address: 'IIT Main Gate', location: { type: 'Point', coordinates: [87.31, 22.32] } },
+    drop: { address: 'Hijli Station', location: { type: 'Point', coordinates: [87.32, 22.33] } },
+    createdAt: '2026-12-01T10:00:00.000Z',
+    fareEstimateId: 'e1',
+    ...overrides,
+  };
+}
