@@ -22,12 +22,12 @@ export const ExploreScreen = placeholder('ExploreScreen');
 export const SubscriptionsScreen = placeholder('SubscriptionsScreen');
 export const ReferScreen = placeholder('ReferScreen');
 
-export const ActivityScreen = placeholder('ActivityScreen');
-export const RideDetailScreen = placeholder('RideDetailScreen');
+export { ActivityScreen } from '#/screens/activity/ActivityScreen';
+export { RideDetailScreen } from '#/screens/activity/RideDetailScreen';
 
 export const AccountHomeScreen = placeholder('AccountHomeScreen');
 export const ProfileScreen = placeholder('ProfileScreen');
-export const RideHistoryScreen = placeholder('RideHistoryScreen');
+export { RideHistoryScreen } from '#/screens/activity/RideHistoryScreen';
 export const HelpCenterScreen = placeholder('HelpCenterScreen');
 export const FaqScreen = placeholder('FaqScreen');
 export const ChatSupportScreen = placeholder('ChatSupportScreen');

@@ -1,0 +1,160 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useListRidesQuery } from '#/api/rideApi';
+import type { ActivityStackParamList } from '#/app/navigation/types';
+import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
+import { TripCard } from '#/screens/activity/TripCard';
+import { filterTrips, prepareTrips, type Trip, type TripFilter } from '#/screens/activity/tripList';
+import { AppText } from '#/ui/AppText';
+import { BrandLogo } from '#/ui/BrandLogo';
+import { EmptyState } from '#/ui/EmptyState';
+import { ErrorState } from '#/ui/ErrorState';
+import { FilterTabs } from '#/ui/FilterTabs';
+import { ListScroll } from '#/ui/ListScroll';
+import { SCREEN_PADDING } from '#/ui/Screen';
+import { SearchField } from '#/ui/SearchField';
+import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
+import { spacing } from '#/ui/theme/spacing';
+import { usePalette } from '#/ui/theme/ThemeProvider';
+
+type Props = StackScreenProps<ActivityStackParamList, 'ActivityHome'>;
+
+const EMPTY: Record<TripFilter, { title: string; subtitle: string }> = {
+  all: { title: T.emptyAllTitle, subtitle: T.emptyAllSubtitle },
+  completed: { title: T.emptyCompletedTitle, subtitle: T.emptyCompletedSubtitle },
+  cancelled: { title: T.emptyCancelledTitle, subtitle: T.emptyCancelledSubtitle },
+};
+
+const isOffline = (error: unknown) =>
+  (error as { status?: unknown } | undefined)?.status === 'FETCH_ERROR';
+
+/** The Trips tab: every ride of the rider, searchable and filtered by how it ended. */
+export function ActivityScreen({ navigation }: Props) {
+  const palette = usePalette();
+  const rides = useListRidesQuery();
+  const [filter, setFilter] = useState<TripFilter>('all');
+  const [query, setQuery] = useState('');
+
+  // Once per answer; a keystroke only filters what is already worked out.
+  const { trips, counts } = useMemo(() => prepareTrips(rides.data?.items), [rides.data]);
+  const shown = useMemo(() => filterTrips(trips, filter, query), [trips, filter, query]);
+
+  const open = useCallback(
+    (rideId: string) => navigation.navigate('RideDetail', { rideId }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: Trip; index: number }) => (
+      <TripCard trip={item} index={index} onOpen={open} />
+    ),
+    [open],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <BrandLogo size={26} color={palette.primary} />
+      <AppText variant="title" style={styles.title}>
+        {T.title}
+      </AppText>
+      <View style={styles.logoSpace} />
+    </View>
+  );
+
+  let body;
+  if (rides.isLoading) {
+    body = (
+      <View style={styles.padded}>
+        <View pointerEvents="none" accessibilityElementsHidden>
+          <SearchField value="" onChangeText={() => {}} placeholder={T.searchPlaceholder} />
+        </View>
+        <ListSkeleton rows={7} />
+      </View>
+    );
+  } else if (rides.isError && !rides.data) {
+    body = (
+      <View style={styles.padded}>
+        {isOffline(rides.error) ? (
+          <ErrorState offline onRetry={rides.refetch} retrying={rides.isFetching} />
+        ) : (
+          <ErrorState
+            title={T.errorTitle}
+            message={T.errorMessage}
+            onRetry={rides.refetch}
+            retrying={rides.isFetching}
+          />
+        )}
+      </View>
+    );
+  } else {
+    const trimmed = query.trim();
+    body = (
+      <ListScroll
+        data={shown}
+        keyExtractor={(trip) => trip.id}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={
+          <View style={styles.controls}>
+            <SearchField value={query} onChangeText={setQuery} placeholder={T.searchPlaceholder} />
+            <FilterTabs
+              options={[
+                { key: 'all', label: T.all, count: counts.all },
+                { key: 'completed', label: T.completed, count: counts.completed },
+                { key: 'cancelled', label: T.cancelled, count: counts.cancelled },
+              ]}
+              activeKey={filter}
+              onChange={setFilter}
+            />
+          </View>
+        }
+        ListEmptyComponent={
+          trimmed ? (
+            <EmptyState
+              icon="search"
+              title={T.noMatchTitle}
+              subtitle={T.noMatchSubtitle.replace('{query}', trimmed)}
+            />
+          ) : (
+            <EmptyState icon="receipt" {...EMPTY[filter]} />
+          )
+        }
+        contentContainerStyle={styles.list}
+        onRefresh={rides.refetch}
+        refreshMode="wait"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: palette.bg }]}>
+      {header}
+      {body}
+    </SafeAreaView>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SCREEN_PADDING,
+    paddingVertical: spacing.md,
+  },
+  title: { flex: 1, textAlign: 'center' },
+  logoSpace: { width: 26 },
+  padded: { flex: 1, paddingHorizontal: SCREEN_PADDING, gap: spacing.lg },
+  controls: { gap: spacing.md, paddingBottom: spacing.md },
+  list: { paddingHorizontal: SCREEN_PADDING },
+  gap: { height: spacing.md },
+});

@@ -1,0 +1,428 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useEmailInvoiceMutation, useGetRideQuery, useGetRideTimelineQuery } from '#/api/rideApi';
+import type { Ride, RideTimelineEvent } from '#/api/rideTypes';
+import { useGetMeQuery } from '#/api/userApi';
+import type { RideParams } from '#/app/navigation/types';
+import { share } from '#/platform/share';
+import { ACTIVITY_TEXT as T, TIMELINE_LABELS } from '#/screens/activity/activityText';
+import { receiptText } from '#/screens/activity/receiptText';
+import {
+  addressOf,
+  badgeOf,
+  dateText,
+  fareOf,
+  receiptPayment,
+  rideTime,
+  routeOf,
+  spaced,
+  statusGroup,
+  textOf,
+  timeText,
+  vehicleText,
+} from '#/screens/activity/rideFacts';
+import { AppButton } from '#/ui/AppButton';
+import { AppText } from '#/ui/AppText';
+import { Badge } from '#/ui/Badge';
+import { Card } from '#/ui/Card';
+import { useDialog } from '#/ui/dialog/DialogProvider';
+import { Icon } from '#/ui/Icon';
+import { Avatar } from '#/ui/images/Avatar';
+import { formatINR } from '#/ui/money';
+import { SCREEN_PADDING } from '#/ui/Screen';
+import { RideDetailSkeleton } from '#/ui/skeletons/RideDetailSkeleton';
+import { spacing } from '#/ui/theme/spacing';
+import { usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+import { useIsMounted } from '#/ui/useIsMounted';
+import { vehicleSeats } from '#/ui/vehicles';
+import { VehicleIcon } from '#/ui/VehicleIcon';
+
+// Shown in the Activity and the Account stacks; both hold "RideDetail" and "Chat" with a ride id.
+type Routes = { RideDetail: RideParams; Chat: RideParams };
+
+/** Ids the path builder would refuse never reach a request: the placeholder stays. */
+const usableId = (id: unknown): id is string =>
+  typeof id === 'string' && id !== '' && id !== '.' && id !== '..';
+
+/** Shown when copying stood in for a share sheet, so the rider knows where the receipt went. */
+export const RECEIPT_COPIED = 'Receipt copied';
+
+/** One ride as a receipt: price, route, captain, facts, fare lines and timeline. */
+export function RideDetailScreen() {
+  const navigation = useNavigation<StackNavigationProp<Routes, 'RideDetail'>>();
+  const { params } = useRoute<{ key: string; name: 'RideDetail'; params: RideParams }>();
+  const rideId = usableId(params?.rideId) ? params.rideId : null;
+  const ride = useGetRideQuery(rideId ?? '', { skip: !rideId });
+  const timeline = useGetRideTimelineQuery(rideId ?? '', { skip: !rideId });
+  const me = useGetMeQuery();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: T.detailTitle, headerTitleAlign: 'center' });
+  }, [navigation]);
+
+  const record = ride.data;
+  if (!rideId || !record || typeof record !== 'object') {
+    return (
+      <View style={styles.placeholder}>
+        <RideDetailSkeleton />
+      </View>
+    );
+  }
+  const events = Array.isArray(timeline.data?.events) ? timeline.data.events : [];
+  return (
+    <Receipt
+      ride={record}
+      rideId={rideId}
+      events={timeline.isError ? [] : events}
+      email={me.isError ? '' : textOf(me.data?.email)}
+      onChat={() => navigation.navigate('Chat', { rideId })}
+    />
+  );
+}
+
+function Receipt({
+  ride,
+  rideId,
+  events,
+  email,
+  onChat,
+}: {
+  ride: Ride;
+  rideId: string;
+  events: RideTimelineEvent[];
+  email: string;
+  onChat: () => void;
+}) {
+  const palette = usePalette();
+  const finished = statusGroup(ride.status) === 'finished';
+  const badge = badgeOf(ride.status);
+  const fare = fareOf(ride);
+  const route = routeOf(ride);
+  const discounted = !!fare && fare.discountTotal > 0;
+  const when = rideTime(ride);
+  const category = textOf(ride.vehicleCategory);
+  const captain = ride.captain && typeof ride.captain === 'object' ? ride.captain : null;
+  const captainName = textOf(captain?.name);
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Card style={styles.summary}>
+        <VehicleIcon category={category} size={40} color={palette.primary} />
+        <View style={styles.grow}>
+          <AppText style={styles.bold}>{`Velto ${vehicleText(ride)}`}</AppText>
+          <View style={styles.meta}>
+            {route ? (
+              <View style={styles.metaItem}>
+                <Icon name="schedule" size={14} color={palette.textMuted} />
+                <AppText variant="caption">{`${Math.round(route.durationS / 60)}${T.minutes}`}</AppText>
+              </View>
+            ) : null}
+            <View style={styles.metaItem}>
+              <Icon name="person" size={14} color={palette.textMuted} />
+              <AppText variant="caption">{vehicleSeats(category) || T.oneSeat}</AppText>
+            </View>
+          </View>
+        </View>
+        <View style={styles.price}>
+          {finished ? <Icon name="check-circle" size={20} color={palette.success} /> : null}
+          {fare ? <AppText style={styles.total}>{formatINR(fare.total)}</AppText> : null}
+          {discounted ? (
+            <AppText variant="caption" style={styles.struck}>
+              {formatINR(fare.subtotal)}
+            </AppText>
+          ) : null}
+        </View>
+      </Card>
+
+      <Card style={styles.stops}>
+        <View style={styles.stop}>
+          <Icon name="place" size={18} color={palette.primary} />
+          <AppText numberOfLines={2} style={styles.grow}>
+            {addressOf(ride, 'pickup') || T.pickup}
+          </AppText>
+        </View>
+        <View style={[styles.connector, { backgroundColor: palette.border }]} />
+        <View style={styles.stop}>
+          <Icon name="place" size={18} color={palette.danger} />
+          <AppText numberOfLines={2} style={styles.grow}>
+            {addressOf(ride, 'drop') || T.drop}
+          </AppText>
+        </View>
+      </Card>
+
+      {captain && captainName ? (
+        <CaptainCard captain={captain} name={captainName} onChat={onChat} />
+      ) : null}
+
+      <Card>
+        {[
+          [T.status, <Badge key="badge" label={badge.label} tone={badge.tone} />],
+          [T.payment, receiptPayment(ride.paymentMethod)],
+          [T.date, dateText(when)],
+          [T.time, timeText(when)],
+          [T.bookingId, textOf(ride.code)],
+        ].map(([label, value], index, rows) => (
+          <View
+            key={String(label)}
+            style={[
+              styles.fact,
+              index < rows.length - 1 && {
+                borderBottomWidth: StyleSheet.hairlineWidth,
+                borderColor: palette.border,
+              },
+            ]}
+          >
+            <AppText variant="label">{label}</AppText>
+            {typeof value === 'string' ? <AppText>{value}</AppText> : value}
+          </View>
+        ))}
+      </Card>
+
+      {fare ? (
+        <Card style={styles.lines}>
+          <FareLine label={T.tripFare} value={formatINR(fare.subtotal)} />
+          {discounted ? (
+            <FareLine
+              label={T.discount}
+              value={`${T.minus}${formatINR(fare.discountTotal)}`}
+              colour={palette.primary}
+            />
+          ) : null}
+          {fare.tax > 0 ? <FareLine label={T.taxes} value={formatINR(fare.tax)} /> : null}
+          <View style={[styles.divider, { backgroundColor: palette.border }]} />
+          <FareLine label={T.totalPaid} value={formatINR(fare.total)} bold />
+        </Card>
+      ) : null}
+
+      {events.length > 0 ? <TimelineCard events={events} /> : null}
+
+      <ReceiptActions ride={ride} rideId={rideId} finished={finished} email={email} />
+    </ScrollView>
+  );
+}
+
+function CaptainCard({
+  captain,
+  name,
+  onChat,
+}: {
+  captain: NonNullable<Ride['captain']>;
+  name: string;
+  onChat: () => void;
+}) {
+  const palette = usePalette();
+  const rating =
+    typeof captain.rating === 'number' && Number.isFinite(captain.rating) ? captain.rating : 0;
+  const vehicle = captain.vehicle && typeof captain.vehicle === 'object' ? captain.vehicle : null;
+  const looks = vehicle
+    ? [textOf(vehicle.model), textOf(vehicle.color)].filter(Boolean).join(', ')
+    : '';
+  const plate = vehicle ? textOf(vehicle.plateNumber) : '';
+  const vehicleLine = [looks, plate].filter(Boolean).join(' · ');
+  return (
+    <Card style={styles.captain}>
+      <Avatar uri={textOf(captain.photoUrl) || null} name={name} size={48} />
+      <View style={styles.grow}>
+        <View style={styles.metaItem}>
+          <AppText style={styles.bold}>{name}</AppText>
+          {rating !== 0 ? (
+            <>
+              <Icon name="star" size={14} color={palette.warning} />
+              <AppText variant="caption">{rating.toFixed(1)}</AppText>
+            </>
+          ) : null}
+        </View>
+        {vehicleLine ? <AppText variant="caption">{vehicleLine}</AppText> : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Message ${name}`}
+        onPress={onChat}
+        style={[styles.message, { backgroundColor: palette.primarySoft }]}
+      >
+        <Icon name="chat" size={20} color={palette.primary} />
+      </Pressable>
+    </Card>
+  );
+}
+
+function FareLine({
+  label,
+  value,
+  colour,
+  bold = false,
+}: {
+  label: string;
+  value: string;
+  colour?: string;
+  bold?: boolean;
+}) {
+  const palette = usePalette();
+  return (
+    <View style={styles.fareLine}>
+      <AppText variant="label" style={bold ? [styles.bold, { color: palette.text }] : undefined}>
+        {label}
+      </AppText>
+      <AppText style={[{ color: colour ?? palette.text }, bold && styles.bold]}>{value}</AppText>
+    </View>
+  );
+}
+
+function TimelineCard({ events }: { events: RideTimelineEvent[] }) {
+  const palette = usePalette();
+  return (
+    <Card>
+      <AppText style={[styles.bold, styles.timelineHeading]}>{T.timeline}</AppText>
+      {events.map((event, index) => {
+        const to = textOf(event?.to);
+        const last = index === events.length - 1;
+        return (
+          <View key={textOf(event?._id) || String(index)} style={styles.event}>
+            <View style={styles.rail}>
+              <View style={[styles.eventDot, { backgroundColor: palette.primary }]} />
+              {last ? null : <View style={[styles.line, { backgroundColor: palette.border }]} />}
+            </View>
+            <View style={styles.eventText}>
+              <AppText>{TIMELINE_LABELS[to] ?? spaced(to)}</AppText>
+              <AppText variant="caption">{timeText(event?.at)}</AppText>
+            </View>
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+function ReceiptActions({
+  ride,
+  rideId,
+  finished,
+  email,
+}: {
+  ride: Ride;
+  rideId: string;
+  finished: boolean;
+  email: string;
+}) {
+  const dialog = useDialog();
+  const mounted = useIsMounted();
+  const [emailInvoice] = useEmailInvoiceMutation();
+  const [sending, setSending] = useState(false);
+  const [copied, setCopied] = useState(false);
+  // The busy state lands a render after the press; a second press before then must not send.
+  const inFlight = useRef(false);
+
+  const sendInvoice = useCallback(async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    try {
+      const answer = await emailInvoice({ id: rideId }).unwrap();
+      const number = textOf(answer?.invoiceNumber);
+      const emailed = textOf(answer?.emailed);
+      // Only a mail that went out is called sent; otherwise the rider is told what was made.
+      if (answer?.sent === true && emailed) {
+        await dialog.alert({
+          title: T.invoiceSentTitle,
+          message: T.invoiceSentMessage.replace('{emailed}', emailed),
+          tone: 'success',
+        });
+      } else {
+        await dialog.alert({
+          title: T.invoiceTitle,
+          message: T.invoiceGenerated.replace('{invoiceNumber}', number),
+        });
+      }
+    } catch {
+      await dialog.alert({ title: T.invoiceTitle, message: T.invoiceFailed });
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSending(false);
+    }
+  }, [dialog, emailInvoice, mounted, rideId]);
+
+  const shareReceipt = useCallback(async () => {
+    try {
+      const outcome = await share({ message: receiptText(ride) });
+      if (outcome === 'copied' && mounted.current) setCopied(true);
+    } catch {
+      // Nothing to tell: the rider can press again.
+    }
+  }, [mounted, ride]);
+
+  return (
+    <View style={styles.actions}>
+      {finished ? (
+        <AppButton
+          title={T.emailInvoice}
+          icon="email"
+          loading={sending}
+          onPress={() => void sendInvoice()}
+        />
+      ) : null}
+      <AppButton
+        title={T.shareReceipt}
+        icon="share"
+        variant="secondary"
+        style={finished ? styles.shareGap : undefined}
+        onPress={() => void shareReceipt()}
+      />
+      {copied ? (
+        <AppText variant="caption" style={styles.centred} accessibilityLiveRegion="polite">
+          {RECEIPT_COPIED}
+        </AppText>
+      ) : null}
+      {finished ? (
+        <AppText variant="caption" style={styles.centred}>
+          {email ? T.invoiceTo.replace('{email}', email) : T.invoiceRegistered}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, padding: SCREEN_PADDING },
+  page: { padding: SCREEN_PADDING, gap: spacing.lg, paddingBottom: 40 },
+  grow: { flex: 1 },
+  bold: { fontWeight: fontWeight.bold },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  meta: { flexDirection: 'row', gap: spacing.md, marginTop: 4 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  price: { alignItems: 'flex-end', gap: 2 },
+  total: { fontWeight: fontWeight.bold, fontSize: 18 },
+  struck: { textDecorationLine: 'line-through' },
+  stops: { gap: 4 },
+  stop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  connector: { width: 2, height: 14, marginLeft: 8 },
+  captain: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  message: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fact: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+  },
+  lines: { gap: spacing.sm },
+  fareLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  divider: { height: StyleSheet.hairlineWidth },
+  timelineHeading: { marginBottom: spacing.sm },
+  event: { flexDirection: 'row', gap: spacing.md },
+  rail: { alignItems: 'center', width: 10 },
+  eventDot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
+  line: { width: 2, flex: 1, minHeight: 18 },
+  eventText: { paddingBottom: spacing.md },
+  actions: { gap: spacing.sm },
+  shareGap: { marginTop: spacing.xs },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,103 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useListRidesQuery } from '#/api/rideApi';
+import type { Ride } from '#/api/rideTypes';
+import type { AccountStackParamList } from '#/app/navigation/types';
+import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
+import { addressOf, spaced, textOf } from '#/screens/activity/rideFacts';
+import { AppText } from '#/ui/AppText';
+import { Card } from '#/ui/Card';
+import { ListScroll } from '#/ui/ListScroll';
+import { SCREEN_PADDING } from '#/ui/Screen';
+import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
+import { spacing } from '#/ui/theme/spacing';
+
+const capitalised = (text: string) =>
+  text.replace(/(^|\s)(\S)/g, (_, gap, c) => gap + c.toUpperCase());
+
+/** The account's plain ride list, in the order the server gives it. */
+export function RideHistoryScreen() {
+  const navigation = useNavigation<StackNavigationProp<AccountStackParamList, 'History'>>();
+  const rides = useListRidesQuery();
+  const open = useCallback(
+    (rideId: string) => navigation.navigate('RideDetail', { rideId }),
+    [navigation],
+  );
+
+  if (rides.isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ListSkeleton />
+      </View>
+    );
+  }
+  const items = Array.isArray(rides.data?.items)
+    ? rides.data.items.filter((ride) => ride !== null && typeof ride === 'object')
+    : [];
+  return (
+    <ListScroll
+      data={items}
+      keyExtractor={(ride, index) => textOf(ride._id) || `#${index}`}
+      renderItem={({ item }) => <HistoryCard ride={item} onOpen={open} />}
+      ListHeaderComponent={
+        <AppText variant="display" style={styles.title}>
+          {T.historyTitle}
+        </AppText>
+      }
+      ListEmptyComponent={<AppText variant="label">{T.historyEmpty}</AppText>}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      onRefresh={rides.refetch}
+      refreshMode="wait"
+      initialNumToRender={8}
+      windowSize={5}
+    />
+  );
+}
+
+const HistoryCard = memo(function HistoryCard({
+  ride,
+  onOpen,
+}: {
+  ride: Ride;
+  onOpen: (rideId: string) => void;
+}) {
+  const id = textOf(ride._id);
+  const status = capitalised(spaced(ride.status));
+  const line = capitalised(`${spaced(ride.serviceLine)} · ${textOf(ride.vehicleCategory)}`);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[textOf(ride.code), status].filter(Boolean).join(', ')}
+      disabled={!id}
+      onPress={() => onOpen(id)}
+    >
+      <Card style={styles.card}>
+        <View style={styles.row}>
+          <AppText variant="h2">{textOf(ride.code)}</AppText>
+          <AppText variant="label">{status}</AppText>
+        </View>
+        <AppText variant="label">{line}</AppText>
+        <AppText numberOfLines={1}>
+          {`${addressOf(ride, 'pickup') || T.pickup}${T.arrow}${addressOf(ride, 'drop') || T.drop}`}
+        </AppText>
+      </Card>
+    </Pressable>
+  );
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, padding: SCREEN_PADDING },
+  content: { padding: SCREEN_PADDING },
+  title: { marginBottom: spacing.lg },
+  card: { gap: spacing.xs },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  gap: { height: spacing.md },
+});
