@@ -1,6 +1,7 @@
-// Sandbox under load: many riders book, dispatch and follow a ride each, while asking for road
-// routes as the live trip screen does on every captain move. Prints figures against the targets;
-// it is a measurement, not a test, and fails only when the run itself breaks.
+// Sandbox under load: fare estimates one at a time, then many riders book, dispatch and follow a
+// ride each, while asking for road routes as the live trip screen does on every captain move.
+// Prints figures against the targets; it is a measurement, not a test, and fails only when the
+// run itself breaks.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -175,6 +176,21 @@ async function bookOne(call, origin, token, places, index, lags, statuses) {
   return { token, rideId: ride._id, socket, joinedAt, drop };
 }
 
+/** One rider's fare estimate at a time, as a booking screen asks; half of them with a coupon. */
+async function estimateTimes(call, tokens, places, count) {
+  const times = [];
+  for (let i = 0; i < count; i += 1) {
+    const [pickup, drop] = tripFor(places, i);
+    const started = performance.now();
+    await call('POST', '/fares/estimate', {
+      token: tokens[i % tokens.length],
+      body: { serviceLine: 'ride_local', pickup, drop, ...(i % 2 ? { couponCode: 'RIDE50' } : {}) },
+    });
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
 async function routeLoop(call, rider, until, routeTimes, offsetMs) {
   // Riders' screens are not in step: each starts its once-a-second loop at its own moment.
   await sleep(offsetMs);
@@ -248,6 +264,8 @@ try {
   const places = await townPlaces(call, tokens[0]);
   if (places.length < 2) throw new Error('the town has too few places to ride between');
 
+  const estimates = await estimateTimes(call, tokens, places, 200);
+
   const lags = [];
   const statuses = new Map();
   for (let i = 0; i < RIDERS; i += 1) {
@@ -272,6 +290,7 @@ try {
   const lagP99 = percentile(lags, 99);
   const routeP95 = percentile(routeTimes, 95);
   const tileP95 = percentile(tiles, 95);
+  const estimateP95 = percentile(estimates, 95);
   console.log(`sandbox under ${RIDERS} riders, ${CAPTAINS} captains, speed ${SPEED}:`);
   console.log(
     `  "ride:location" lag over ${lags.length} events: p95 ${fmt(lagP95)} (≤ 50), ` +
@@ -292,6 +311,10 @@ try {
   console.log(
     `  /geo/route over ${routeTimes.length} requests: p95 ${fmt(routeP95)} (≤ 20): ` +
       verdict(routeP95 <= 20),
+  );
+  console.log(
+    `  /fares/estimate over ${estimates.length} requests: p95 ${fmt(estimateP95)} (≤ 50): ` +
+      verdict(estimateP95 <= 50),
   );
   console.log(
     `  cold tiles over ${tiles.length}: p95 ${fmt(tileP95)} (≤ 30): ${verdict(tileP95 <= 30)}`,
