@@ -52,7 +52,7 @@ beforeEach(() => {
 afterAll(() => server.close());
 
 function renderRate(store?: AppStore) {
-  const navigation = { popToTop: jest.fn() };
+  const navigation = { popTo: jest.fn() };
   const route = { key: 'Rate-1', name: 'Rate' as const, params: { rideId: 'ride 1' } };
   const rendered = renderWithProviders(
     <RateScreen navigation={navigation as never} route={route} />,
@@ -71,7 +71,7 @@ describe('the rating form', () => {
     await screen.findByText('Rate your ride');
     expect(screen.getByText('Excellent')).toBeTruthy();
     submit();
-    await waitFor(() => expect(navigation.popToTop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Home'));
     expect(sentBodies()).toEqual([{ stars: 5 }]);
   });
 
@@ -88,7 +88,7 @@ describe('the rating form', () => {
       fireEvent.press(star);
       fireEvent.changeText(screen.getByLabelText('Comment (optional)'), comment);
       submit();
-      await waitFor(() => expect(navigation.popToTop).toHaveBeenCalled());
+      await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Home'));
       expect(sentBodies()).toEqual([body]);
       screen.unmount();
     }
@@ -123,7 +123,7 @@ describe('the rating form', () => {
       { stars: 2, comment: 'Late' },
       { stars: 2, comment: 'Late' },
     ]);
-    expect(navigation.popToTop).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
   });
 
   it('sends one rating for a double press', async () => {
@@ -135,7 +135,7 @@ describe('the rating form', () => {
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
     submit();
     answer(dataReply({ rated: true }));
-    await waitFor(() => expect(navigation.popToTop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Home'));
     expect(sentBodies()).toHaveLength(1);
   });
 });
@@ -160,7 +160,7 @@ describe('what the ride’s rating record shows', () => {
     expect(screen.getByText('“Kind captain”')).toBeTruthy();
     expect(screen.queryByRole('radio')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).toHaveBeenCalledWith('Home');
   });
 });
 

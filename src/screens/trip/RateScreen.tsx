@@ -35,8 +35,9 @@ function givenStars(stars: unknown): number {
 export function RateScreen({ navigation, route }: Props) {
   const rideId = typeof route.params?.rideId === 'string' ? route.params.rideId : '';
   const rating = useGetRideRatingQuery(rideId, { skip: rideId === '' });
-  // Submitting, "Skip" and "Done" close this screen and the live trip beneath it.
-  const leave = () => navigation.popToTop();
+  // Submitting, "Skip" and "Done" close this screen and the live trip beneath it; opened by its
+  // web address, with nothing beneath, it still lands on Home.
+  const leave = () => navigation.popTo('Home');
 
   if (rating.isLoading) return <RateSkeleton />;
   const stars = rating.isError ? 0 : givenStars(rating.data?.stars);
