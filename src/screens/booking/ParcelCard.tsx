@@ -97,6 +97,7 @@ export function ParcelCard({ form, onChange }: Props) {
 
 function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
   const palette = usePalette();
+  const code = useCodeColors();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -111,7 +112,7 @@ function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPr
           : { backgroundColor: palette.surface, borderColor: palette.border },
       ]}
     >
-      <AppText variant="label" style={{ color: chosen ? palette.primaryDark : palette.text }}>
+      <AppText variant="label" style={{ color: chosen ? code.onSoft : palette.text }}>
         {label}
       </AppText>
     </Pressable>

@@ -27,6 +27,8 @@ export function RideOption({ estimate, selected, onSelect }: Props) {
   const minutes = tripMinutes(estimate.durationS);
   const seats = vehicleSeats(estimate.vehicleCategory);
   const surged = isSurged(estimate.surgeMultiplier);
+  // Muted grey is too faint on the selected card's soft fill.
+  const factColour = selected ? code.onSoft : code.textMuted;
   const label =
     `${name}, ${price}, ${minutes} minutes, ${seats}` + (surged ? ', surge pricing in effect' : '');
 
@@ -54,10 +56,12 @@ export function RideOption({ estimate, selected, onSelect }: Props) {
             {name}
           </AppText>
           <View style={styles.facts}>
-            <Icon name="schedule" size={14} color={code.textMuted} />
-            <AppText variant="label">{`${minutes} min`}</AppText>
-            <Icon name="people" size={14} color={code.textMuted} />
-            <AppText variant="label">{seats}</AppText>
+            <Icon name="schedule" size={14} color={factColour} />
+            <AppText variant="label" style={{ color: factColour }}>{`${minutes} min`}</AppText>
+            <Icon name="people" size={14} color={factColour} />
+            <AppText variant="label" style={{ color: factColour }}>
+              {seats}
+            </AppText>
           </View>
         </View>
         <View style={styles.right}>
