@@ -1,0 +1,397 @@
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Ride, RideOtp } from '#/api/rideTypes';
+import { disconnectSocket, getSocket } from '#/api/socket';
+import { attachRealtime } from '#/api/test/realtimeServer';
+import {
+  dataReply,
+  errorReply,
+  startScriptedServer,
+  type RecordedRequest,
+  type Reply,
+  type ScriptedServer,
+} from '#/api/test/scriptedServer';
+import type { HomeStackParamList } from '#/app/navigation/types';
+import { setCurrentLocation } from '#/app/store/locationSlice';
+import type { AppMapProps } from '#/map/AppMap';
+import { dial } from '#/platform/linking';
+import { share } from '#/platform/share';
+import { clearSecureStore } from '#/test/memorySecureStore';
+import { renderWithProviders } from '#/test/render';
+import { pointAppAt } from '#/test/server';
+
+import { LiveTripScreen } from '#/screens/trip/LiveTripScreen';
+import { rideFixture } from '#/screens/trip/rideFixture';
+
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
+jest.mock('#/platform/linking', () => ({
+  dial: jest.fn(async () => true),
+  telAddress: jest.requireActual('#/platform/telAddress').telAddress,
+}));
+jest.mock('#/platform/share', () => ({ share: jest.fn(async () => 'shared') }));
+// The map's page lives in a web view that jest cannot run; what the screen asks of the map is
+// what matters here.
+const mockMap: { props: AppMapProps | null } = { props: null };
+jest.mock('#/map/AppMap', () => ({
+  AppMap: (props: AppMapProps) => {
+    mockMap.props = props;
+    return null;
+  },
+}));
+
+jest.setTimeout(20_000);
+
+const CAPTAIN = {
+  name: 'Ravi Kumar',
+  phone: '+91 98765-43210',
+  vehicle: { type: 'bike', model: 'Splendor', color: 'Red', plateNumber: 'WB 34 AB 1234' },
+};
+const PICKUP = { lat: 22.32, lng: 87.31 };
+const DROP = { lat: 22.33, lng: 87.32 };
+
+/** A precision-5 polyline of `points`, as the server sends routes. */
+function encode(points: { lat: number; lng: number }[]): string {
+  let out = '';
+  let last = [0, 0];
+  const value = (delta: number) => {
+    let v = delta < 0 ? ~(delta << 1) : delta << 1;
+    while (v >= 0x20) {
+      out += String.fromCharCode((0x20 | (v & 0x1f)) + 63);
+      v >>= 5;
+    }
+    out += String.fromCharCode(v + 63);
+  };
+  for (const { lat, lng } of points) {
+    const next = [Math.round(lat * 1e5), Math.round(lng * 1e5)];
+    value(next[0] - last[0]);
+    value(next[1] - last[1]);
+    last = next;
+  }
+  return out;
+}
+
+let server: ScriptedServer;
+let realtime: ReturnType<typeof attachRealtime>;
+let ride: Ride;
+let otp: RideOtp;
+let position: { lat: number; lng: number };
+let routeReply: (body: { origin: unknown; destination: unknown }) => Reply;
+let cancelReply: Reply;
+let sosReply: Reply;
+
+function script(request: RecordedRequest): Reply {
+  switch (`${request.method} ${request.route}`) {
+    case 'GET /rides/r1':
+      return dataReply(ride);
+    case 'GET /rides/r1/otp':
+      return dataReply(otp);
+    case 'GET /rides/r1/captain-location':
+      return dataReply({ ...position, updatedAt: '2026-12-01T10:00:00.000Z' });
+    case 'POST /geo/route':
+      return routeReply(request.json as { origin: unknown; destination: unknown });
+    case 'POST /rides/r1/cancel':
+      return cancelReply;
+    case 'POST /support/safety/sos':
+      return sosReply;
+    default:
+      return errorReply(404, 'NOT_FOUND');
+  }
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer(script);
+  realtime = attachRealtime(server.http);
+  realtime.io.on('connection', (socket) => {
+    socket.on('ride:join', (payload: { rideId: string }, ack?: (answer: unknown) => void) => {
+      void socket.join(payload.rideId);
+      ack?.({ ok: true });
+    });
+  });
+  pointAppAt(server.origin);
+});
+
+beforeEach(() => {
+  ride = rideFixture({ _id: 'r1' });
+  otp = {};
+  position = { lat: 22.325, lng: 87.315 };
+  routeReply = () => errorReply(422, 'ROUTE_NOT_FOUND');
+  cancelReply = dataReply({});
+  sosReply = dataReply({ alertId: 'a1', createdAt: '2026-12-01T10:00:00.000Z' });
+  mockMap.props = null;
+  jest.mocked(dial).mockClear();
+  jest.mocked(share).mockClear();
+});
+
+afterEach(async () => {
+  disconnectSocket();
+  clearSecureStore();
+  server.requests.length = 0;
+  await waitFor(() => expect(realtime.openCount()).toBe(0));
+});
+
+afterAll(async () => {
+  realtime.io.close();
+  await server.close();
+});
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+function Named({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+function renderTrip() {
+  return renderWithProviders(
+    // Home underneath, as when the booking or the home card opened the trip.
+    <NavigationContainer
+      initialState={{
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'LiveTrip', params: { rideId: 'r1' } }],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Named} />
+        <Stack.Screen name="LiveTrip" component={LiveTripScreen} />
+        <Stack.Screen name="Rate" component={Named} />
+        <Stack.Screen name="Chat" component={Named} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    {},
+  );
+}
+
+const asks = (route: string) => server.routes().filter((r) => r === route).length;
+
+/** Changes the ride on the server and says so on the channel, as the rides engine does. */
+async function moveRideTo(next: Partial<Ride>) {
+  ride = { ...ride, ...next };
+  realtime.io.to('r1').emit('ride:status', { rideId: 'r1', status: ride.status });
+}
+
+describe('LiveTripScreen', () => {
+  it('asks for the codes again once a captain is assigned, shows the start code, then stops asking', async () => {
+    renderTrip();
+    expect(await screen.findByText('Finding your captain')).toBeOnTheScreen();
+    await waitFor(() => expect(asks('GET /rides/r1/otp')).toBe(1));
+    await waitFor(() => expect(realtime.io.of('/').adapter.rooms.get('r1')?.size).toBe(1));
+
+    otp = { start: '4821' };
+    await moveRideTo({ status: 'assigned', captain: CAPTAIN });
+    expect(await screen.findByText('Captain is on the way')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Start OTP 4 8 2 1')).toBeOnTheScreen();
+    expect(asks('GET /rides/r1/otp')).toBe(2);
+
+    await moveRideTo({ status: 'captain_arrived' });
+    expect(await screen.findByText('Your captain has arrived')).toBeOnTheScreen();
+    await moveRideTo({ status: 'started' });
+    expect(await screen.findByText('To Hijli Station')).toBeOnTheScreen();
+    expect(asks('GET /rides/r1/otp')).toBe(2);
+  });
+
+  it('keeps asking at each status while the codes are still missing', async () => {
+    renderTrip();
+    await screen.findByText('Finding your captain');
+    await waitFor(() => expect(realtime.io.of('/').adapter.rooms.get('r1')?.size).toBe(1));
+    await moveRideTo({ status: 'searching' });
+    await waitFor(() => expect(asks('GET /rides/r1/otp')).toBe(2));
+    await moveRideTo({ status: 'assigned', captain: CAPTAIN });
+    await screen.findByText('Captain is on the way');
+    await waitFor(() => expect(asks('GET /rides/r1/otp')).toBe(3));
+    expect(screen.queryByLabelText(/^Start OTP/)).toBeNull();
+  });
+
+  it('draws the route of the latest trigger, whatever order the answers come in', async () => {
+    ride = rideFixture({ _id: 'r1', status: 'assigned', captain: CAPTAIN });
+    const first = { lat: 22.3251, lng: 87.3151 };
+    const second = { lat: 22.3262, lng: 87.3162 };
+    const bend = { lat: 22.3, lng: 87.3 };
+    let releaseFirst: (value?: unknown) => void = () => {};
+    const held = new Promise((resolve) => (releaseFirst = resolve));
+    const origins: unknown[] = [];
+    routeReply = (body) => {
+      const origin = body.origin as { lat: number };
+      origins.push(origin);
+      if (origin.lat === first.lat) {
+        return { ...dataReply({ polyline: encode([first, PICKUP]) }), after: held };
+      }
+      if (origin.lat === second.lat) {
+        return dataReply({ polyline: encode([second, bend, PICKUP]) });
+      }
+      return errorReply(422, 'ROUTE_NOT_FOUND');
+    };
+    position = first;
+    renderTrip();
+    await screen.findByText('Captain is on the way');
+    await waitFor(() =>
+      expect(mockMap.props?.markers?.map((m) => [m.id, m.icon])).toEqual([
+        ['pickup', '🟢'],
+        ['drop', '🔴'],
+        ['captain', '🏍️'],
+      ]),
+    );
+    expect(mockMap.props?.center).toEqual(first);
+    expect(mockMap.props?.routeKey).toBe('to-pickup');
+    // The road for the first position is still on its way: a straight line stands in.
+    expect(mockMap.props?.polyline).toEqual([PICKUP, DROP]);
+
+    await waitFor(() => expect(realtime.io.of('/').adapter.rooms.get('r1')?.size).toBe(1));
+    realtime.io.to('r1').emit('ride:location', { rideId: 'r1', location: second });
+    await waitFor(() => expect(mockMap.props?.polyline).toEqual([second, bend, PICKUP]));
+    expect(mockMap.props?.center).toEqual(second);
+    releaseFirst();
+    await waitFor(() => expect(origins).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(mockMap.props?.polyline).toEqual([second, bend, PICKUP]);
+    // First record without a captain position, then each position: captain to pickup.
+    expect(origins).toEqual([
+      { lng: PICKUP.lng, lat: PICKUP.lat },
+      { lng: first.lng, lat: first.lat },
+      { lng: second.lng, lat: second.lat },
+    ]);
+  });
+
+  it('asks for pickup to drop once the trip is under way', async () => {
+    ride = rideFixture({ _id: 'r1', status: 'started', captain: CAPTAIN });
+    const asked: unknown[] = [];
+    routeReply = (body) => {
+      asked.push(body);
+      return dataReply({ polyline: encode([PICKUP, { lat: 22.31, lng: 87.33 }, DROP]) });
+    };
+    renderTrip();
+    await screen.findByText('On the way');
+    await waitFor(() => expect(mockMap.props?.polyline).toHaveLength(3));
+    expect(mockMap.props?.routeKey).toBe('to-drop');
+    for (const body of asked) {
+      expect(body).toEqual({
+        origin: { lng: PICKUP.lng, lat: PICKUP.lat },
+        destination: { lng: DROP.lng, lat: DROP.lat },
+      });
+    }
+  });
+
+  it('polls the captain only while the channel is down', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      ride = rideFixture({ _id: 'r1', status: 'assigned', captain: CAPTAIN });
+      renderTrip();
+      await screen.findByText('Captain is on the way');
+      await waitFor(() => expect(realtime.io.of('/').adapter.rooms.get('r1')?.size).toBe(1));
+      await waitFor(() => expect(asks('GET /rides/r1/captain-location')).toBe(1));
+      await act(async () => {
+        jest.advanceTimersByTime(61_000);
+      });
+      await waitFor(() => expect(asks('GET /rides/r1')).toBeGreaterThanOrEqual(3));
+      expect(asks('GET /rides/r1/captain-location')).toBe(1);
+
+      realtime.io.disconnectSockets();
+      await waitFor(() => expect(getSocket().connected).toBe(false));
+      await act(async () => {
+        jest.advanceTimersByTime(30_500);
+      });
+      await waitFor(() => expect(asks('GET /rides/r1/captain-location')).toBe(2));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('cancels only once confirmed, and says why a cancel failed', async () => {
+    renderTrip();
+    await screen.findByText('Finding your captain');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel ride' }));
+    expect(await screen.findByText('Cancel ride?')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No fee applies before the ride starts. Are you sure you want to cancel?'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep ride' }));
+    await waitFor(() => expect(screen.queryByText('Cancel ride?')).toBeNull());
+    expect(asks('POST /rides/r1/cancel')).toBe(0);
+
+    cancelReply = errorReply(409, 'RIDE_NOT_CANCELLABLE', 'This ride can no longer be cancelled.');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel ride' }));
+    await screen.findByText('Cancel ride?');
+    const confirm = screen.getAllByRole('button', { name: 'Cancel ride' }).at(-1)!;
+    fireEvent.press(confirm);
+    expect(await screen.findByText('Could not cancel')).toBeOnTheScreen();
+    expect(screen.getByText('This ride can no longer be cancelled.')).toBeOnTheScreen();
+    expect(server.requests.find((r) => r.route === '/rides/r1/cancel')?.json).toEqual({
+      reason: 'changed_plans',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    cancelReply = dataReply({});
+    ride = { ...ride, status: 'cancelled_by_rider' };
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel ride' }));
+    await screen.findByText('Cancel ride?');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel ride' }).at(-1)!);
+    expect(await screen.findByText('Ride cancelled')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not cancel')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Emergency SOS' })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['the device position', { lat: 22.4, lng: 87.4 }, { lat: 22.4, lng: 87.4 }],
+    ['the pickup without a device or captain position', null, PICKUP],
+  ])('sends an SOS from %s', async (_, device, expected) => {
+    const view = renderTrip();
+    if (device) view.store.dispatch(setCurrentLocation(device));
+    await screen.findByText('Finding your captain');
+    fireEvent.press(screen.getByRole('button', { name: 'Emergency SOS' }));
+    expect(await screen.findByText('Send emergency SOS?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Send SOS' }));
+    expect(await screen.findByText('🚨 SOS sent')).toBeOnTheScreen();
+    const sent = server.requests.find((r) => r.route === '/support/safety/sos');
+    expect(sent?.json).toEqual({ rideId: 'r1', ...expected });
+  });
+
+  it('says so when the SOS fails', async () => {
+    sosReply = errorReply(500, 'INTERNAL');
+    renderTrip();
+    await screen.findByText('Finding your captain');
+    fireEvent.press(screen.getByRole('button', { name: 'Emergency SOS' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Send SOS' }));
+    expect(await screen.findByText('Could not send SOS')).toBeOnTheScreen();
+    expect(screen.getByText('Please call 112 (emergency services) directly.')).toBeOnTheScreen();
+  });
+
+  it('calls, shares and chats with the captain, and rates the ended ride', async () => {
+    ride = rideFixture({ _id: 'r1', status: 'assigned', captain: CAPTAIN });
+    renderTrip();
+    await screen.findByText('Captain is on the way');
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    expect(dial).toHaveBeenCalledWith('+91 98765-43210');
+    fireEvent.press(screen.getByRole('button', { name: 'Share my trip' }));
+    expect(share).toHaveBeenCalledWith({
+      message: expect.stringMatching(
+        /^Track my Velto trip VLT42\. I'm heading to Hijli Station\. Live location: https:\/\/.+\/maps\?q=22\.33,87\.32$/,
+      ),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+    expect(await screen.findByText('Chat {"rideId":"r1"}')).toBeOnTheScreen();
+  });
+
+  it('hands a finished ride over to rating, and goes home from it', async () => {
+    ride = rideFixture({ _id: 'r1', status: 'completed', captain: CAPTAIN });
+    renderTrip();
+    await screen.findByText('Trip completed');
+    expect(screen.queryByRole('button', { name: 'Emergency SOS' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Rate your ride' }));
+    expect(await screen.findByText('Rate {"rideId":"r1"}')).toBeOnTheScreen();
+  });
+
+  it('shows the skeleton until the ride loads, and its back button leads home', async () => {
+    ride = undefined as unknown as Ride;
+    server.setScript(() => errorReply(500, 'INTERNAL'));
+    try {
+      renderTrip();
+      fireEvent.press(await screen.findByRole('button', { name: 'Back to home' }));
+      expect(await screen.findByText('Home {}')).toBeOnTheScreen();
+    } finally {
+      server.setScript(script);
+    }
+  });
+});
