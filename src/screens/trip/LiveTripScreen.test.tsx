@@ -43,6 +43,27 @@ jest.mock('#/map/AppMap', () => ({
   },
 }));
 
+// Commits of the sheet, counted by a Profiler around the real (memoised) sheet; the wrapper is
+// memoised the same way, so it re-renders only when the sheet itself would.
+const mockSheet = { commits: 0 };
+jest.mock('#/screens/trip/TripSheet', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('#/screens/trip/TripSheet')>(
+    '#/screens/trip/TripSheet',
+  );
+  const Real = actual.TripSheet;
+  return {
+    ...actual,
+    TripSheet: React.memo(function ProfiledSheet(props: React.ComponentProps<typeof Real>) {
+      return (
+        <React.Profiler id="sheet" onRender={() => (mockSheet.commits += 1)}>
+          <Real {...props} />
+        </React.Profiler>
+      );
+    }),
+  };
+});
+
 jest.setTimeout(20_000);
 
 const CAPTAIN = {
@@ -393,5 +414,32 @@ describe('LiveTripScreen', () => {
     } finally {
       server.setScript(script);
     }
+  });
+
+  it('leaves the sheet alone while a hundred positions and their routes come in', async () => {
+    ride = rideFixture({ _id: 'r1', status: 'assigned', captain: CAPTAIN });
+    let routes = 0;
+    routeReply = (body) => {
+      routes += 1;
+      const origin = body.origin as { lat: number; lng: number };
+      return dataReply({ polyline: encode([origin, PICKUP]) });
+    };
+    renderTrip();
+    await screen.findByText('Captain is on the way');
+    await waitFor(() => expect(realtime.io.of('/').adapter.rooms.get('r1')?.size).toBe(1));
+    await waitFor(() => expect(mockMap.props?.center).toEqual(position));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const before = mockSheet.commits;
+    const routesBefore = routes;
+
+    let last = position;
+    for (let step = 1; step <= 100; step += 1) {
+      last = { lat: 22.325 + step * 1e-4, lng: 87.315 + step * 1e-4 };
+      realtime.io.to('r1').emit('ride:location', { rideId: 'r1', location: last });
+    }
+    await waitFor(() => expect(mockMap.props?.center).toEqual(last));
+    await waitFor(() => expect(mockMap.props?.polyline?.[0]).toEqual(last));
+    expect(routes - routesBefore).toBeGreaterThan(0);
+    expect(mockSheet.commits - before).toBe(0);
   });
 });
