@@ -63,7 +63,8 @@ export function RatingStar({ filled, position, onPress, accessibilityLabel }: Pr
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: filled, checked: filled }}
+      // A filled star is a chosen radio: "checked" is what both platforms announce for it.
+      aria-checked={filled}
       onPress={onPress}
       style={styles.touch}
       hitSlop={0}

@@ -94,15 +94,16 @@ describe('the rating form', () => {
     }
   });
 
-  it('names the stars as a radio group and marks the filled ones selected', async () => {
+  it('names the stars as a radio group and marks the filled ones checked', async () => {
     renderRate();
     fireEvent.press(await screen.findByRole('radio', { name: '3 stars, Okay' }));
-    const names = ['1 star, Poor', '2 stars, Not great', '3 stars, Okay', '4 stars, Good'];
-    const selected = names.map(
-      (name) => screen.getByRole('radio', { name }).props.accessibilityState.selected,
-    );
-    expect(selected).toEqual([true, true, true, false]);
-    expect(screen.getByRole('radio', { name: '5 stars, Excellent' })).not.toBeSelected();
+    const checked = screen.getAllByRole('radio', { checked: true });
+    expect(checked.map((star) => star.props.accessibilityLabel)).toEqual([
+      '1 star, Poor',
+      '2 stars, Not great',
+      '3 stars, Okay',
+    ]);
+    expect(screen.getByRole('radio', { name: '5 stars, Excellent' })).not.toBeChecked();
     expect(screen.getByText('Okay')).toBeTruthy();
   });
 
@@ -113,7 +114,7 @@ describe('the rating form', () => {
     fireEvent.changeText(screen.getByLabelText('Comment (optional)'), 'Late');
     submit();
     expect(await screen.findByText('You can rate a ride once it has finished.')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: '2 stars, Not great' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '2 stars, Not great' })).toBeChecked();
     expect(screen.getByLabelText('Comment (optional)').props.value).toBe('Late');
 
     rateReply = { status: 500, body: 'not json' };
