@@ -14,9 +14,10 @@ export type Realtime = {
   /**
    * Cuts a rider's connections under Socket.IO, as a lost network would: the clients see a
    * transport close and reconnect by themselves, which a server-side disconnect would stop.
-   * Gives how many were cut.
+   * For `holdMs` after, the rider's new connections are cut the same way as they arrive, as a
+   * network that stays down a while would. Gives how many were cut.
    */
-  dropRiderConnections(userId: string): number;
+  dropRiderConnections(userId: string, holdMs?: number): number;
   /** Drops the sockets of an ended session. */
   disconnectSession(sessionId: string): void;
   /** Drops every socket; clients reconnect and must authenticate again. */
@@ -43,6 +44,9 @@ export function attachRealtime(server: HttpServer, ctx: Omit<Sandbox, 'realtime'
     cors: { origin: ctx.settings.appOrigins },
   });
 
+  // Riders whose network is "down", until when (real time: it is the browser's retries that wait).
+  const heldUntil = new Map<string, number>();
+
   io.use((socket, next) => {
     const auth = socket.handshake.auth as { token?: unknown } | undefined;
     const token = typeof auth?.token === 'string' ? auth.token : undefined;
@@ -54,6 +58,15 @@ export function attachRealtime(server: HttpServer, ctx: Omit<Sandbox, 'realtime'
         }),
       );
       return;
+    }
+    const until = heldUntil.get(result.userId);
+    if (until !== undefined) {
+      if (Date.now() < until) {
+        // Closed under Socket.IO, never refused: a refused handshake is not retried.
+        socket.conn.close();
+        return;
+      }
+      heldUntil.delete(result.userId);
     }
     socket.data.userId = result.userId;
     socket.data.sessionId = result.sessionId;
@@ -93,7 +106,8 @@ export function attachRealtime(server: HttpServer, ctx: Omit<Sandbox, 'realtime'
     sendToRide(rideId, event, payload) {
       io.to(rideRoom(rideId)).emit(event, payload);
     },
-    dropRiderConnections(userId) {
+    dropRiderConnections(userId, holdMs = 0) {
+      if (holdMs > 0) heldUntil.set(userId, Date.now() + holdMs);
       let dropped = 0;
       for (const socket of io.of('/').sockets.values()) {
         if (socket.data.userId !== userId) continue;
@@ -106,6 +120,7 @@ export function attachRealtime(server: HttpServer, ctx: Omit<Sandbox, 'realtime'
       io.in(sessionRoom(sessionId)).disconnectSockets(true);
     },
     disconnectAll() {
+      heldUntil.clear();
       io.disconnectSockets(true);
     },
     close() {

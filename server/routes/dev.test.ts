@@ -83,6 +83,49 @@ describe('dev controls', () => {
     }
   });
 
+  it('keep a rider’s network down for holdMs, then let the client back in by itself', async () => {
+    const rider = await sandbox.signIn();
+    const reconnecting = io(sandbox.origin, {
+      transports: ['websocket'],
+      auth: { token: rider.accessToken },
+      reconnectionDelay: 20,
+      reconnectionDelayMax: 20,
+      forceNew: true,
+    });
+    try {
+      await connected(reconnecting);
+      const cutAt = Date.now();
+      let attempts = 0;
+      reconnecting.io.on('reconnect_attempt', () => (attempts += 1));
+      // The transport may open during the hold; only the namespace connection says it is back.
+      const back = new Promise<number>((resolve) =>
+        reconnecting.once('connect', () => resolve(Date.now() - cutAt)),
+      );
+      const reply = await sandbox.call('POST', '/dev/riders/drop-connections', {
+        body: { userId: rider.account._id, holdMs: 400 },
+      });
+      expect(reply.body.data).toEqual({ droppedCount: 1 });
+      const after = await back;
+      expect(after).toBeGreaterThanOrEqual(400);
+      // Tries during the hold were cut, and the client kept trying.
+      expect(attempts).toBeGreaterThan(1);
+      expect(reconnecting.connected).toBe(true);
+    } finally {
+      reconnecting.close();
+    }
+  });
+
+  it.each([[-1], [60_001], [1.5], ['100']])('refuse a hold of %p', async (holdMs) => {
+    const rider = await sandbox.signIn();
+    const reply = await sandbox.call('POST', '/dev/riders/drop-connections', {
+      body: { userId: rider.account._id, holdMs },
+    });
+    expect([reply.status, reply.body.error.message]).toEqual([
+      400,
+      expect.stringMatching(/^holdMs:/),
+    ]);
+  });
+
   it('tell when there is no such rider to cut off', async () => {
     const reply = await sandbox.call('POST', '/dev/riders/drop-connections', {
       body: { phone: '9000000000' },

@@ -108,6 +108,9 @@ const invoiceDelivery = z.object({ deliver: z.boolean() });
 
 const rideParam = z.object({ rideId: z.string().min(1).max(64) });
 
+// Long enough to outlast a poll or two, short enough that a forgotten hold ends on its own.
+const connectionHold = z.object({ holdMs: z.number().int().min(0).max(60_000).optional() });
+
 /**
  * Controls for browser journeys and manual testing. Registered only in dev mode, and every
  * request from elsewhere than this machine is answered as if the route did not exist.
@@ -186,7 +189,10 @@ export function devRoutes(ctx: Sandbox) {
     });
 
     app.post('/riders/drop-connections', async (request) => {
-      return ok({ droppedCount: ctx.realtime.dropRiderConnections(riderOf(request.body)) });
+      const { holdMs } = validate(connectionHold, request.body, 'body');
+      return ok({
+        droppedCount: ctx.realtime.dropRiderConnections(riderOf(request.body), holdMs),
+      });
     });
 
     app.post('/rides/:rideId/emit', async (request) => {
