@@ -419,7 +419,8 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   connector: { width: 2, height: 10, marginLeft: 4 },
   list: { flex: 1 },
-  listContent: { gap: spacing.md, paddingVertical: spacing.xs },
+  // Room for the selected card, which grows past its column.
+  listContent: { gap: spacing.md, padding: spacing.xs },
   options: { gap: spacing.sm },
   rows: { gap: spacing.sm },
   paymentRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },

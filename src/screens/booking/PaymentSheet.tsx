@@ -65,7 +65,14 @@ export function PaymentSheet({ method, balance, walletShort, onChoose, onClose }
   ];
 
   return (
-    <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      statusBarTranslucent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="Pay with"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -74,9 +81,8 @@ export function PaymentSheet({ method, balance, walletShort, onChoose, onClose }
           accessibilityLabel="Close"
         />
       </Animated.View>
+      {/* The modal is the dialog; marking this part modal too would be a second claim. */}
       <Animated.View
-        aria-modal
-        accessibilityViewIsModal
         style={[
           styles.sheet,
           {
