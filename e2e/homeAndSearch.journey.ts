@@ -147,7 +147,7 @@ test('home proposes the position as pickup, and a searched place is kept, droppe
   await expect(next).toBeEnabled();
   await next.click();
   await expect(page).toHaveURL(/\/booking$/);
-  await expect(page.getByText('BookingScreen')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Book / })).toBeVisible({ timeout: 15_000 });
   await expectNoSeriousA11yIssues(page, 'booking');
 });
 
