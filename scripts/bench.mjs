@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
 import { freePort } from './freePort.mjs';
 import { serveWeb } from './serveWeb.mjs';
+import { bookingFigures, bookingLine } from './benchBooking.mjs';
 import { walletFigures } from './benchWallet.mjs';
 
 const RUNS = 7;
@@ -121,6 +122,7 @@ const times = await timeToFirstScreen();
 exportFor('android', ANDROID_DIR);
 const android = androidBundle();
 const wallet = await walletFigures();
+const booking = await bookingFigures();
 
 const firstScreen = median(times);
 console.log(
@@ -143,3 +145,4 @@ console.log(
       ? `longest main-thread task ${wallet.longest.toFixed(0)} ms`
       : 'no main-thread task of 50 ms or more'),
 );
+console.log(bookingLine(booking));

@@ -19,7 +19,7 @@ const START_TIMEOUT_MS = 30_000;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function startSandbox(port, appOrigin) {
+export async function startSandbox(port, appOrigin) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velto-bench-wallet-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -56,7 +56,7 @@ async function startSandbox(port, appOrigin) {
   };
 }
 
-function client(origin) {
+export function client(origin) {
   return async (method, route, { token, body, query } = {}) => {
     const prefix = route.startsWith('/dev') ? '' : '/api/v1';
     const search = query ? `?${new URLSearchParams(query)}` : '';
