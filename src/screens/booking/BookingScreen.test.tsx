@@ -280,6 +280,9 @@ describe('BookingScreen wallet', () => {
       expect(wallet).toBeDisabled();
       fireEvent.press(wallet);
       expect(screen.getByRole('button', { name: /^Payment method: Cash/ })).toBeTruthy();
+      // The backdrop closes the sheet without a choice.
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(screen.queryByText('Pay with')).toBeNull();
     }
   });
 
