@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -50,6 +50,9 @@ export function LiveTripScreen({ route, navigation }: Props) {
   const [cancelRide, { isLoading: cancelling }] = useCancelRideMutation();
   const [raiseSos, { isLoading: sending }] = useRaiseSosMutation();
   const captainRef = useRef<LatLng | null>(null);
+  // The map reaches under the sheet's rounded top only, so that its centre (the pickup or the
+  // captain) is where the rider can see it rather than behind the sheet.
+  const [sheetHeight, setSheetHeight] = useState(0);
 
   // The server makes the codes at assignment, after the first record arrived: ask again when
   // the captain shows and at each later status while the ride is open and a code is still
@@ -194,7 +197,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
             { backgroundColor: palette.danger, opacity: sending ? 0.6 : 1 },
           ]}
         >
-          <Icon name="sos" size={18} color="#FFFFFF" />
+          <Icon name="shield-alert" size={18} color="#FFFFFF" />
           <AppText variant="label" style={styles.sosText}>
             SOS
           </AppText>
@@ -214,7 +217,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.bg }]}>
-      <View style={styles.map}>
+      <View style={[styles.map, { bottom: Math.max(0, sheetHeight - radius.xl) }]}>
         <TripMap
           rideId={rideId}
           state={state}
@@ -224,6 +227,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
       </View>
       {topBar}
       <View
+        onLayout={(event) => setSheetHeight(Math.round(event.nativeEvent.layout.height))}
         style={[
           styles.sheet,
           elevation(3),
@@ -241,7 +245,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  map: { position: 'absolute', top: 0, left: 0, right: 0 },
   topBar: {
     position: 'absolute',
     left: spacing.lg,

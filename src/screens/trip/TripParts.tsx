@@ -107,12 +107,10 @@ export function ProgressRail({ stepIndex }: { stepIndex: number }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Trip progress"
-      accessibilityValue={{
-        min: 0,
-        max: PROGRESS_STEPS.length - 1,
-        now: Math.max(0, stepIndex),
-        text: PROGRESS_STEPS[stepIndex]?.label,
-      }}
+      aria-valuemin={0}
+      aria-valuemax={PROGRESS_STEPS.length - 1}
+      aria-valuenow={Math.max(0, stepIndex)}
+      aria-valuetext={PROGRESS_STEPS[stepIndex]?.label}
     >
       <View style={[styles.track, { backgroundColor: palette.border }]}>
         <Animated.View
@@ -129,7 +127,9 @@ export function ProgressRail({ stepIndex }: { stepIndex: number }) {
             variant="caption"
             style={[
               styles.label,
-              index <= stepIndex ? { color: palette.text } : { color: palette.text, opacity: 0.55 },
+              // Steps ahead are dimmed by the muted colour rather than by fading the text, which
+              // would leave them below a readable contrast.
+              { color: index <= stepIndex ? palette.text : palette.textMuted },
             ]}
           >
             {step.label}

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Ride, RideOtp } from '#/api/rideTypes';
 import { renderWithProviders } from '#/test/render';
+import { lightVars } from '#/ui/theme/palettes';
 
 import { tripState } from '#/screens/trip/liveTrip';
 import { rideFixture } from '#/screens/trip/rideFixture';
@@ -175,10 +176,20 @@ describe('TripSheet', () => {
     });
   });
 
+  it('dims the steps ahead of the ride', () => {
+    renderSheet(rideFixture({ status: 'captain_arrived', captain }));
+    ['Finding', 'Assigned', 'Arrived'].forEach((label) =>
+      expect(screen.getByText(label)).toHaveStyle({ color: lightVars.text }),
+    );
+    ['On trip', 'Done'].forEach((label) =>
+      expect(screen.getByText(label)).toHaveStyle({ color: lightVars.textMuted }),
+    );
+  });
+
   it('shows an unknown status on an empty rail with every label dimmed', () => {
     renderSheet(rideFixture({ status: 'teleported' as Ride['status'] }));
     for (const label of ['Finding', 'Assigned', 'Arrived', 'On trip', 'Done']) {
-      expect(screen.getByText(label)).toHaveStyle({ opacity: 0.55 });
+      expect(screen.getByText(label)).toHaveStyle({ color: lightVars.textMuted });
     }
   });
 
