@@ -1,40 +1,37 @@
 import { share } from '#/platform/share.web';
 
-type ShareSheet = (data: { text: string }) => Promise<void>;
+type Nav = { share?: jest.Mock; clipboard: { writeText: jest.Mock } };
 
-// The test runs outside a browser: each case puts the browser's parts it needs in place.
-const hadNavigator = 'navigator' in globalThis;
-function browserWith(shareSheet?: ShareSheet, writeText?: (text: string) => Promise<void>) {
-  Object.defineProperty(globalThis, 'navigator', {
-    value: { share: shareSheet, clipboard: writeText ? { writeText } : undefined },
-    configurable: true,
-  });
+const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+function withNavigator(nav: Nav) {
+  Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
 }
 
-afterAll(() => {
-  if (!hadNavigator) delete (globalThis as { navigator?: unknown }).navigator;
+afterEach(() => {
+  if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
 });
 
-const abort = () => Object.assign(new Error('closed'), { name: 'AbortError' });
+const rejectWith = (name: string) => jest.fn(async () => Promise.reject({ name }));
 
-describe('sharing in a browser', () => {
+describe('share in the browser', () => {
   it.each([
-    ['the share sheet sends it', async () => {}, 'shared', 0],
-    ['the rider closes the sheet', () => Promise.reject(abort()), 'dismissed', 0],
-    ['the sheet is refused', () => Promise.reject(new Error('NotAllowedError')), 'copied', 1],
-    ['there is no sheet', undefined, 'copied', 1],
-  ] as const)('when %s', async (_, shareSheet, outcome, copies) => {
-    const sheet = shareSheet ? jest.fn(shareSheet) : undefined;
-    const writeText = jest.fn(async () => {});
-    browserWith(sheet, writeText);
-    await expect(share({ message: 'Velto • Bike\nStatus: Completed' })).resolves.toBe(outcome);
-    if (sheet) expect(sheet).toHaveBeenCalledWith({ text: 'Velto • Bike\nStatus: Completed' });
-    expect(writeText).toHaveBeenCalledTimes(copies);
-    if (copies) expect(writeText).toHaveBeenCalledWith('Velto • Bike\nStatus: Completed');
+    ['the share sheet took it', jest.fn(async () => undefined), 'shared', false],
+    ['the rider closed the sheet', rejectWith('AbortError'), 'dismissed', false],
+    ['the sheet was refused', rejectWith('NotAllowedError'), 'copied', true],
+    ['there is no share sheet', undefined, 'copied', true],
+  ])('%s', async (_, sheet, outcome, copied) => {
+    const nav: Nav = { share: sheet, clipboard: { writeText: jest.fn(async () => undefined) } };
+    withNavigator(nav);
+    await expect(share({ message: 'Track my trip' })).resolves.toBe(outcome);
+    if (sheet) expect(sheet).toHaveBeenCalledWith({ text: 'Track my trip' });
+    expect(nav.clipboard.writeText.mock.calls).toEqual(copied ? [['Track my trip']] : []);
   });
 
-  it('rejects when neither the sheet nor the clipboard works, so the caller can ignore it', async () => {
-    browserWith(undefined, () => Promise.reject(new Error('denied')));
-    await expect(share({ message: 'x' })).rejects.toThrow('denied');
+  it('rejects when neither the sheet nor the clipboard works', async () => {
+    withNavigator({
+      clipboard: { writeText: jest.fn(async () => Promise.reject(new Error('no'))) },
+    });
+    await expect(share({ message: 'x' })).rejects.toThrow('no');
   });
 });
