@@ -294,6 +294,30 @@ describe('LiveTripScreen', () => {
     }
   });
 
+  it('frames the trip leg only once its route is drawn', async () => {
+    ride = rideFixture({ _id: 'r1', status: 'assigned', captain: CAPTAIN });
+    let releaseLeg: (value?: unknown) => void = () => {};
+    const leg = new Promise((resolve) => (releaseLeg = resolve));
+    const trip = [PICKUP, { lat: 22.31, lng: 87.33 }, DROP];
+    routeReply = (body) => {
+      const origin = body.origin as { lat: number };
+      if (origin.lat === position.lat) return dataReply({ polyline: encode([position, PICKUP]) });
+      return { ...dataReply({ polyline: encode(trip) }), after: leg };
+    };
+    renderTrip();
+    await waitFor(() => expect(mockMap.props?.polyline).toEqual([position, PICKUP]));
+    expect(mockMap.props?.routeKey).toBe('to-pickup');
+    await waitFor(() => expect(realtime.io.of('/').adapter.rooms.get('r1')?.size).toBe(1));
+
+    await moveRideTo({ status: 'started' });
+    await screen.findByText('On the way');
+    // The captain's leg is still the line on the map, so it keeps its key until the new one.
+    expect(mockMap.props?.routeKey).toBe('to-pickup');
+    releaseLeg();
+    await waitFor(() => expect(mockMap.props?.polyline).toEqual(trip));
+    expect(mockMap.props?.routeKey).toBe('to-drop');
+  });
+
   it('polls the captain only while the channel is down', async () => {
     jest.useFakeTimers({ advanceTimers: true });
     try {

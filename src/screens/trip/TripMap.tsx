@@ -52,16 +52,25 @@ export const TripMap = memo(function TripMap({
     captainRef.current = captain;
   }, [captain, captainRef]);
 
-  const [routePoints, setRoutePoints] = useState<LatLng[]>([]);
+  const routeKey = inProgress ? 'to-drop' : 'to-pickup';
+  // The key travels with the route it was asked for: the map frames a route when the key
+  // changes, and framing the old leg's line the moment the trip starts would zoom onto it.
+  const [route, setRoute] = useState<{ points: LatLng[]; key: string | null }>({
+    points: [],
+    key: null,
+  });
   const latestRequest = useRef(0);
   const asked = JSON.stringify(routeRequestPoints({ inProgress, pickup, drop }, captain));
   useEffect(() => {
     const request = ++latestRequest.current;
     const points: LatLng[] = JSON.parse(asked);
-    fetchRoute(points).then((route) => {
+    const askedKey = inProgress ? 'to-drop' : 'to-pickup';
+    fetchRoute(points).then((answer) => {
       // Only the latest trigger may draw; an older answer arriving late would put back a route
       // the captain has already left.
-      if (request === latestRequest.current && mounted.current) setRoutePoints(route);
+      if (request === latestRequest.current && mounted.current) {
+        setRoute({ points: answer, key: askedKey });
+      }
     });
     // A new position asks again even when the points stay the same, as the road may differ.
   }, [asked, captain, inProgress, mounted]);
@@ -79,8 +88,8 @@ export const TripMap = memo(function TripMap({
     <AppMap
       center={captain ?? pickup ?? env.DEFAULT_REGION}
       markers={markers}
-      polyline={routePoints.length > 1 ? routePoints : straight}
-      routeKey={inProgress ? 'to-drop' : 'to-pickup'}
+      polyline={route.points.length > 1 ? route.points : straight}
+      routeKey={route.key ?? routeKey}
       pulse={searching}
     />
   );
