@@ -220,7 +220,7 @@ test('an open ride is resumed from the banner, which goes once the ride is cance
     await expectNoSeriousA11yIssues(page, 'home with an open ride');
     await banner.click();
     await expect(page).toHaveURL(new RegExp(`trip/${ride._id}`));
-    await expect(page.getByText('LiveTripScreen')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Emergency SOS' })).toBeVisible();
     await expectNoSeriousA11yIssues(page, 'the live trip');
 
     const cancelled = await request.post(`${API}/rides/${ride._id}/cancel`, {
