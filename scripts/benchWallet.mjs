@@ -19,7 +19,7 @@ const START_TIMEOUT_MS = 30_000;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function startSandbox(port, appOrigin) {
+export async function startSandbox(port, appOrigin, extraEnv = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velto-bench-wallet-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -32,6 +32,7 @@ export async function startSandbox(port, appOrigin) {
       SANDBOX_DEV: 'on',
       SANDBOX_APP_ORIGINS: appOrigin,
       SANDBOX_LOG_LEVEL: 'error',
+      ...extraEnv,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
