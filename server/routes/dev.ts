@@ -102,6 +102,7 @@ const pastRides = z.object({
   count: z.number().int().min(1).max(PAST_RIDES_MAX),
   statuses: z.array(z.enum(PAST_RIDE_STATUSES)).min(1).max(50).optional(),
   days: z.number().int().min(1).max(3650).default(180),
+  riderStars: z.array(z.number().int().min(1).max(5)).min(1).max(50).optional(),
 });
 
 const invoiceDelivery = z.object({ deliver: z.boolean() });
@@ -177,8 +178,8 @@ export function devRoutes(ctx: Sandbox) {
 
     app.post('/riders/past-rides', async (request) => {
       const userId = existingRiderOf(request.body);
-      const { count, statuses, days } = validate(pastRides, request.body, 'body');
-      const rideIds = seedPastRides(ctx, { userId, count, statuses, days });
+      const { count, statuses, days, riderStars } = validate(pastRides, request.body, 'body');
+      const rideIds = seedPastRides(ctx, { userId, count, statuses, days, riderStars });
       return ok({ created: rideIds.length, rideIds });
     });
 

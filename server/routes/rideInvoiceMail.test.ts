@@ -170,7 +170,28 @@ describe('past rides', () => {
     expect(list.find((r) => r.status === 'delivered').serviceLine).toBe('parcel');
   });
 
+  it('leaves the captains’ ratings of the rider, the given stars in turn', async () => {
+    const rating = async (rider: SignedIn) =>
+      (await sandbox.call('GET', '/ratings/me/rating', { token: rider.accessToken })).body.data;
+    const given = await sandbox.signIn();
+    await seedRides(given, {
+      count: 5,
+      statuses: ['completed', 'cancelled_by_rider'],
+      riderStars: [5, 2],
+    });
+    // Three finished rides: 5, 2 and 5; the cancelled ones are not rated.
+    expect(await rating(given)).toEqual({ avgStars: 4, ratingCount: 3 });
+
+    const own = await sandbox.signIn();
+    await seedRides(own, { count: 4, statuses: ['completed'] });
+    const { avgStars, ratingCount } = await rating(own);
+    expect(ratingCount).toBe(4);
+    expect(avgStars).toBeGreaterThanOrEqual(4);
+  });
+
   it.each([
+    [{ count: 3, riderStars: [0] }],
+    [{ count: 3, riderStars: [6] }],
     [{ count: 0 }],
     [{ count: 2001 }],
     [{ count: 1.5 }],

@@ -5,6 +5,7 @@ import { newId } from './crypto';
 import { GAZETTEER } from './gazetteer';
 import { issueRideInvoice } from './invoices';
 import { GST_PERCENT, type ServiceLine, type VehicleCategory } from './pricing';
+import { captainRatesRider } from './ratings';
 import { CANCELLED_STATUSES, FINISHED_STATUSES } from './rideStatuses';
 import { newRideCode } from './rides';
 import { seededRandom } from './seededRandom';
@@ -104,6 +105,8 @@ export type PastRidesRequest = {
   statuses?: RideStatus[];
   /** How far back the rides reach. */
   days: number;
+  /** The captains' stars for the rider, used in turn on the finished rides; else the captains' own. */
+  riderStars?: number[];
 };
 
 /**
@@ -135,6 +138,11 @@ export function seedPastRides(ctx: Sandbox, request: PastRidesRequest): string[]
        @fare_estimate_id, NULL, @parcel, @captain, @cancel_reason, @completed_at, @cancelled_at,
        @created_at, @updated_at)`,
   );
+  const insertRiderRating = ctx.db.prepare(
+    'INSERT INTO rider_ratings (ride_id, user_id, stars, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const stars = request.riderStars?.length ? request.riderStars : null;
+  let rated = 0;
   const insertEvent = ctx.db.prepare(
     'INSERT INTO ride_events (id, ride_id, to_status, at) VALUES (?, ?, ?, ?)',
   );
@@ -205,7 +213,11 @@ export function seedPastRides(ctx: Sandbox, request: PastRidesRequest): string[]
       );
       for (const [to, when] of events) insertEvent.run(newId(), id, to, when);
       // Issued when the ride ended, as the engine would have.
-      if (finished) issueRideInvoice({ db: ctx.db, now: () => at }, id);
+      if (finished) {
+        issueRideInvoice({ db: ctx.db, now: () => at }, id);
+        if (stars) insertRiderRating.run(id, request.userId, stars[rated++ % stars.length], at);
+        else captainRatesRider({ ...ctx, now: () => at }, id);
+      }
       ids.push(id);
     }
     return ids;
