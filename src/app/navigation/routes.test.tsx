@@ -38,7 +38,8 @@ const ROUTES: Row[] = [
   ['AccountTab', 'AccountHome', null, 'right'],
   ['AccountTab', 'Profile', null, 'right'],
   ['AccountTab', 'History', 'Ride history', 'right'],
-  ['AccountTab', 'RideDetail', 'Ride details', 'right'],
+  // The Account stack declares "Ride details"; the screen retitles itself on show, as in Trips.
+  ['AccountTab', 'RideDetail', 'Ride Details', 'right'],
   ['AccountTab', 'Chat', null, 'up'],
   ['AccountTab', 'Support', 'Help Center', 'right'],
   ['AccountTab', 'Faq', 'FAQ', 'right'],
