@@ -170,8 +170,10 @@ describe('the receipt', () => {
     ride = record;
     renderDetail('r1');
     await screen.findByText('Share Receipt');
-    await waitFor(() => expect(shown(present[0])).toBe(true));
-    for (const text of present) expect([text, shown(text)]).toEqual([text, true]);
+    // The e-mail line waits on the profile, which can answer after the ride.
+    await waitFor(() => {
+      for (const text of present) expect([text, shown(text)]).toEqual([text, true]);
+    });
     for (const text of absent) expect([text, shown(text)]).toEqual([text, false]);
   });
 
