@@ -229,7 +229,9 @@ async function longRide(webOrigin, call, tokens) {
     }
     await call('POST', '/dev/sim/clock', { body: { paused: true } });
     await sleep(1000);
-    const endHeap = await heapAfterGc(sessions);
+    // A new trip mounts a new map frame, maybe in a new process: the frames are looked up again.
+    const end = await heapSessions(context, page);
+    const endHeap = await heapAfterGc(end.sessions);
     const tasks = await page.evaluate(
       (from) => window.__longTasks.filter((task) => task.start + task.duration >= from),
       startedAt,
@@ -242,8 +244,8 @@ async function longRide(webOrigin, call, tokens) {
       rides,
       positions,
       lastStatus: status,
-      ownProcess,
-      inProcess,
+      ownProcess: Math.max(ownProcess, end.ownProcess),
+      inProcess: Math.max(inProcess, end.inProcess),
     };
   } finally {
     await browser.close();
