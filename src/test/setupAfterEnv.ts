@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native';
+
 import { setLogSink } from '#/platform/log';
+
+// Screens here wait on real HTTP and sockets; on a busy machine their first answer can take longer
+// than the library's 1 s default for `findBy…` and `waitFor`.
+configure({ asyncUtilTimeout: 5000 });
 
 declare const __node: Record<string, unknown>;
 
