@@ -5,16 +5,17 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
+import {
+  launchChromium,
+  longTasksSince,
+  root,
+  seedApp,
+  signedInRider,
+  sleep,
+  startWebBench,
+} from './benchSupport.mjs';
 
-import { client, startSandbox } from './benchWallet.mjs';
-import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
-import { freePort } from './freePort.mjs';
-import { serveWeb } from './serveWeb.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_DIR = 'dist-bench-live-trip-web';
 const JEST_OUT = path.join('test-results', 'bench-live-trip-jest.json');
 const SHEET_TEST = 'src/screens/trip/LiveTripScreen.test.tsx';
@@ -31,7 +32,6 @@ const ENDS = ['Jagannath Temple', 'Salua Army Cantonment Gate'];
 const OPEN = ['requested', 'searching', 'assigned', 'captain_arrived', 'started', 'picked_up'];
 const MAX_RIDES = 10;
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const mb = (bytes) => (bytes / (1024 * 1024)).toFixed(2);
 
 /**
@@ -66,17 +66,6 @@ function sheetRenders() {
     return Number(received[1]);
   }
   throw new Error(`the sheet render case failed before counting:\n${plain.slice(0, 800)}`);
-}
-
-async function signedInRider(call) {
-  const phone = '9876500031';
-  const email = 'bench.live.trip@example.com';
-  await call('POST', '/auth/otp/request', { body: { phone, email, role: 'user' } });
-  const outbox = await call('GET', '/dev/outbox', { query: { to: email, kind: 'otp', limit: 1 } });
-  const code = outbox.items[0].fields.code;
-  const tokens = await call('POST', '/auth/otp/verify', { body: { phone, code, role: 'user' } });
-  await call('PATCH', '/users/me', { token: tokens.accessToken, body: { name: 'Bench Rider' } });
-  return tokens;
 }
 
 async function stop(call, token, title) {
@@ -157,39 +146,15 @@ async function openTrip(page, rideId, { reload }) {
 }
 
 async function longRide(webOrigin, call, tokens) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const token = tokens.accessToken;
   const ends = [await stop(call, token, ENDS[0]), await stop(call, token, ENDS[1])];
-  const browser = await chromium.launch({ executablePath });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       baseURL: webOrigin,
       viewport: { width: 412, height: 860 },
     });
-    await context.addInitScript(
-      ([access, refresh]) => {
-        if (window.top !== window) return;
-        localStorage.setItem('norvan.accessToken', access);
-        localStorage.setItem('norvan.refreshToken', refresh);
-        localStorage.setItem(
-          'persist:ui',
-          JSON.stringify({
-            theme: '"light"',
-            language: '"en"',
-            introSeen: 'true',
-            _persist: JSON.stringify({ version: -1, rehydrated: true }),
-          }),
-        );
-        window.__longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-          }
-        }).observe({ type: 'longtask', buffered: true });
-      },
-      [tokens.accessToken, tokens.refreshToken],
-    );
+    await seedApp(context, tokens, { longTasks: true });
     const page = await context.newPage();
 
     await call('POST', '/dev/sim/clock', { body: { paused: true } });
@@ -232,10 +197,7 @@ async function longRide(webOrigin, call, tokens) {
     // A new trip mounts a new map frame, maybe in a new process: the frames are looked up again.
     const end = await heapSessions(context, page);
     const endHeap = await heapAfterGc(end.sessions);
-    const tasks = await page.evaluate(
-      (from) => window.__longTasks.filter((task) => task.start + task.duration >= from),
-      startedAt,
-    );
+    const tasks = await longTasksSince(page, startedAt);
     const { status } = await call('GET', `/rides/${rideId}`, { token });
     return {
       startHeap,
@@ -254,36 +216,16 @@ async function longRide(webOrigin, call, tokens) {
 
 export async function liveTripFigures() {
   const renders = sheetRenders();
-  const sandboxPort = await freePort();
-  const webPort = await freePort();
-  const webOrigin = `http://127.0.0.1:${webPort}`;
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_URL: `http://127.0.0.1:${sandboxPort}`,
-      },
-    },
-  );
-  if (exported.status !== 0) throw new Error('expo export --platform web failed');
-  const sandbox = await startSandbox(sandboxPort, webOrigin, {
+  const bench = await startWebBench(WEB_DIR, {
     SANDBOX_SIM_SPEED: String(SPEED),
     SANDBOX_SIM_TICK_MS: String(TICK_MS),
     SANDBOX_RATE_LIMIT_EXEMPT: 'on',
   });
-  const server = await serveWeb(path.join(root, WEB_DIR), webPort);
   try {
-    const call = client(sandbox.origin);
-    const tokens = await signedInRider(call);
-    return { renders, ...(await longRide(webOrigin, call, tokens)) };
+    const tokens = await signedInRider(bench.call, '9876500031', 'bench.live.trip@example.com');
+    return { renders, ...(await longRide(bench.webOrigin, bench.call, tokens)) };
   } finally {
-    server.close();
-    sandbox.stop();
+    bench.stop();
   }
 }
 

@@ -2,14 +2,11 @@
 // ride each, while asking for road routes as the live trip screen does on every captain move.
 // Prints figures against the targets; it is a measurement, not a test, and fails only when the
 // run itself breaks.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 
 import { io } from 'socket.io-client';
 
+import { client, sleep, startSandbox } from './benchSupport.mjs';
 import { freePort } from './freePort.mjs';
 
 const RIDERS = 200;
@@ -20,7 +17,6 @@ const QUIET_PHASE_MS = 20_000;
 const COLD_TILES = 120;
 const START_TIMEOUT_MS = 60_000;
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ticksPerSecond = 100; // Linux's USER_HZ, the unit of /proc/<pid>/stat times
 
 function percentile(values, p) {
@@ -28,8 +24,6 @@ function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function cpuTicks(pid) {
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
@@ -53,64 +47,17 @@ async function cpuOver(pid, ms, during) {
   return (cpuTicks(pid) - before) / ticksPerSecond / seconds;
 }
 
-async function startSandbox() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'velto-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      SANDBOX_PORT: String(port),
-      SANDBOX_HOST: '127.0.0.1',
-      SANDBOX_DB: ':memory:',
-      SANDBOX_DATA_DIR: dataDir,
-      SANDBOX_DEV: 'on',
+async function startBenchSandbox() {
+  return startSandbox(
+    await freePort(),
+    {
       SANDBOX_SIM_CAPTAINS: String(CAPTAINS),
       SANDBOX_SIM_SPEED: String(SPEED),
-      SANDBOX_LOG_LEVEL: 'error',
       // 200 riders sign in from this one address.
       SANDBOX_RATE_LIMIT_EXEMPT: 'on',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the sandbox exited (${child.exitCode})`);
-    try {
-      if ((await fetch(`${origin}/api/v1/geo/map-config`)).ok) break;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > deadline) throw new Error('the sandbox did not start in time');
-    await sleep(200);
-  }
-  return {
-    origin,
-    pid: child.pid,
-    stop() {
-      child.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-function client(origin) {
-  return async (method, route, { token, body } = {}) => {
-    const response = await fetch(`${origin}${route.startsWith('/dev') ? '' : '/api/v1'}${route}`, {
-      method,
-      headers: {
-        ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: body !== undefined ? JSON.stringify(body) : undefined,
-    });
-    const json = await response.json().catch(() => undefined);
-    if (!response.ok) {
-      throw new Error(`${method} ${route}: ${response.status} ${JSON.stringify(json?.error)}`);
-    }
-    return json.data;
-  };
+    START_TIMEOUT_MS,
+  );
 }
 
 async function signIn(call, index) {
@@ -255,7 +202,7 @@ async function lostStatusEvents(call, riders, statuses) {
 const fmt = (n, unit = 'ms') => `${Number.isFinite(n) ? n.toFixed(1) : 'n/a'} ${unit}`;
 const verdict = (ok) => (ok ? 'within target' : 'OVER TARGET');
 
-const sandbox = await startSandbox();
+const sandbox = await startBenchSandbox();
 const riders = [];
 try {
   const call = client(sandbox.origin);

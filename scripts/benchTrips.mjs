@@ -2,24 +2,21 @@
 // against a sandbox of its own. Cards mounted (the list must stay virtualised), the press on
 // "Trips" to the first card, the longest main-thread task while scrolling to the end, and a
 // search keystroke to the redrawn list; each the median of five runs.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { chromium } from '@playwright/test';
-
-import { client, startSandbox } from './benchWallet.mjs';
+import {
+  launchChromium,
+  longTasksSince,
+  seedApp,
+  signedInRider,
+  sleep,
+  startWebBench,
+} from './benchSupport.mjs';
 import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
-import { freePort } from './freePort.mjs';
-import { serveWeb } from './serveWeb.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_DIR = 'dist-bench-trips-web';
 const RUNS = 5;
 const MANY = 1000;
 const FEW = 10;
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -27,12 +24,7 @@ const median = (values) => {
 };
 
 async function riderWith(call, phone, count) {
-  const email = `bench.trips.${phone}@example.com`;
-  await call('POST', '/auth/otp/request', { body: { phone, email, role: 'user' } });
-  const outbox = await call('GET', '/dev/outbox', { query: { to: email, kind: 'otp', limit: 1 } });
-  const code = outbox.items[0].fields.code;
-  const tokens = await call('POST', '/auth/otp/verify', { body: { phone, code, role: 'user' } });
-  await call('PATCH', '/users/me', { token: tokens.accessToken, body: { name: 'Bench Rider' } });
+  const tokens = await signedInRider(call, phone, `bench.trips.${phone}@example.com`);
   await call('POST', '/dev/riders/past-rides', { body: { phone, count } });
   return tokens;
 }
@@ -43,28 +35,7 @@ const CARD = '[role="button"][aria-label^="Velto "]';
 async function measureOnce(browser, webOrigin, tokens, { scroll }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    await context.addInitScript(
-      ([access, refresh]) => {
-        localStorage.setItem('norvan.accessToken', access);
-        localStorage.setItem('norvan.refreshToken', refresh);
-        localStorage.setItem(
-          'persist:ui',
-          JSON.stringify({
-            theme: '"light"',
-            language: '"en"',
-            introSeen: 'true',
-            _persist: JSON.stringify({ version: -1, rehydrated: true }),
-          }),
-        );
-        window.__longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-          }
-        }).observe({ type: 'longtask', buffered: true });
-      },
-      [tokens.accessToken, tokens.refreshToken],
-    );
+    await seedApp(context, tokens, { longTasks: true });
     const page = await context.newPage();
     await page.goto(`${webOrigin}/`);
     const tab = page.getByRole('tab', { name: /Trips/ });
@@ -125,10 +96,7 @@ async function measureOnce(browser, webOrigin, tokens, { scroll }) {
       await sleep(300);
       mounted.push(await count());
       if (!ended) throw new Error('the trip list never reached its end');
-      const tasks = await page.evaluate(
-        (from) => window.__longTasks.filter((task) => task.start + task.duration >= from),
-        scrollFrom,
-      );
+      const tasks = await longTasksSince(page, scrollFrom);
       longest = Math.max(0, ...tasks.map((task) => task.duration));
       await scrollTo(0);
       await sleep(300);
@@ -176,30 +144,11 @@ async function measureOnce(browser, webOrigin, tokens, { scroll }) {
 }
 
 export async function tripFigures() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const sandboxPort = await freePort();
-  const webPort = await freePort();
-  const webOrigin = `http://127.0.0.1:${webPort}`;
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_URL: `http://127.0.0.1:${sandboxPort}`,
-      },
-    },
-  );
-  if (exported.status !== 0) throw new Error('expo export --platform web failed');
-  const sandbox = await startSandbox(sandboxPort, webOrigin);
-  const server = await serveWeb(path.join(root, WEB_DIR), webPort);
-  const browser = await chromium.launch({ executablePath });
+  // Fails before the export, the longest step, when there is no browser to drive.
+  if (!findChromium()) throw new Error(CHROMIUM_MISSING);
+  const { webOrigin, call, stop } = await startWebBench(WEB_DIR);
+  const browser = await launchChromium();
   try {
-    const call = client(sandbox.origin);
     const many = await riderWith(call, '9876500101', MANY);
     const few = await riderWith(call, '9876500102', FEW);
     const manyRuns = [];
@@ -219,8 +168,7 @@ export async function tripFigures() {
     };
   } finally {
     await browser.close();
-    server.close();
-    sandbox.stop();
+    stop();
   }
 }
 
