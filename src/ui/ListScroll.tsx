@@ -1,15 +1,8 @@
-import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
+import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
-import type { RefreshAction } from '#/ui/RefreshScroll';
-import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
-import { useIsMounted } from '#/ui/useIsMounted';
+import { usePullToRefresh, type RefreshAction, type RefreshMode } from '#/ui/usePullToRefresh';
 
-/**
- * "wait": the indicator stays until every refetch has settled. "at-once": the pull only starts
- * the refetches; the indicator ends straight away and the screen shows its data as it comes.
- */
-export type RefreshMode = 'wait' | 'at-once';
+export type { RefreshMode } from '#/ui/usePullToRefresh';
 
 type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   onRefresh?: RefreshAction;
@@ -23,44 +16,14 @@ export function ListScroll<T>({
   contentContainerStyle,
   ...list
 }: Props<T>) {
-  const palette = usePalette();
-  const code = useCodeColors();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useIsMounted();
-
-  const refresh = useCallback(() => {
-    if (!onRefresh) return;
-    let pending: PromiseLike<unknown>[];
-    try {
-      const result = onRefresh();
-      pending = Array.isArray(result) ? result : result ? [result] : [];
-    } catch (error) {
-      pending = [Promise.reject(error)];
-    }
-    if (refreshMode === 'at-once') return;
-    setRefreshing(true);
-    void Promise.allSettled(pending).then(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [onRefresh, refreshMode, mounted]);
-
+  const refreshControl = usePullToRefresh(onRefresh, refreshMode);
   return (
     <FlatList
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       {...list}
       contentContainerStyle={[styles.end, contentContainerStyle]}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[code.primary]}
-            tintColor={code.primary}
-            progressBackgroundColor={palette.surface}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
     />
   );
 }
