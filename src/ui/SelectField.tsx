@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Modal,
@@ -13,12 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '#/ui/AppText';
 import { fieldStyles } from '#/ui/fieldStyles';
 import { Icon, type IconName } from '#/ui/Icon';
-import { duration, spring, springTo, timing } from '#/ui/theme/motion';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
-import { useAnimatedValue } from '#/ui/useAnimatedValue';
+import { useSheetEntry } from '#/ui/useSheetEntry';
 
 export type SelectOption<V extends string = string> = { label: string; value: V };
 
@@ -99,19 +98,7 @@ function OptionSheet<V extends string>({
   const code = useCodeColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const dim = useAnimatedValue(0);
-  const rise = useAnimatedValue(0);
-
-  useEffect(() => {
-    const entry = Animated.parallel([
-      timing(dim, 1, duration.fast),
-      springTo(rise, 1, spring.sheet),
-    ]);
-    entry.start();
-    return () => entry.stop();
-  }, [dim, rise]);
-
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.6, 0] });
+  const { dim, translateY } = useSheetEntry(0.6);
 
   return (
     <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={onClose}>

@@ -1,16 +1,14 @@
-import { useEffect } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '#/ui/AppText';
 import { Icon, type IconName } from '#/ui/Icon';
 import { formatINR } from '#/ui/money';
-import { duration, spring, springTo, timing } from '#/ui/theme/motion';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
-import { useAnimatedValue } from '#/ui/useAnimatedValue';
+import { useSheetEntry } from '#/ui/useSheetEntry';
 
 export type BookingPayment = 'cash' | 'wallet';
 
@@ -45,20 +43,7 @@ export function PaymentSheet({ method, balance, walletShort, onChoose, onClose }
   const palette = usePalette();
   const code = useCodeColors();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  const dim = useAnimatedValue(0);
-  const rise = useAnimatedValue(0);
-
-  useEffect(() => {
-    const entry = Animated.parallel([
-      timing(dim, 1, duration.fast),
-      springTo(rise, 1, spring.sheet),
-    ]);
-    entry.start();
-    return () => entry.stop();
-  }, [dim, rise]);
-
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.5, 0] });
+  const { dim, translateY } = useSheetEntry(0.5);
   const rows: { value: BookingPayment; line: string; disabled: boolean }[] = [
     { value: 'cash', line: 'Pay the captain directly', disabled: false },
     { value: 'wallet', line: walletLine(balance, walletShort), disabled: walletShort },
