@@ -77,6 +77,12 @@ const GLYPHS = {
   'calendar-clock': 'more-time',
   checkbox: 'check-box',
   'checkbox-blank': 'check-box-outline-blank',
+  crown: 'workspace-premium',
+  ticket: 'confirmation-number',
+  sparkle: 'auto-awesome',
+  grid: 'grid-view',
+  'life-buoy': 'support',
+  'arrow-counter-clockwise': 'rotate-left',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof GLYPHS;
