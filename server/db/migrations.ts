@@ -337,4 +337,22 @@ export const MIGRATIONS: string[] = [
   ) STRICT;
   CREATE INDEX sos_alerts_user ON sos_alerts(user_id, created_at);
   `,
+  // The rider's inbox. An entry a ride's status change wrote carries the ride and the status,
+  // so a status reported twice writes it once.
+  `
+  CREATE TABLE notifications (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    payload TEXT,
+    ride_id TEXT REFERENCES rides(id) ON DELETE CASCADE,
+    ride_status TEXT,
+    read_at INTEGER,
+    created_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX notifications_user ON notifications(user_id, created_at);
+  CREATE UNIQUE INDEX notifications_ride_status ON notifications(ride_id, ride_status)
+    WHERE ride_id IS NOT NULL;
+  `,
 ];
