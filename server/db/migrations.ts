@@ -355,4 +355,29 @@ export const MIGRATIONS: string[] = [
   CREATE UNIQUE INDEX notifications_ride_status ON notifications(ride_id, ride_status)
     WHERE ride_id IS NOT NULL;
   `,
+  // Support tickets and their conversation. The rider's opening message is the description;
+  // every later message, the rider's or the team's, is a row of its own, kept in the order sent.
+  `
+  CREATE TABLE support_tickets (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    ticket_number TEXT NOT NULL UNIQUE,
+    category TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    description TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX support_tickets_user ON support_tickets(user_id, created_at);
+
+  CREATE TABLE support_ticket_messages (
+    id TEXT PRIMARY KEY,
+    ticket_id TEXT NOT NULL REFERENCES support_tickets(id) ON DELETE CASCADE,
+    sender_type TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX support_ticket_messages_ticket ON support_ticket_messages(ticket_id, created_at);
+  `,
 ];
