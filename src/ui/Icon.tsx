@@ -83,6 +83,8 @@ const GLYPHS = {
   grid: 'grid-view',
   'life-buoy': 'support',
   'arrow-counter-clockwise': 'rotate-left',
+  'light-mode': 'light-mode',
+  smartphone: 'smartphone',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof GLYPHS;
