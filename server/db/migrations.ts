@@ -380,4 +380,43 @@ export const MIGRATIONS: string[] = [
   ) STRICT;
   CREATE INDEX support_ticket_messages_ticket ON support_ticket_messages(ticket_id, created_at);
   `,
+  // Passes. A rider has at most one pass that is not over; a cycle is charged once (the charge's
+  // cycle is unique per pass), and a ride's pass discount is counted once (keyed by the ride).
+  `
+  CREATE TABLE subscriptions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    plan_id TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('active', 'trialing', 'past_due', 'canceled')),
+    anchor_at INTEGER NOT NULL,
+    cycle_index INTEGER NOT NULL CHECK (cycle_index >= 0),
+    cycle_start INTEGER NOT NULL,
+    cycle_end INTEGER NOT NULL,
+    cancel_at INTEGER,
+    discount_used INTEGER NOT NULL DEFAULT 0 CHECK (discount_used >= 0),
+    created_at INTEGER NOT NULL,
+    ended_at INTEGER
+  ) STRICT;
+  CREATE UNIQUE INDEX subscriptions_current ON subscriptions(user_id) WHERE status <> 'canceled';
+
+  CREATE TABLE subscription_charges (
+    id TEXT PRIMARY KEY,
+    subscription_id TEXT NOT NULL REFERENCES subscriptions(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL CHECK (amount >= 0),
+    cycle_start INTEGER NOT NULL,
+    cycle_end INTEGER NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('paid', 'failed')),
+    created_at INTEGER NOT NULL,
+    UNIQUE (subscription_id, cycle_start)
+  ) STRICT;
+  CREATE INDEX subscription_charges_user ON subscription_charges(user_id, created_at);
+
+  CREATE TABLE subscription_discounts (
+    ride_id TEXT PRIMARY KEY REFERENCES rides(id) ON DELETE CASCADE,
+    subscription_id TEXT NOT NULL REFERENCES subscriptions(id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL CHECK (amount >= 0),
+    created_at INTEGER NOT NULL
+  ) STRICT;
+  `,
 ];
