@@ -19,6 +19,7 @@ import { geoRoutes } from './routes/geo';
 import { invoiceDocumentRoutes, invoiceRoutes } from './routes/invoices';
 import { legalRoutes } from './routes/legal';
 import { mediaRoutes } from './routes/media';
+import { notificationRoutes } from './routes/notifications';
 import { privacyRoutes } from './routes/privacy';
 import { ratingRoutes } from './routes/ratings';
 import { rideRoutes } from './routes/rides';
@@ -186,6 +187,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     privacyRoutes(ctx),
     uploadRoutes(ctx),
     deviceRoutes(ctx),
+    notificationRoutes(ctx),
     geoRoutes(ctx),
     fareRoutes(ctx),
     rideRoutes(ctx),

@@ -18,6 +18,7 @@ import {
 import { removeImageFiles } from '../services/images';
 import { setInvoiceDelivery } from '../services/invoiceMail';
 import { getWallet, moveMoney, setWalletStatus } from '../services/ledger';
+import { addNotification } from '../services/notifications';
 import { listOutbox } from '../services/outbox';
 import { PAST_RIDE_STATUSES, PAST_RIDES_MAX, seedPastRides } from '../services/pastRides';
 import { GST_PERCENT, MAX_SURGE, NO_SURGE, SERVICE_LINES } from '../services/pricing';
@@ -105,6 +106,17 @@ const pastRides = z.object({
   riderStars: z.array(z.number().int().min(1).max(5)).min(1).max(50).optional(),
 });
 
+// An inbox entry as any sender might write it: the body is free text, JSON text included.
+const seededNotification = z.object({
+  title: z.string().min(1).max(120),
+  body: z.string().max(2000),
+  payload: z
+    .record(z.string(), z.unknown())
+    .refine((payload) => JSON.stringify(payload).length <= 4000, 'At most 4,000 characters as JSON')
+    .optional(),
+  createdAt: z.iso.datetime({ offset: true }).optional(),
+});
+
 const invoiceDelivery = z.object({ deliver: z.boolean() });
 
 const rideParam = z.object({ rideId: z.string().min(1).max(64) });
@@ -181,6 +193,16 @@ export function devRoutes(ctx: Sandbox) {
       const { count, statuses, days, riderStars } = validate(pastRides, request.body, 'body');
       const rideIds = seedPastRides(ctx, { userId, count, statuses, days, riderStars });
       return ok({ created: rideIds.length, rideIds });
+    });
+
+    app.post('/riders/notifications', async (request) => {
+      const userId = existingRiderOf(request.body);
+      const { createdAt, ...entry } = validate(seededNotification, request.body, 'body');
+      const notification = addNotification(ctx, userId, {
+        ...entry,
+        ...(createdAt !== undefined ? { createdAt: Date.parse(createdAt) } : {}),
+      });
+      return ok({ notification });
     });
 
     app.post('/invoices/email-delivery', async (request) => {

@@ -16,6 +16,7 @@ import { iso, type Sandbox } from '../sandbox';
 import { returnCouponUse } from './coupons';
 import { newId } from './crypto';
 import { issueRideInvoice } from './invoices';
+import { notifyRideStatus } from './notifications';
 import { textParcelCodes } from './parcelTexts';
 import { captainRatesRider } from './ratings';
 import { chargeRideWallet } from './ridePayment';
@@ -332,6 +333,7 @@ export function transition(
       issueRideInvoice(ctx, rideId);
       captainRatesRider(ctx, rideId);
     }
+    notifyRideStatus(ctx, rideId, to);
     if (cancelled) returnCouponUse(ctx, rideId);
     // Read again: a wallet that could not pay has turned the ride to cash.
     return rowOf(ctx, rideId)!;
