@@ -8,6 +8,8 @@ import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { findUserByPhone } from '../services/accounts';
 import { listSosAlerts } from '../services/sos';
+import { addSupportReply, setTicketStatus, TICKET_STATUSES } from '../services/tickets';
+import { messageBody, ticketIdOf } from './support';
 import { devGuard } from './dev';
 
 const riderQuery = z
@@ -17,7 +19,9 @@ const riderQuery = z
     path: ['phone'],
   });
 
-/** What the safety team would have seen, beside the other dev routes and behind the same guard. */
+const statusBody = z.object({ status: z.enum(TICKET_STATUSES) });
+
+/** What the safety and support teams would have seen and done, beside the other dev routes and behind the same guard. */
 export function devSafetyRoutes(ctx: Sandbox) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', devGuard(ctx));
@@ -27,6 +31,19 @@ export function devSafetyRoutes(ctx: Sandbox) {
       const id = userId ?? (phone ? findUserByPhone(ctx, phone)?.id : undefined);
       if (!id) throw notFound('No rider with that phone or id.');
       return ok({ items: listSosAlerts(ctx, id) });
+    });
+
+    // The support team's hands: move a ticket along, or answer in it.
+    app.post('/support/tickets/:ticketId/status', async (request) => {
+      const ticketId = ticketIdOf(request);
+      const { status } = validate(statusBody, request.body, 'body');
+      return ok({ ticket: setTicketStatus(ctx, ticketId, status) });
+    });
+
+    app.post('/support/tickets/:ticketId/messages', async (request) => {
+      const ticketId = ticketIdOf(request);
+      const { body } = validate(messageBody, request.body, 'body');
+      return ok({ ticket: addSupportReply(ctx, ticketId, body) });
     });
   };
 }

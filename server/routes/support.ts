@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { requireRider, riderOf } from '../http/auth';
@@ -6,12 +6,54 @@ import { ok } from '../http/envelope';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { raiseSos } from '../services/sos';
+import {
+  addRiderMessage,
+  createTicket,
+  listTickets,
+  reopenTicket,
+  TICKET_CATEGORIES,
+  ticketNotFound,
+} from '../services/tickets';
 
 const sosBody = z.object({
   lat: z.number('Send lat as a number').min(-90).max(90),
   lng: z.number('Send lng as a number').min(-180).max(180),
   rideId: z.string().trim().min(1).max(64).optional(),
 });
+
+// Half of a surrogate pair on its own: text cut through an emoji. It cannot be stored or
+// shown faithfully, so it is refused rather than mangled.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Rider-written text: trimmed, then counted in characters as a person sees them. */
+export const riderText = (name: string, max: number) =>
+  z
+    .string(`Send ${name} as text`)
+    .refine((text) => !LONE_SURROGATE.test(text), `${name} has a broken character`)
+    .transform((text) => text.trim())
+    .refine((text) => text.length > 0, `Write a ${name}`)
+    .refine(
+      (text) => Array.from(text).length <= max,
+      `Keep the ${name} to ${max} characters or fewer`,
+    );
+
+export const SUBJECT_MAX = 120;
+export const TEXT_MAX = 4000;
+
+const newTicketBody = z.object({
+  category: z.enum(TICKET_CATEGORIES, `Send category as one of ${TICKET_CATEGORIES.join(', ')}`),
+  subject: riderText('subject', SUBJECT_MAX),
+  description: riderText('description', TEXT_MAX),
+});
+
+export const messageBody = z.object({ body: riderText('message', TEXT_MAX) });
+
+/** A path id that cannot be a ticket's answers like a missing ticket. */
+export function ticketIdOf(request: FastifyRequest): string {
+  const id = (request.params as { ticketId?: string }).ticketId ?? '';
+  if (id.length < 1 || id.length > 64) throw ticketNotFound();
+  return id;
+}
 
 export function supportRoutes(ctx: Sandbox) {
   return async (app: FastifyInstance) => {
@@ -20,6 +62,25 @@ export function supportRoutes(ctx: Sandbox) {
     app.post('/support/safety/sos', async (request) => {
       const body = validate(sosBody, request.body, 'body');
       return ok(raiseSos(ctx, riderOf(request).userId, body));
+    });
+
+    app.get('/support/tickets', async (request) => {
+      return ok({ items: listTickets(ctx, riderOf(request).userId) });
+    });
+
+    app.post('/support/tickets', async (request) => {
+      const body = validate(newTicketBody, request.body, 'body');
+      return ok(createTicket(ctx, riderOf(request).userId, body));
+    });
+
+    app.post('/support/tickets/:ticketId/messages', async (request) => {
+      const ticketId = ticketIdOf(request);
+      const { body } = validate(messageBody, request.body, 'body');
+      return ok(addRiderMessage(ctx, riderOf(request).userId, ticketId, body));
+    });
+
+    app.post('/support/tickets/:ticketId/reopen', async (request) => {
+      return ok(reopenTicket(ctx, riderOf(request).userId, ticketIdOf(request)));
     });
   };
 }
