@@ -56,7 +56,7 @@ export function chatRows<M extends { _id: string; createdAt: string }>(
   let lastDay: string | null = null;
   for (const message of messages) {
     const date = parsed(message.createdAt);
-    const day = date ? localDay(date) : lastDay;
+    const day: string | null = date ? localDay(date) : lastDay;
     if (day !== null && day !== lastDay) {
       rows.push({ kind: 'day', key: `day:${day}`, label: dayLabel(message.createdAt, now) });
       lastDay = day;
