@@ -19,6 +19,25 @@ export async function pickPhoto(quality: number): Promise<PickedPhoto | null> {
   return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : null;
 }
 
+export async function requestCameraAccess(): Promise<boolean> {
+  const answer = await ImagePicker.requestCameraPermissionsAsync();
+  return answer.granted;
+}
+
+/**
+ * Opens the camera for one photo at the given JPEG quality, with no location written into the
+ * file; null when the rider cancels.
+ */
+export async function takePhoto(quality: number): Promise<PickedPhoto | null> {
+  const result = await ImagePicker.launchCameraAsync({
+    mediaTypes: ['images'],
+    quality,
+    exif: false,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : null;
+}
+
 /** Android's networking reads the file from its address when the form is sent. */
 export async function photoFormPart(photo: PickedPhoto, name: string): Promise<PhotoFormPart> {
   return { uri: photo.uri, name, type: 'image/jpeg' };
