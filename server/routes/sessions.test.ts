@@ -89,7 +89,7 @@ describe('renewal', () => {
     expect(reuse.status).toBe(401);
     expect(reuse.body.error.code).toBe('AUTH_REFRESH_REUSED');
 
-    expect((await me(rotated.accessToken)).body.error.code).toBe('AUTH_TOKEN_INVALID');
+    expect((await me(rotated.accessToken)).body.error.code).toBe('AUTH_TOKEN_EXPIRED');
     expect((await refresh(rotated.refreshToken)).body.error.code).toBe('AUTH_REFRESH_INVALID');
   });
 
@@ -130,7 +130,7 @@ describe('sessions', () => {
     const current = await sandbox.signIn(phone);
     const reply = await sandbox.call('POST', '/auth/logout', { token: current.accessToken });
     expect(reply.status).toBe(200);
-    expect((await me(current.accessToken)).body.error.code).toBe('AUTH_TOKEN_INVALID');
+    expect((await me(current.accessToken)).body.error.code).toBe('AUTH_TOKEN_EXPIRED');
     expect((await refresh(current.refreshToken)).body.error.code).toBe('AUTH_REFRESH_INVALID');
     expect((await me(other.accessToken)).status).toBe(200);
   });
@@ -144,7 +144,7 @@ describe('sessions', () => {
     const reply = await sandbox.call('POST', '/auth/logout-all', { token: here.accessToken });
     expect(reply.body).toEqual({ success: true, data: { revokedCount: 2 } });
     for (const gone of [first, second]) {
-      expect((await me(gone.accessToken)).body.error.code).toBe('AUTH_TOKEN_INVALID');
+      expect((await me(gone.accessToken)).body.error.code).toBe('AUTH_TOKEN_EXPIRED');
       expect((await refresh(gone.refreshToken)).status).toBe(401);
     }
     expect((await me(here.accessToken)).status).toBe(200);

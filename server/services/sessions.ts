@@ -26,6 +26,14 @@ function refused(code: keyof typeof REFUSALS): Authentication {
   return { ok: false, code, message: REFUSALS[code] };
 }
 
+// An ended session's token reads as expired, so the app renews, meets the refused refresh and
+// signs the device out; "invalid" would leave it holding tabs whose every load fails.
+const ENDED: Authentication = {
+  ok: false,
+  code: 'AUTH_TOKEN_EXPIRED',
+  message: 'Your session has ended. Sign in again.',
+};
+
 function issuePair(ctx: Sandbox, sessionId: string): TokenPair {
   const now = ctx.now();
   const accessToken = newToken('at');
@@ -53,7 +61,10 @@ export function createSession(ctx: Sandbox, userId: string, platform: string): T
   })();
 }
 
-/** Checks a bearer access token; a revoked session outranks expiry, since renewal cannot help. */
+/**
+ * Checks a bearer access token. A token nobody issued is invalid; one of an ended session (logged
+ * out, logged out elsewhere, or ended for a reused refresh token) answers as expired.
+ */
 export function authenticate(
   ctx: Pick<Sandbox, 'db' | 'now'>,
   token: string | undefined,
@@ -68,7 +79,8 @@ export function authenticate(
     .get(sha256(token)) as
     | { expires_at: number; session_id: string; user_id: string; revoked_at: number | null }
     | undefined;
-  if (!row || row.revoked_at !== null) return refused('AUTH_TOKEN_INVALID');
+  if (!row) return refused('AUTH_TOKEN_INVALID');
+  if (row.revoked_at !== null) return ENDED;
   const now = ctx.now();
   if (row.expires_at <= now) return refused('AUTH_TOKEN_EXPIRED');
   ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, row.session_id);
