@@ -39,6 +39,8 @@ const GLYPHS = {
   share: 'share',
   chat: 'chat',
   send: 'send',
+  'alert-circle': 'error-outline',
+  'double-check': 'done-all',
   wallet: 'account-balance-wallet',
   receipt: 'receipt',
   document: 'description',
