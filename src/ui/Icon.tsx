@@ -87,6 +87,9 @@ const GLYPHS = {
   'arrow-counter-clockwise': 'rotate-left',
   'light-mode': 'light-mode',
   smartphone: 'smartphone',
+  'credit-card': 'credit-card',
+  eye: 'visibility',
+  'more-vertical': 'more-vert',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof GLYPHS;
