@@ -419,4 +419,30 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   ) STRICT;
   `,
+  // A ride's chat between its rider and its captain. A repeated client id stores nothing new:
+  // the unique index holds that when two sends with it race.
+  `
+  CREATE TABLE chat_messages (
+    id TEXT PRIMARY KEY,
+    ride_id TEXT NOT NULL REFERENCES rides(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    client_id TEXT,
+    sender_id TEXT NOT NULL,
+    sender_type TEXT NOT NULL CHECK (sender_type IN ('user', 'captain')),
+    type TEXT NOT NULL CHECK (type IN ('text', 'image')),
+    body TEXT,
+    media_key TEXT,
+    lat REAL,
+    lng REAL,
+    created_at INTEGER NOT NULL,
+    delivered_at INTEGER,
+    CHECK ((type = 'text') = (body IS NOT NULL)),
+    CHECK ((type = 'image') = (media_key IS NOT NULL)),
+    CHECK ((lat IS NULL) = (lng IS NULL))
+  ) STRICT;
+  CREATE INDEX chat_messages_ride ON chat_messages(ride_id, created_at);
+  CREATE INDEX chat_messages_user ON chat_messages(user_id);
+  CREATE UNIQUE INDEX chat_messages_client ON chat_messages(ride_id, client_id)
+    WHERE client_id IS NOT NULL;
+  `,
 ];
