@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useGetSessionsQuery, useLogoutAllDevicesMutation } from '#/api/authApi';
+import { MessageLine } from '#/screens/account/MessageLine';
+import { sessionCaption, sessionTitle } from '#/screens/account/sessionLines';
+import { activeSessions, SETTINGS_TEXT, signedOutOf } from '#/screens/account/settingsText';
+import { AppButton } from '#/ui/AppButton';
+import { AppText } from '#/ui/AppText';
+import { Card } from '#/ui/Card';
+import { useDialog } from '#/ui/dialog/DialogProvider';
+import { Icon } from '#/ui/Icon';
+import { Screen } from '#/ui/Screen';
+import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
+import { spacing } from '#/ui/theme/spacing';
+import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+import { useIsMounted } from '#/ui/useIsMounted';
+
+/** Where the rider is signed in, and signing out of all of it. */
+export function SecurityScreen() {
+  const palette = usePalette();
+  const code = useCodeColors();
+  const dialog = useDialog();
+  const isMounted = useIsMounted();
+  const { data, isLoading, refetch } = useGetSessionsQuery();
+  const [logoutAll, { isLoading: loggingOut }] = useLogoutAllDevicesMutation();
+  const [message, setMessage] = useState<string | null>(null);
+  // The busy state arrives a render after the press; a second press before it must not ask again.
+  const running = useRef(false);
+  const sessions = Array.isArray(data?.items) ? data.items : [];
+
+  const logOutEverywhere = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const confirmed = await dialog.confirm({
+        title: SETTINGS_TEXT.logoutAllAsk,
+        message: SETTINGS_TEXT.logoutAllAskMessage,
+        confirmText: SETTINGS_TEXT.logoutAllConfirm,
+        tone: 'destructive',
+      });
+      if (!confirmed || !isMounted.current) return;
+      setMessage(null);
+      try {
+        const result = await logoutAll().unwrap();
+        if (!isMounted.current) return;
+        setMessage(signedOutOf(result.revokedCount));
+        void refetch();
+      } catch {
+        if (isMounted.current) setMessage(SETTINGS_TEXT.logoutAllFailed);
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  if (isLoading) {
+    return (
+      <Screen>
+        <ListSkeleton avatar={false} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen scroll>
+      <View style={styles.body}>
+        <AppText variant="display">{SETTINGS_TEXT.securityTitle}</AppText>
+        <AppText variant="h2">{activeSessions(sessions.length)}</AppText>
+        {sessions.length === 0 ? (
+          <AppText variant="caption">{SETTINGS_TEXT.noSessions}</AppText>
+        ) : (
+          sessions.map((session, index) => {
+            const caption = sessionCaption(session);
+            return (
+              <Card
+                key={typeof session._id === 'string' ? session._id : index}
+                style={styles.session}
+              >
+                <View style={[styles.sessionIcon, { backgroundColor: palette.primarySoft }]}>
+                  <Icon name="smartphone" size={20} color={palette.primary} />
+                </View>
+                <View style={styles.sessionText}>
+                  {/* The platform is the device's own word for itself: shown as text, never markup. */}
+                  <AppText style={styles.line}>{sessionTitle(session)}</AppText>
+                  {caption ? <AppText variant="caption">{caption}</AppText> : null}
+                </View>
+              </Card>
+            );
+          })
+        )}
+        <Card style={[styles.danger, { borderColor: code.danger }]}>
+          <AppText style={styles.line}>{SETTINGS_TEXT.logoutAllTitle}</AppText>
+          <AppText variant="caption">{SETTINGS_TEXT.logoutAllCaption}</AppText>
+          <AppButton
+            title={SETTINGS_TEXT.logoutAll}
+            variant="destructive"
+            loading={loggingOut}
+            onPress={logOutEverywhere}
+          />
+        </Card>
+        {message ? <MessageLine text={message} /> : null}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.lg, paddingVertical: spacing.lg },
+  session: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  sessionIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sessionText: { flex: 1, gap: 2 },
+  line: { fontWeight: fontWeight.semibold },
+  danger: { borderWidth: 1.5, gap: spacing.md },
+});
