@@ -152,9 +152,23 @@ describe('preferences', () => {
     });
   });
 
-  it('refuses an empty change', async () => {
-    const reply = await as(rider, 'PATCH', '/users/me/preferences', {});
+  it.each([
+    ['an empty change', {}],
+    ['channels without sms', { notif: { push: true, email: false } }],
+    ['a channel that is not true or false', { notif: { push: true, sms: 'off', email: true } }],
+    ['channels that are not a record', { notif: true }],
+  ])('refuses %s and keeps what was saved', async (_case, body) => {
+    await as(rider, 'PATCH', '/users/me/preferences', {
+      notif: { push: false, sms: true, email: false },
+    });
+    const reply = await as(rider, 'PATCH', '/users/me/preferences', body);
     expect(reply.status).toBe(400);
+    expect(reply.body.error.code).toBe('VALIDATION_ERROR');
+    expect((await as(rider, 'GET', '/users/me')).body.data.preferences.notif).toEqual({
+      push: false,
+      sms: true,
+      email: false,
+    });
   });
 });
 

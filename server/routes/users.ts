@@ -88,10 +88,9 @@ const placeId = z.object({ id: z.string().min(1).max(64) });
 const preferenceChanges = z
   .object({
     theme: z.enum(['light', 'dark']).optional(),
-    notif: z
-      .object({ push: z.boolean(), sms: z.boolean(), email: z.boolean() })
-      .partial()
-      .optional(),
+    // All three channels every time: a partial record filled in here would save a channel the
+    // rider's screen showed off as on.
+    notif: z.object({ push: z.boolean(), sms: z.boolean(), email: z.boolean() }).optional(),
   })
   .refine((p) => p.theme !== undefined || p.notif !== undefined, 'Send theme or notif');
 
@@ -178,9 +177,7 @@ export function userRoutes(ctx: Sandbox) {
       const preferences = {
         ...current,
         ...(changes.theme ? { theme: changes.theme } : {}),
-        ...(changes.notif
-          ? { notif: { push: true, sms: true, email: true, ...current.notif, ...changes.notif } }
-          : {}),
+        ...(changes.notif ? { notif: changes.notif } : {}),
       };
       updateUser(ctx, rider.userId, { preferences });
       return ok({ preferences });
