@@ -11,6 +11,7 @@ import { couponDiscount, recordCouponUse, usableCoupon } from '../services/coupo
 import { matchingEstimate, spendEstimate } from '../services/fareEstimates';
 import { emailRideInvoice } from '../services/invoiceMail';
 import { discountedFare, SERVICE_LINES, VEHICLE_CATEGORIES } from '../services/pricing';
+import { passBenefit } from '../services/subscriptions';
 import { checkWalletCovers } from '../services/ridePayment';
 import {
   activeRide,
@@ -104,7 +105,8 @@ export function rideRoutes(ctx: Sandbox) {
             ? null
             : usableCoupon(ctx, userId, body.couponCode, body.serviceLine);
         const discount = coupon ? couponDiscount(coupon, estimate.subtotal) : 0;
-        const fare = discountedFare(estimate.subtotal, discount);
+        // The pass as it stands now, like the coupon: its cycle may have turned since the estimate.
+        const fare = discountedFare(estimate.subtotal, discount, passBenefit(ctx, userId));
         if (body.paymentMethod === 'wallet') checkWalletCovers(ctx, userId, fare.total);
         spendEstimate(ctx, estimate.id);
         const booked = insertRide(ctx, {

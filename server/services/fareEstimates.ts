@@ -4,6 +4,7 @@ import { couponDiscount, notApplicable, usableCoupon } from './coupons';
 import { newId } from './crypto';
 import type { LatLng } from './geocoder';
 import type { Quote, ServiceLine, VehicleCategory } from './pricing';
+import { passBenefit } from './subscriptions';
 
 /** How long a rider may take between seeing a price and booking at it. */
 export const ESTIMATE_TTL_MS = 10 * 60_000;
@@ -63,9 +64,13 @@ export function estimateFares(
     serviceLine,
     plan.distanceM,
     coupon ? (_category, subtotal) => couponDiscount(coupon, subtotal) : undefined,
+    passBenefit(ctx, userId),
   );
   // A code that reaches some options leaves the others at 0; one that reaches none is refused.
-  if (coupon && quotes.every((quote) => quote.discountTotal === 0)) throw notApplicable(coupon);
+  // The pass's share is no part of that question.
+  if (coupon && quotes.every((quote) => couponDiscount(coupon, quote.subtotal) === 0)) {
+    throw notApplicable(coupon);
+  }
   const now = ctx.now();
   // Asking again (a coupon applied or removed) keeps a live, unused estimate's id with the fresh
   // price, so the option the rider chose stays chosen.

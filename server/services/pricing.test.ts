@@ -1,5 +1,6 @@
 import {
   categoriesOf,
+  discountedFare,
   MAX_SURGE,
   NO_SURGE,
   priceFare,
@@ -121,6 +122,26 @@ describe('a discount', () => {
     ['negative', -500, { subtotal: 4460, discountTotal: 0, tax: 223, total: 4683 }],
   ])('%s', (_case, discount, expected) => {
     expect(priceFare(card, trip, NO_SURGE, discount)).toEqual(expected);
+  });
+});
+
+describe('a pass discount', () => {
+  const weekly = { discountBps: 1000, maxPerRide: 2500 };
+  const monthly = { discountBps: 1500, maxPerRide: 4000, leftThisCycle: 30000 };
+
+  it.each([
+    // subtotal, coupon, pass → discountTotal (coupon + pass), tax
+    ['a tenth of the fare, floored', 4465, 0, weekly, 446, 201],
+    ['a tenth of what the coupon left', 4460, 2230, weekly, 2230 + 223, 100],
+    ['at most the per-ride cap', 40000, 0, weekly, 2500, 1875],
+    ['at most what the cycle has left', 20000, 0, { ...monthly, leftThisCycle: 120 }, 120, 994],
+    ['nothing once the cycle cap is spent', 20000, 0, { ...monthly, leftThisCycle: 0 }, 0, 1000],
+    ['nothing on a fare the coupon took whole', 4460, 9999, weekly, 4460, 0],
+    ['nothing without a pass', 4460, 0, null, 0, 223],
+  ])('%s', (_case, subtotal, coupon, pass, discountTotal, tax) => {
+    const fare = discountedFare(subtotal, coupon, pass);
+    expect(fare).toMatchObject({ subtotal, discountTotal, tax });
+    expect(fare.total).toBe(subtotal - discountTotal + tax);
   });
 });
 

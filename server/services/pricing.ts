@@ -91,18 +91,50 @@ export function priceFare(
   const metered =
     card.baseFare + (card.perKm * trip.distanceM) / 1000 + (card.perMinute * trip.durationS) / 60;
   const subtotal = Math.round((Math.max(metered, card.minimumFare) * surgeMultiplier) / 100);
-  return discountedFare(subtotal, discount);
+  const { discountTotal, tax, total } = discountedFare(subtotal, discount);
+  return { subtotal, discountTotal, tax, total };
 }
 
 /**
- * A subtotal less its discounts, then tax on what remains. Bookings price through this too, from
- * the stored subtotal, so a coupon checked again at booking lands on the same figures.
+ * What a pass in force takes off each ride, after any coupon and before tax: a share in basis
+ * points, at most `maxPerRide` on one ride and at most `leftThisCycle` in all (paise).
  */
-export function discountedFare(subtotal: number, discount: number): FareBreakdown {
-  const discountTotal = Math.min(Math.max(0, Math.round(discount)), subtotal);
+export type PassBenefit = { discountBps: number; maxPerRide?: number; leftThisCycle?: number };
+
+/** Whole paise a pass takes off a fare that is `afterCoupon` before tax; never below 0. */
+export function passDiscount(afterCoupon: number, pass?: PassBenefit | null): number {
+  if (!pass || afterCoupon <= 0 || pass.discountBps <= 0) return 0;
+  // Integer floor, so the share never rounds in the rider's favour past a cap.
+  let off = Math.floor((afterCoupon * pass.discountBps) / 10_000);
+  if (pass.maxPerRide !== undefined) off = Math.min(off, pass.maxPerRide);
+  if (pass.leftThisCycle !== undefined) off = Math.min(off, pass.leftThisCycle);
+  return Math.max(0, Math.min(off, afterCoupon));
+}
+
+export type PricedFare = FareBreakdown & { passDiscount: number };
+
+/**
+ * A subtotal less its discounts (the coupon's, then the pass's on what the coupon left), then tax
+ * on what remains. Bookings price through this too, from the stored subtotal, so a coupon checked
+ * again at booking lands on the same figures. `discountTotal` holds both discounts.
+ */
+export function discountedFare(
+  subtotal: number,
+  discount: number,
+  pass?: PassBenefit | null,
+): PricedFare {
+  const couponOff = Math.min(Math.max(0, Math.round(discount)), subtotal);
+  const passOff = passDiscount(subtotal - couponOff, pass);
+  const discountTotal = couponOff + passOff;
   // Integer half-up, so a taxable amount of 10 paise gives 1 paisa without float doubt.
   const tax = Math.floor(((subtotal - discountTotal) * GST_PERCENT + 50) / 100);
-  return { subtotal, discountTotal, tax, total: subtotal - discountTotal + tax };
+  return {
+    subtotal,
+    discountTotal,
+    tax,
+    total: subtotal - discountTotal + tax,
+    passDiscount: passOff,
+  };
 }
 
 export type LinePricing = {
@@ -165,11 +197,13 @@ export class Pricing {
   /**
    * One quote per category the line offers, for a road distance. `discountOf` gives each
    * category's discount in paise from its subtotal (a coupon); without it nothing is taken off.
+   * A pass in force takes its share off what the coupon left.
    */
   quote(
     serviceLine: ServiceLine,
     distanceM: number,
     discountOf?: (vehicleCategory: VehicleCategory, subtotal: number) => number,
+    pass?: PassBenefit | null,
   ): Quote[] {
     const { surgeMultiplier } = this.lines.get(serviceLine)!;
     const metres = Math.round(distanceM);
@@ -180,10 +214,22 @@ export class Pricing {
         { distanceM: metres, durationS },
         surgeMultiplier,
       );
-      const priced = discountOf
-        ? discountedFare(fare.subtotal, discountOf(vehicleCategory, fare.subtotal))
-        : fare;
-      return { vehicleCategory, distanceM: metres, durationS, surgeMultiplier, ...priced };
+      const { discountTotal, tax, total } = discountedFare(
+        fare.subtotal,
+        discountOf ? discountOf(vehicleCategory, fare.subtotal) : 0,
+        pass,
+      );
+      const { subtotal } = fare;
+      return {
+        vehicleCategory,
+        distanceM: metres,
+        durationS,
+        surgeMultiplier,
+        subtotal,
+        discountTotal,
+        tax,
+        total,
+      };
     });
   }
 }

@@ -20,6 +20,7 @@ import { notifyRideStatus } from './notifications';
 import { textParcelCodes } from './parcelTexts';
 import { captainRatesRider } from './ratings';
 import { chargeRideWallet } from './ridePayment';
+import { usePassDiscount } from './subscriptions';
 import {
   CANCELLED_STATUSES,
   ENGAGED_STATUSES,
@@ -329,6 +330,7 @@ export function transition(
     // Keyed by ride id inside this transaction: the payment and the invoice exist exactly when
     // the end does.
     if (to === 'completed' || to === 'delivered') {
+      usePassDiscount(ctx, rideId);
       chargeRideWallet(ctx, rideId);
       issueRideInvoice(ctx, rideId);
       captainRatesRider(ctx, rideId);
