@@ -23,6 +23,7 @@ import { notificationRoutes } from './routes/notifications';
 import { privacyRoutes } from './routes/privacy';
 import { ratingRoutes } from './routes/ratings';
 import { rideRoutes } from './routes/rides';
+import { devSubscriptionRoutes, subscriptionRoutes } from './routes/subscriptions';
 import { supportRoutes } from './routes/support';
 import { tileRoutes } from './routes/tiles';
 import { uploadRoutes } from './routes/uploads';
@@ -196,6 +197,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     invoiceRoutes(ctx),
     ratingRoutes(ctx),
     supportRoutes(ctx),
+    subscriptionRoutes(ctx),
   ]) {
     await app.register(routes, { prefix: API_PREFIX });
   }
@@ -207,6 +209,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(devRoutes(ctx), { prefix: DEV_PREFIX });
     await app.register(devSimRoutes(ctx), { prefix: DEV_PREFIX });
     await app.register(devSafetyRoutes(ctx), { prefix: DEV_PREFIX });
+    await app.register(devSubscriptionRoutes(ctx), { prefix: DEV_PREFIX });
   }
 
   return app;
