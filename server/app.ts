@@ -9,8 +9,10 @@ import { AppError, routeNotFound } from './http/errors';
 import { registerRateLimits } from './http/rateLimits';
 import { attachRealtime } from './realtime';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
 import { checkoutRoutes } from './routes/checkout';
 import { DEV_PREFIX, devRoutes } from './routes/dev';
+import { devChatRoutes } from './routes/devChat';
 import { devSafetyRoutes } from './routes/devSafety';
 import { devSimRoutes } from './routes/devSim';
 import { deviceRoutes } from './routes/devices';
@@ -196,6 +198,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     checkoutRoutes(ctx),
     invoiceRoutes(ctx),
     ratingRoutes(ctx),
+    chatRoutes(ctx),
     supportRoutes(ctx),
     subscriptionRoutes(ctx),
   ]) {
@@ -209,6 +212,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(devRoutes(ctx), { prefix: DEV_PREFIX });
     await app.register(devSimRoutes(ctx), { prefix: DEV_PREFIX });
     await app.register(devSafetyRoutes(ctx), { prefix: DEV_PREFIX });
+    await app.register(devChatRoutes(ctx), { prefix: DEV_PREFIX });
     await app.register(devSubscriptionRoutes(ctx), { prefix: DEV_PREFIX });
   }
 

@@ -18,6 +18,7 @@ import {
   type OpenRide,
 } from '../services/rides';
 import { seededRandom, type Random } from '../services/seededRandom';
+import { CaptainChat } from './captainChat';
 import { CaptainPool, makeCaptains, type Captain } from './captains';
 import type { ClockState, SimClock } from './clock';
 import { Leg } from './leg';
@@ -136,6 +137,7 @@ export class Simulator {
   private readonly outcomes = new Map<string, Outcome>();
   private defaultOutcome: Outcome = 'complete';
   private random: Random = seededRandom(SIM_SEED);
+  private readonly chat: CaptainChat;
 
   constructor(
     private readonly ctx: Sandbox,
@@ -144,6 +146,7 @@ export class Simulator {
   ) {
     this.pool = new CaptainPool(makeCaptains(options.captains, ctx.town));
     this.onError = options.onError ?? (() => {});
+    this.chat = new CaptainChat(ctx);
     clock.onTick((from, to) => this.tick(from, to));
   }
 
@@ -173,6 +176,12 @@ export class Simulator {
     this.random = seededRandom(SIM_SEED);
     this.pool.reset();
     this.clock.reset();
+    this.chat.reset();
+  }
+
+  /** The ride's captain answers the rider's message after a short pause of ride time. */
+  answerRider(rideId: string, message: { type: 'text' | 'image'; body?: string | null }): void {
+    this.chat.answerLater(rideId, message, this.clock.simNow());
   }
 
   captains(): readonly Captain[] {
@@ -289,6 +298,11 @@ export class Simulator {
     } catch (error) {
       this.onError(error);
     }
+    try {
+      this.chat.deliver(to);
+    } catch (error) {
+      this.onError(error);
+    }
   }
 
   /** Writes the captains' positions in one go, then tells each ride's room. */
@@ -395,6 +409,13 @@ export class Simulator {
   private move(t: Tracked, to: RideStatus, at: number, leg?: Leg): boolean {
     const changes = to === 'assigned' && t.captain ? { captain: t.captain.profile } : {};
     const moved = transition(this.ctx, t.rideId, to, changes);
+    if (moved && to === 'captain_arrived') {
+      try {
+        this.chat.arrived(t.rideId);
+      } catch (error) {
+        this.onError(error);
+      }
+    }
     if (!moved || !isEngaged(to)) {
       this.forget(t);
       return moved !== null;
