@@ -18,7 +18,7 @@ export { LiveTripScreen } from '#/screens/trip/LiveTripScreen';
 export const ChatScreen = placeholder('ChatScreen');
 export { RateScreen } from '#/screens/trip/RateScreen';
 
-export const ExploreScreen = placeholder('ExploreScreen');
+export { ExploreScreen } from '#/screens/explore/ExploreScreen';
 export const SubscriptionsScreen = placeholder('SubscriptionsScreen');
 export const ReferScreen = placeholder('ReferScreen');
 
