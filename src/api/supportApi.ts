@@ -1,12 +1,43 @@
+import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
+import type { NewTicket, SupportTicket } from '#/api/supportTypes';
+
+export type { NewTicket, SupportTicket, TicketMessage } from '#/api/supportTypes';
 
 /** An SOS: where the rider is, and the ride when it is raised from one. */
 export type SosRequest = { rideId?: string; lng: number; lat: number };
 
 export type SosAlert = { alertId: string; createdAt: string };
 
+/** As sent; the screens read `items` defensively. */
+export type TicketList = { items?: SupportTicket[] };
+
 export const supportApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
+    listTickets: build.query<TicketList, void>({
+      query: () => '/support/tickets',
+      providesTags: ['Support'],
+    }),
+    createTicket: build.mutation<unknown, NewTicket>({
+      query: ({ category, subject, description }) => ({
+        url: '/support/tickets',
+        method: 'POST',
+        body: { category, subject, description },
+      }),
+      invalidatesTags: ['Support'],
+    }),
+    addTicketMessage: build.mutation<unknown, { ticketId: string; body: string }>({
+      query: ({ ticketId, body }) => ({
+        url: apiPath`/support/tickets/${ticketId}/messages`,
+        method: 'POST',
+        body: { body },
+      }),
+      invalidatesTags: ['Support'],
+    }),
+    reopenTicket: build.mutation<unknown, string>({
+      query: (ticketId) => ({ url: apiPath`/support/tickets/${ticketId}/reopen`, method: 'POST' }),
+      invalidatesTags: ['Support'],
+    }),
     raiseSos: build.mutation<SosAlert, SosRequest>({
       query: ({ rideId, lng, lat }) => ({
         url: '/support/safety/sos',
@@ -17,4 +48,10 @@ export const supportApi = baseApi.injectEndpoints({
   }),
 });
 
-export const { useRaiseSosMutation } = supportApi;
+export const {
+  useListTicketsQuery,
+  useCreateTicketMutation,
+  useAddTicketMessageMutation,
+  useReopenTicketMutation,
+  useRaiseSosMutation,
+} = supportApi;

@@ -1,0 +1,152 @@
+import type { SupportTicket, TicketList } from '#/api/supportApi';
+import type { TicketCategory } from '#/api/supportTypes';
+
+/** One bubble of the support chat. */
+export type ThreadEntry = { from: 'me' | 'support'; body: string };
+
+/** The sandbox's limits, in characters; a longer text would only bounce back. */
+export const TICKET_LIMITS = { subject: 120, text: 4000 } as const;
+
+/** A new chat ticket's subject is the message's start, this many characters of it. */
+export const CHAT_SUBJECT_LENGTH = 60;
+
+/** The report form's chips, in order; the first is preselected. */
+export const INCIDENT_CATEGORIES: readonly { key: TicketCategory; label: string }[] = [
+  { key: 'safety', label: 'Safety concern' },
+  { key: 'ride_issue', label: 'Ride issue' },
+  { key: 'lost_found', label: 'Lost item' },
+  { key: 'payment', label: 'Payment' },
+  { key: 'other', label: 'Other' },
+];
+
+const CATEGORY_LABELS: Record<string, string> = {
+  payment: 'Payment',
+  ride_issue: 'Ride issue',
+  safety: 'Safety',
+  lost_found: 'Lost item',
+  kyc: 'KYC',
+  account: 'Account',
+  other: 'Other',
+};
+
+const KNOWN_STATUSES = ['open', 'in_progress', 'waiting_user', 'reopened', 'resolved', 'closed'];
+const FINISHED_STATUSES = ['resolved', 'closed'];
+const ACTIVE_STATUSES = ['open', 'in_progress', 'waiting_user', 'reopened'];
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+const own = (record: Record<string, string>, key: string) =>
+  Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+
+/** The list label of a category; one the app does not know is shown as sent. */
+export function categoryLabel(category: unknown): string {
+  const key = textOf(category);
+  return own(CATEGORY_LABELS, key) ?? key;
+}
+
+export const isFinished = (status: unknown) => FINISHED_STATUSES.includes(textOf(status));
+
+/** The tickets of a list answer that can be shown, in the order sent. */
+export function ticketsOf(list: TicketList | undefined): SupportTicket[] {
+  const items: unknown = list?.items;
+  if (!Array.isArray(items)) return [];
+  return items.filter(
+    (item): item is SupportTicket =>
+      item !== null && typeof item === 'object' && typeof (item as SupportTicket)._id === 'string',
+  );
+}
+
+/** The ticket the chat continues: the first active one, else the first of any kind. */
+export function currentTicket(tickets: readonly SupportTicket[]): SupportTicket | null {
+  return tickets.find((ticket) => !isFinished(ticket.status)) ?? tickets[0] ?? null;
+}
+
+export function threadOf(ticket: SupportTicket | null | undefined): ThreadEntry[] {
+  if (!ticket) return [];
+  const thread: ThreadEntry[] = [];
+  const description = textOf(ticket.description);
+  if (description) thread.push({ from: 'me', body: description });
+  const messages: unknown = ticket.messages;
+  if (Array.isArray(messages)) {
+    for (const message of messages) {
+      if (message === null || typeof message !== 'object') continue;
+      const { senderType, body } = message as { senderType?: unknown; body?: unknown };
+      thread.push({ from: senderType === 'user' ? 'me' : 'support', body: textOf(body) });
+    }
+  }
+  return thread;
+}
+
+/**
+ * The first characters of a message as a new ticket's subject. Cut on whole code points: half
+ * an emoji is malformed text, which the server refuses.
+ */
+export function chatSubject(text: string): string {
+  return Array.from(text).slice(0, CHAT_SUBJECT_LENGTH).join('');
+}
+
+/**
+ * What the composer holds after a failed send. An empty composer gets the message back; one the
+ * rider has typed into since keeps that text, after the failed message on its own line.
+ */
+export function restoreFailedSend(failed: string, composer: string): string {
+  return composer.trim() === '' ? failed : `${failed}\n${composer}`;
+}
+
+export function reportReady(subject: string, description: string): boolean {
+  return subject.trim().length >= 3 && description.trim().length >= 5;
+}
+
+/** The chat's caption form: underscores become spaces, otherwise as sent. */
+export function statusWords(status: unknown): string {
+  return textOf(status).replace(/_/g, ' ');
+}
+
+/** The list's form: "Waiting User"; a status the app does not know is shown as sent. */
+export function statusLabel(status: unknown): string {
+  const text = textOf(status);
+  if (!KNOWN_STATUSES.includes(text)) return text;
+  return text
+    .split('_')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+export type StatusTone = 'warning' | 'success' | 'muted';
+
+export function statusTone(status: unknown): StatusTone {
+  const text = textOf(status);
+  if (ACTIVE_STATUSES.includes(text)) return 'warning';
+  if (text === 'resolved') return 'success';
+  return 'muted';
+}
+
+/** "Ticket TKT-100001 · open", leaving out what the server did not send. */
+export function ticketCaption(ticket: SupportTicket): string {
+  const number = textOf(ticket.ticketNumber);
+  const status = statusWords(ticket.status);
+  const head = number ? `Ticket ${number}` : 'Ticket';
+  return status ? `${head} · ${status}` : head;
+}
+
+/** The date in the device's local form; nothing for a text that is not a date. */
+export function ticketDate(value: unknown): string {
+  const text = textOf(value);
+  if (!text) return '';
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+}
+
+/** "Ride issue · TKT-100001 · 23/12/2026", leaving out the parts that are missing. */
+export function ticketLine(ticket: SupportTicket): string {
+  return [categoryLabel(ticket.category), textOf(ticket.ticketNumber), ticketDate(ticket.createdAt)]
+    .filter(Boolean)
+    .join(' · ');
+}
+
+export const subjectOf = (ticket: SupportTicket) => textOf(ticket.subject);
