@@ -1,0 +1,253 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { EmergencyContact } from '#/api/identityTypes';
+import { useGetMeQuery, useSetEmergencyContactsMutation } from '#/api/userApi';
+import { CONTACTS_TEXT, MAX_EMERGENCY_CONTACTS } from '#/screens/account/accountText';
+import { isValidContact, newContact } from '#/screens/account/contactForm';
+import { AppButton } from '#/ui/AppButton';
+import { AppText } from '#/ui/AppText';
+import { Card } from '#/ui/Card';
+import { cleanMobileInput } from '#/ui/forms/phoneNumber';
+import { Icon } from '#/ui/Icon';
+import { RefreshScroll } from '#/ui/RefreshScroll';
+import { SCREEN_PADDING } from '#/ui/Screen';
+import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
+import { TextField } from '#/ui/TextField';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
+import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+import { useIsMounted } from '#/ui/useIsMounted';
+
+/** A save, from its start until the profile asked for after it has answered. */
+type Change = { since: number; saved: boolean };
+
+function changeStarting(): Change {
+  return { since: Date.now(), saved: false };
+}
+
+function firstLetter(name: unknown): string {
+  const first = typeof name === 'string' ? Array.from(name)[0] : undefined;
+  return first ? first.toUpperCase() : CONTACTS_TEXT.noName;
+}
+
+/** The people told when the rider raises an SOS: up to three, each save sending the whole list. */
+export function EmergencyContactsScreen() {
+  const palette = usePalette();
+  const code = useCodeColors();
+  const mounted = useIsMounted();
+  const me = useGetMeQuery();
+  const [setEmergencyContacts, { isLoading: saving }] = useSetEmergencyContactsMutation();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [status, setStatus] = useState<string | null>(null);
+
+  // Every save sends the whole list as last received, so one change at a time: a remove sent
+  // before the list with a new contact has come back would drop that contact. The busy look
+  // arrives a render after a press, hence the ref as well.
+  const sending = useRef(false);
+  const [change, setChange] = useState<Change | null>(null);
+  const refetchedSince =
+    change !== null &&
+    change.saved &&
+    !me.isFetching &&
+    me.startedTimeStamp !== undefined &&
+    me.startedTimeStamp >= change.since;
+  const locked = change !== null && !refetchedSince;
+
+  const profileArrived = me.data !== undefined;
+  const stored = me.data?.emergencyContacts;
+  const contacts: EmergencyContact[] = Array.isArray(stored) ? stored : [];
+  const full = contacts.length >= MAX_EMERGENCY_CONTACTS;
+  const valid = isValidContact(name, phone);
+
+  const save = async (list: EmergencyContact[]): Promise<boolean> => {
+    sending.current = true;
+    setStatus(null);
+    setChange(changeStarting());
+    try {
+      await setEmergencyContacts(list).unwrap();
+      if (mounted.current) setChange((current) => current && { ...current, saved: true });
+      return true;
+    } catch {
+      if (mounted.current) {
+        setChange(null);
+        setStatus(CONTACTS_TEXT.failed);
+      }
+      return false;
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const add = async () => {
+    // Before a profile has arrived the list is unknown, and saving would replace it.
+    if (sending.current || locked || !profileArrived || full || !valid) return;
+    if (await save([...contacts, newContact(name, phone, email)])) {
+      if (!mounted.current) return;
+      setStatus(CONTACTS_TEXT.added);
+      setName('');
+      setPhone('');
+      setEmail('');
+    }
+  };
+
+  const remove = async (index: number) => {
+    if (sending.current || locked) return;
+    if ((await save(contacts.filter((_, i) => i !== index))) && mounted.current) {
+      setStatus(CONTACTS_TEXT.removed);
+    }
+  };
+
+  if (me.isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ListSkeleton />
+      </View>
+    );
+  }
+
+  return (
+    <RefreshScroll contentContainerStyle={styles.content} onRefresh={me.refetch}>
+      <View style={styles.heading}>
+        <AppText variant="display">{CONTACTS_TEXT.title}</AppText>
+        <AppText variant="label">{CONTACTS_TEXT.caption}</AppText>
+      </View>
+      <View style={styles.countLine}>
+        <Icon name="shield" size={20} color={code.success} />
+        <AppText variant="h2">{CONTACTS_TEXT.heading(contacts.length)}</AppText>
+      </View>
+      {contacts.length === 0 ? (
+        <Card style={styles.empty}>
+          <AppText style={styles.emptyMark}>{CONTACTS_TEXT.emptyMark}</AppText>
+          <AppText variant="label">{CONTACTS_TEXT.empty}</AppText>
+        </Card>
+      ) : (
+        contacts.map((contact, index) => (
+          <Card key={index} style={styles.contact}>
+            <View style={[styles.initial, { backgroundColor: palette.primarySoft }]}>
+              <AppText style={[styles.initialText, { color: code.onSoft }]}>
+                {firstLetter(contact?.name)}
+              </AppText>
+            </View>
+            <View style={styles.contactText}>
+              <AppText style={styles.contactName}>
+                {typeof contact?.name === 'string' ? contact.name : ''}
+              </AppText>
+              <View style={styles.line}>
+                <Icon name="phone" size={14} color={code.icon} />
+                <AppText variant="label">{`${CONTACTS_TEXT.phonePrefix}${contact?.phone ?? ''}`}</AppText>
+              </View>
+              {typeof contact?.email === 'string' && contact.email ? (
+                <View style={styles.line}>
+                  <Icon name="email" size={14} color={code.icon} />
+                  <AppText variant="label" numberOfLines={1} style={styles.shrink}>
+                    {contact.email}
+                  </AppText>
+                </View>
+              ) : null}
+            </View>
+            <Pressable
+              onPress={() => void remove(index)}
+              disabled={locked}
+              accessibilityRole="button"
+              accessibilityLabel={CONTACTS_TEXT.remove(
+                typeof contact?.name === 'string' ? contact.name : '',
+              )}
+              accessibilityState={{ disabled: locked }}
+              style={[
+                styles.bin,
+                { backgroundColor: palette.surfaceAlt },
+                locked && styles.inactive,
+              ]}
+            >
+              <Icon name="delete" size={20} color={code.danger} />
+            </Pressable>
+          </Card>
+        ))
+      )}
+      {full ? (
+        <AppText variant="label" style={styles.centred}>
+          {CONTACTS_TEXT.full}
+        </AppText>
+      ) : (
+        <Card style={styles.form}>
+          <View style={styles.countLine}>
+            <Icon name="person-add" size={20} color={code.iconStrong} />
+            <AppText variant="h2">{CONTACTS_TEXT.addHeading}</AppText>
+          </View>
+          <TextField
+            label={CONTACTS_TEXT.name}
+            placeholder={CONTACTS_TEXT.namePlaceholder}
+            value={name}
+            onChangeText={setName}
+          />
+          <TextField
+            label={CONTACTS_TEXT.phone}
+            placeholder={CONTACTS_TEXT.phonePlaceholder}
+            keyboardType="number-pad"
+            value={phone}
+            // No length limit on the field: a pasted "+91 98765 43210" must reach the cleaner
+            // whole, which drops the prefix and keeps ten digits.
+            onChangeText={(text) => setPhone(cleanMobileInput(text))}
+          />
+          <TextField
+            label={CONTACTS_TEXT.email}
+            placeholder="you@example.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={email}
+            onChangeText={setEmail}
+          />
+          <AppButton
+            title={CONTACTS_TEXT.add}
+            icon="add"
+            loading={saving}
+            disabled={!valid || !profileArrived || locked}
+            onPress={() => void add()}
+          />
+        </Card>
+      )}
+      {status ? (
+        <AppText accessibilityLiveRegion="polite" style={styles.centred}>
+          {status}
+        </AppText>
+      ) : null}
+    </RefreshScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, paddingHorizontal: SCREEN_PADDING, paddingTop: spacing.lg },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: spacing.lg, gap: spacing.md },
+  heading: { gap: spacing.xs, marginBottom: spacing.sm },
+  countLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  empty: { alignItems: 'center', gap: spacing.sm },
+  emptyMark: { fontSize: 32, lineHeight: 40 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  initial: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initialText: { fontSize: 18, lineHeight: 24, fontWeight: fontWeight.bold },
+  contactText: { flex: 1, gap: 2 },
+  contactName: { fontWeight: fontWeight.semibold },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  shrink: { flexShrink: 1 },
+  bin: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inactive: { opacity: 0.5 },
+  form: { gap: spacing.md },
+  centred: { textAlign: 'center' },
+});

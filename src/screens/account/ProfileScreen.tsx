@@ -1,0 +1,479 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Me } from '#/api/identityTypes';
+import { useGetMeQuery, useUpdateMeMutation } from '#/api/userApi';
+import type { AccountStackParamList } from '#/app/navigation/types';
+import { useAppSelector } from '#/app/store/hooks';
+import { PROFILE_TEXT } from '#/screens/account/accountText';
+import { profileInitial } from '#/screens/account/profileInitial';
+import { profileSaveBody, type ProfileForm } from '#/screens/account/profileSaveBody';
+import { AppButton } from '#/ui/AppButton';
+import { AppText } from '#/ui/AppText';
+import { Card } from '#/ui/Card';
+import { EmailField } from '#/ui/forms/EmailField';
+import {
+  GENDER_OPTIONS,
+  genderLabel,
+  isoToDisplay,
+  isoToInput,
+  knownGender,
+  maskDob,
+} from '#/ui/forms/personalInfo';
+import { Icon, type IconName } from '#/ui/Icon';
+import { ImageUpload } from '#/ui/images/ImageUpload';
+import { RemoteImage } from '#/ui/images/RemoteImage';
+import { RefreshScroll } from '#/ui/RefreshScroll';
+import { Screen, SCREEN_PADDING } from '#/ui/Screen';
+import { SelectField } from '#/ui/SelectField';
+import { ProfileSkeleton } from '#/ui/skeletons/ProfileSkeleton';
+import { TextField } from '#/ui/TextField';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
+import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+import { useIsMounted } from '#/ui/useIsMounted';
+
+type Props = StackScreenProps<AccountStackParamList, 'Profile'>;
+
+// The band's own greens, darker towards the lower right; not the brand gradient.
+const BAND = ['#34D399', '#10B981', '#047857'] as const;
+const WHITE = '#FFFFFF';
+const PHOTO = 96;
+
+const EMPTY_FORM: ProfileForm = { name: '', email: '', gender: '', dob: '', photoUrl: null };
+
+function formFrom(profile: Me): ProfileForm {
+  return {
+    name: profile.name ?? '',
+    email: profile.email ?? '',
+    gender: knownGender(profile.gender),
+    dob: isoToInput(profile.dob),
+    photoUrl: profile.photoUrl || null,
+  };
+}
+
+/** The rider's details, and a form to change all of them but the verified phone number. */
+export function ProfileScreen({ navigation }: Props) {
+  const me = useGetMeQuery();
+  const profile = me.data;
+  const signedInPhone = useAppSelector((state) => state.auth.user?.phone);
+  const phone = profile?.phone || signedInPhone || null;
+  const [updateMe, { isLoading: saving }] = useUpdateMeMutation();
+  const mounted = useIsMounted();
+
+  const [editing, setEditing] = useState(false);
+  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  const [error, setError] = useState<string | null>(null);
+  const [photoUploading, setPhotoUploading] = useState(false);
+  // A profile reloads the form only while the rider is not editing it: a refetch must not wipe
+  // what is being typed. One that arrives during an edit is passed over, not kept for later, so
+  // leaving edit mode without saving keeps the form too.
+  const [syncedFrom, setSyncedFrom] = useState<Me | undefined>(undefined);
+  if (profile && profile !== syncedFrom) {
+    setSyncedFrom(profile);
+    if (!editing) setForm(formFrom(profile));
+  }
+  // The busy look arrives a render after the press; a second press before it must not count.
+  const sending = useRef(false);
+
+  const change = (fields: Partial<ProfileForm>) =>
+    setForm((current) => ({ ...current, ...fields }));
+
+  const save = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setError(null);
+    try {
+      await updateMe(profileSaveBody(form, profile !== undefined)).unwrap();
+      if (mounted.current) setEditing(false);
+    } catch {
+      if (mounted.current) setError(PROFILE_TEXT.saveFailed);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  if (me.isLoading) {
+    return (
+      <Screen padded={false}>
+        <ProfileSkeleton />
+      </Screen>
+    );
+  }
+
+  if (editing) {
+    return (
+      <EditProfile
+        form={form}
+        phone={phone}
+        error={error}
+        saving={saving}
+        photoUploading={photoUploading}
+        onChange={change}
+        onPhotoUploading={setPhotoUploading}
+        onSave={() => void save()}
+        onLeave={() => setEditing(false)}
+      />
+    );
+  }
+
+  return (
+    <ViewProfile
+      profile={profile}
+      phone={phone}
+      onBack={() => navigation.goBack()}
+      onEdit={() => {
+        setError(null);
+        setEditing(true);
+      }}
+      onRefresh={me.refetch}
+    />
+  );
+}
+
+function ViewProfile({
+  profile,
+  phone,
+  onBack,
+  onEdit,
+  onRefresh,
+}: {
+  profile: Me | undefined;
+  phone: string | null;
+  onBack: () => void;
+  onEdit: () => void;
+  onRefresh: () => PromiseLike<unknown>;
+}) {
+  const palette = usePalette();
+  const code = useCodeColors();
+  const rows: { icon: IconName; label: string; value: string; verified?: boolean }[] = [
+    {
+      icon: 'phone',
+      label: PROFILE_TEXT.phone,
+      value: phone ? `${PROFILE_TEXT.phonePrefix}${phone}` : PROFILE_TEXT.missing,
+      verified: true,
+    },
+    {
+      icon: 'email',
+      label: PROFILE_TEXT.email,
+      value: profile?.email || PROFILE_TEXT.emailMissing,
+    },
+    {
+      icon: 'people',
+      label: PROFILE_TEXT.gender,
+      value: genderLabel(profile?.gender) || PROFILE_TEXT.missing,
+    },
+    {
+      icon: 'calendar',
+      label: PROFILE_TEXT.dob,
+      value: isoToDisplay(profile?.dob) || PROFILE_TEXT.missing,
+    },
+  ];
+
+  return (
+    <Screen padded={false}>
+      <RefreshScroll onRefresh={onRefresh}>
+        <LinearGradient
+          colors={BAND}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.band}
+        >
+          <View style={styles.bandBar}>
+            <RoundButton icon="arrow-back" label={PROFILE_TEXT.back} onPress={onBack} onBand />
+            <AppText variant="title" style={styles.bandTitle}>
+              {PROFILE_TEXT.title}
+            </AppText>
+            <RoundButton icon="edit" label="Edit details" onPress={onEdit} onBand />
+          </View>
+          <View style={styles.bandBody}>
+            <BandPhoto profile={profile} />
+            <AppText variant="h1" style={styles.bandName} numberOfLines={2}>
+              {profile?.name || PROFILE_TEXT.noName}
+            </AppText>
+            <View style={styles.badge}>
+              <Icon name="shield" size={14} color={WHITE} />
+              <AppText variant="caption" style={styles.badgeText}>
+                {PROFILE_TEXT.verifiedAccount}
+              </AppText>
+            </View>
+          </View>
+        </LinearGradient>
+        <Card shadow={3} style={styles.details}>
+          {rows.map((row, index) => (
+            <View
+              key={row.label}
+              style={[
+                styles.detailRow,
+                index < rows.length - 1 && {
+                  borderBottomWidth: StyleSheet.hairlineWidth,
+                  borderBottomColor: palette.border,
+                },
+              ]}
+            >
+              <View style={[styles.round, { backgroundColor: palette.primarySoft }]}>
+                <Icon name={row.icon} size={20} color={code.onSoft} />
+              </View>
+              <View style={styles.detailText}>
+                <AppText variant="caption">{row.label}</AppText>
+                <AppText numberOfLines={1} style={styles.value}>
+                  {row.value}
+                </AppText>
+              </View>
+              {row.verified ? <VerifiedMark /> : null}
+            </View>
+          ))}
+        </Card>
+        <View style={styles.actions}>
+          <AppButton title={PROFILE_TEXT.editProfile} icon="edit" onPress={onEdit} />
+        </View>
+      </RefreshScroll>
+    </Screen>
+  );
+}
+
+function BandPhoto({ profile }: { profile: Me | undefined }) {
+  const initial = (
+    <View style={[styles.photo, styles.initial]}>
+      <AppText style={styles.initialText}>{profileInitial(profile?.name)}</AppText>
+    </View>
+  );
+  if (!profile?.photoUrl) return initial;
+  return (
+    <View style={styles.ring}>
+      <RemoteImage
+        uri={profile.photoUrl}
+        width={PHOTO}
+        height={PHOTO}
+        radius={PHOTO / 2}
+        fallback={initial}
+        accessibilityLabel="Profile photo"
+      />
+    </View>
+  );
+}
+
+function EditProfile({
+  form,
+  phone,
+  error,
+  saving,
+  photoUploading,
+  onChange,
+  onPhotoUploading,
+  onSave,
+  onLeave,
+}: {
+  form: ProfileForm;
+  phone: string | null;
+  error: string | null;
+  saving: boolean;
+  photoUploading: boolean;
+  onChange: (fields: Partial<ProfileForm>) => void;
+  onPhotoUploading: (uploading: boolean) => void;
+  onSave: () => void;
+  onLeave: () => void;
+}) {
+  const palette = usePalette();
+  const code = useCodeColors();
+  return (
+    <Screen scroll>
+      <View style={styles.form}>
+        <RoundButton icon="arrow-back" label={PROFILE_TEXT.back} onPress={onLeave} />
+        <View style={styles.heading}>
+          <AppText variant="display">{PROFILE_TEXT.editProfile}</AppText>
+          <AppText variant="label">{PROFILE_TEXT.editCaption}</AppText>
+        </View>
+        <View style={styles.upload}>
+          <ImageUpload
+            purpose="profile/photo"
+            label={PROFILE_TEXT.addPhoto}
+            rounded
+            initialUrl={form.photoUrl}
+            onUploaded={(_publicId, secureUrl) => onChange({ photoUrl: secureUrl })}
+            onRemoved={() => onChange({ photoUrl: null })}
+            onUploadingChange={onPhotoUploading}
+          />
+        </View>
+        <TextField
+          label={PROFILE_TEXT.fullName}
+          leadingIcon="person"
+          placeholder={PROFILE_TEXT.namePlaceholder}
+          autoComplete="name"
+          value={form.name}
+          onChangeText={(name) => onChange({ name })}
+        />
+        <EmailField value={form.email} onChangeText={(email) => onChange({ email })} />
+        <View style={styles.lockedField}>
+          <AppText variant="caption">{PROFILE_TEXT.phone}</AppText>
+          <View
+            style={[
+              styles.lockedBox,
+              { backgroundColor: palette.surfaceAlt, borderColor: palette.border },
+            ]}
+          >
+            <Icon name="phone" size={20} color={code.icon} />
+            <AppText style={[styles.lockedValue, { color: palette.textMuted }]}>
+              {phone ? `${PROFILE_TEXT.phonePrefix}${phone}` : PROFILE_TEXT.missing}
+            </AppText>
+            <VerifiedMark />
+          </View>
+        </View>
+        <SelectField
+          label={PROFILE_TEXT.gender}
+          leadingIcon="people"
+          placeholder={PROFILE_TEXT.genderPlaceholder}
+          value={form.gender || null}
+          options={GENDER_OPTIONS}
+          onChange={(gender) => onChange({ gender })}
+        />
+        <TextField
+          label={PROFILE_TEXT.dob}
+          leadingIcon="calendar"
+          placeholder={PROFILE_TEXT.dobPlaceholder}
+          keyboardType="number-pad"
+          maxLength={10}
+          value={form.dob}
+          onChangeText={(text) => onChange({ dob: maskDob(text) })}
+        />
+        <AppButton
+          title={PROFILE_TEXT.save}
+          size="lg"
+          loading={saving}
+          // Saving mid-upload would leave edit mode before the new photo is known, losing it.
+          disabled={photoUploading}
+          onPress={onSave}
+        />
+        <AppButton title={PROFILE_TEXT.cancel} variant="ghost" onPress={onLeave} />
+        {error ? (
+          <AppText
+            accessibilityLiveRegion="polite"
+            style={[styles.error, { color: palette.danger }]}
+          >
+            {error}
+          </AppText>
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+function VerifiedMark() {
+  const code = useCodeColors();
+  const palette = usePalette();
+  return (
+    <View style={styles.verified}>
+      <Icon name="shield" size={16} color={code.success} />
+      <AppText variant="caption" style={{ color: palette.success }}>
+        {PROFILE_TEXT.verified}
+      </AppText>
+    </View>
+  );
+}
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  onBand = false,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  onBand?: boolean;
+}) {
+  const palette = usePalette();
+  const code = useCodeColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      style={[
+        styles.roundButton,
+        onBand
+          ? styles.onBand
+          : { backgroundColor: palette.surfaceAlt, borderColor: palette.border, borderWidth: 1 },
+      ]}
+    >
+      <Icon name={icon} size={22} color={onBand ? WHITE : code.iconStrong} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    paddingHorizontal: SCREEN_PADDING,
+    paddingTop: spacing.md,
+    paddingBottom: 88,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  bandBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bandTitle: { color: WHITE },
+  bandBody: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
+  ring: { borderWidth: 3, borderColor: WHITE, borderRadius: PHOTO / 2 + 3 },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },
+  initial: {
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initialText: { color: WHITE, fontSize: 38, lineHeight: 46, fontWeight: fontWeight.bold },
+  bandName: { color: WHITE, textAlign: 'center' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 4,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  badgeText: { color: WHITE },
+  details: { marginTop: -64, marginHorizontal: SCREEN_PADDING, paddingVertical: spacing.xs },
+  detailRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detailText: { flex: 1, gap: 2 },
+  value: { fontWeight: fontWeight.semibold },
+  verified: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  actions: { marginHorizontal: SCREEN_PADDING, marginTop: spacing.xl },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  onBand: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  form: { gap: spacing.lg, paddingBottom: spacing.xxl },
+  heading: { gap: spacing.xs },
+  upload: { alignItems: 'center' },
+  lockedField: { gap: 6, opacity: 0.7 },
+  lockedBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 52,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+  },
+  lockedValue: { flex: 1 },
+  error: { textAlign: 'center' },
+});
