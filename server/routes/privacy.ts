@@ -5,8 +5,8 @@ import { ok } from '../http/envelope';
 import { AppError } from '../http/errors';
 import { iso, type Sandbox } from '../sandbox';
 import { getUser, toMe } from '../services/accounts';
+import { riderDataExport } from '../services/dataExport';
 import { addToOutbox } from '../services/outbox';
-import { listSessions } from '../services/sessions';
 
 export function privacyRoutes(ctx: Sandbox) {
   return async (app: FastifyInstance) => {
@@ -18,10 +18,7 @@ export function privacyRoutes(ctx: Sandbox) {
       if (!me.email) {
         throw new AppError(400, 'EXPORT_NO_EMAIL', 'Add an email address to your profile first.');
       }
-      const savedPlaces = ctx.db
-        .prepare('SELECT label, address, lat, lng FROM saved_places WHERE user_id = ?')
-        .all(rider.userId);
-      const data = { profile: me, savedPlaces, sessions: listSessions(ctx, rider) };
+      const data = riderDataExport(ctx, rider);
       addToOutbox(ctx, {
         kind: 'data-export',
         to: me.email,

@@ -161,10 +161,14 @@ export function amountsFromTotal(total: number, gstPercent: number): Amounts {
 
 export const INVOICE_LIST_LIMIT = 2000;
 
-export function listInvoices(ctx: Pick<Sandbox, 'db'>, userId: string): Invoice[] {
+export function listInvoices(
+  ctx: Pick<Sandbox, 'db'>,
+  userId: string,
+  limit = INVOICE_LIST_LIMIT,
+): Invoice[] {
   const rows = ctx.db
     .prepare('SELECT * FROM invoices WHERE user_id = ? ORDER BY issued_at DESC, rowid DESC LIMIT ?')
-    .all(userId, INVOICE_LIST_LIMIT) as InvoiceRow[];
+    .all(userId, limit) as InvoiceRow[];
   return rows.map(toInvoice);
 }
 

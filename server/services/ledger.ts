@@ -47,13 +47,17 @@ export function getWallet(ctx: Pick<Sandbox, 'db'>, userId: string): Wallet {
   return row ?? { balance: 0, status: 'active' };
 }
 
-export function listEntries(ctx: Pick<Sandbox, 'db'>, userId: string): WalletEntry[] {
+export function listEntries(
+  ctx: Pick<Sandbox, 'db'>,
+  userId: string,
+  limit = TRANSACTION_LIST_LIMIT,
+): WalletEntry[] {
   const rows = ctx.db
     .prepare(
       `SELECT id, direction, type, amount, balance_after, reference, created_at
        FROM wallet_entries WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?`,
     )
-    .all(userId, TRANSACTION_LIST_LIMIT) as EntryRow[];
+    .all(userId, limit) as EntryRow[];
   return rows.map(toEntry);
 }
 
