@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
 import { usePullToRefresh, type RefreshAction, type RefreshMode } from '#/ui/usePullToRefresh';
@@ -7,6 +8,8 @@ export type { RefreshMode } from '#/ui/usePullToRefresh';
 type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   onRefresh?: RefreshAction;
   refreshMode?: RefreshMode;
+  /** The list itself, for scrolling it from outside. */
+  ref?: Ref<FlatList<T>>;
 };
 
 /** A virtualised vertical list with pull to refresh: the long-list form of `RefreshScroll`. */
