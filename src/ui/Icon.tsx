@@ -90,6 +90,9 @@ const GLYPHS = {
   'credit-card': 'credit-card',
   eye: 'visibility',
   'more-vertical': 'more-vert',
+  'search-off': 'search-off',
+  'cross-circle': 'highlight-off',
+  'bell-off': 'notifications-off',
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof GLYPHS;
