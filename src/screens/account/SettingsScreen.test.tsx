@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { errorReply, startScriptedServer, type ScriptedServer } from '#/api/test/scriptedServer';
+import { SettingsScreen } from '#/screens/account/SettingsScreen';
+import { renderWithProviders } from '#/test/render';
+import { pointAppAt } from '#/test/server';
+
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  // Every save fails: the device's theme must not depend on it.
+  server = await startScriptedServer(() => errorReply(500, 'INTERNAL_ERROR'));
+  pointAppAt(server.origin);
+});
+beforeEach(() => {
+  server.requests.length = 0;
+});
+afterAll(() => server.close());
+
+const navigation = { navigate: jest.fn() };
+
+describe('settings', () => {
+  it('applies a theme at once and sends it every time, the selected one too', async () => {
+    const { store } = renderWithProviders(
+      <SettingsScreen navigation={navigation as never} route={{} as never} />,
+    );
+    expect(screen.getByRole('radio', { name: 'Light' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+    expect(store.getState().ui.theme).toBe('dark');
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+    // Both saves fail; the answers land inside act, and the device's theme still stands.
+    await act(async () => {
+      while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(server.requests.map((r) => [r.method, r.route, r.json])).toEqual([
+      ['PATCH', '/users/me/preferences', { theme: 'dark' }],
+      ['PATCH', '/users/me/preferences', { theme: 'dark' }],
+    ]);
+    expect(store.getState().ui.theme).toBe('dark');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('opens each row’s screen', () => {
+    renderWithProviders(<SettingsScreen navigation={navigation as never} route={{} as never} />);
+    for (const [label, route] of [
+      ['Notifications', 'NotificationSettings'],
+      ['Privacy', 'Privacy'],
+      ['Security', 'Security'],
+    ]) {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(navigation.navigate).toHaveBeenLastCalledWith(route);
+    }
+  });
+});
