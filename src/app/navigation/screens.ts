@@ -20,7 +20,7 @@ export { RateScreen } from '#/screens/trip/RateScreen';
 
 export { ExploreScreen } from '#/screens/explore/ExploreScreen';
 export const SubscriptionsScreen = placeholder('SubscriptionsScreen');
-export const ReferScreen = placeholder('ReferScreen');
+export { ReferScreen } from '#/screens/explore/ReferScreen';
 
 export { ActivityScreen } from '#/screens/activity/ActivityScreen';
 export { RideDetailScreen } from '#/screens/activity/RideDetailScreen';
