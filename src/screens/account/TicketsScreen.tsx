@@ -1,0 +1,188 @@
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useListTicketsQuery, useReopenTicketMutation, type SupportTicket } from '#/api/supportApi';
+import {
+  isFinished,
+  statusLabel,
+  statusTone,
+  subjectOf,
+  ticketLine,
+  ticketsOf,
+  type StatusTone,
+} from '#/screens/account/ticketRules';
+import { TICKET_TEXT } from '#/screens/account/ticketText';
+import { AppButton } from '#/ui/AppButton';
+import { AppText } from '#/ui/AppText';
+import { Card } from '#/ui/Card';
+import { useDialog } from '#/ui/dialog/DialogProvider';
+import { ListScroll } from '#/ui/ListScroll';
+import { SCREEN_PADDING } from '#/ui/Screen';
+import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
+import type { SurfacePalette } from '#/ui/theme/palettes';
+import { spacing } from '#/ui/theme/spacing';
+import { usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+import { useIsMounted } from '#/ui/useIsMounted';
+
+/** The rider's tickets, newest first as sent, with a way back for finished ones. */
+export function TicketsScreen() {
+  const dialog = useDialog();
+  const mounted = useIsMounted();
+  const tickets = useListTicketsQuery();
+  const [reopenTicket, { isLoading: reopening }] = useReopenTicketMutation();
+  // Held from the press to the answer, so a second press cannot start a second reopen.
+  const inFlight = useRef(false);
+
+  const reopen = useCallback(
+    async (ticket: SupportTicket) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      try {
+        const confirmed = await dialog.confirm({
+          title: TICKET_TEXT.reopenTitle,
+          message: TICKET_TEXT.reopenMessage.replace('{subject}', () => subjectOf(ticket)),
+          confirmText: TICKET_TEXT.reopenConfirm,
+        });
+        if (!confirmed || !mounted.current) return;
+        await reopenTicket(ticket._id).unwrap();
+      } catch {
+        if (mounted.current) {
+          await dialog.alert({
+            title: TICKET_TEXT.reopenFailedTitle,
+            message: TICKET_TEXT.reopenFailedMessage,
+            confirmText: TICKET_TEXT.ok,
+          });
+        }
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    [dialog, mounted, reopenTicket],
+  );
+
+  if (tickets.isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ListSkeleton />
+      </View>
+    );
+  }
+
+  return (
+    <ListScroll
+      data={ticketsOf(tickets.data)}
+      keyExtractor={(item) => item._id}
+      renderItem={({ item }) => (
+        <TicketCard ticket={item} reopening={reopening} onReopen={() => void reopen(item)} />
+      )}
+      ListHeaderComponent={
+        <AppText variant="display" style={styles.title}>
+          {TICKET_TEXT.ticketsTitle}
+        </AppText>
+      }
+      ListEmptyComponent={<NoTickets />}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      initialNumToRender={8}
+      windowSize={5}
+      onRefresh={tickets.refetch}
+      refreshMode="wait"
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function NoTickets() {
+  return (
+    <View style={styles.empty}>
+      <AppText style={styles.emptyEmoji} accessibilityElementsHidden>
+        {TICKET_TEXT.noTicketsEmoji}
+      </AppText>
+      <AppText variant="title" style={styles.centred}>
+        {TICKET_TEXT.noTickets}
+      </AppText>
+      <AppText variant="label" style={styles.centred}>
+        {TICKET_TEXT.noTicketsCaption}
+      </AppText>
+    </View>
+  );
+}
+
+/** `hex` moved `share` of the way to `towards`; both "#RRGGBB". */
+function mixHex(hex: string, towards: string, share: number): string {
+  const channel = (value: string, at: number) => parseInt(value.slice(at, at + 2), 16);
+  return `#${[1, 3, 5]
+    .map((at) =>
+      Math.round(channel(hex, at) * (1 - share) + channel(towards, at) * share)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+// The warning and success colours as they stand read below 4.5:1 on a card; moved part of the
+// way to the text colour they keep their hue and read.
+const READABLE_SHARE = 0.45;
+
+export function statusColour(tone: StatusTone, palette: SurfacePalette): string {
+  if (tone === 'muted') return palette.textMuted;
+  return mixHex(palette[tone], palette.text, READABLE_SHARE);
+}
+
+function TicketCard({
+  ticket,
+  reopening,
+  onReopen,
+}: {
+  ticket: SupportTicket;
+  reopening: boolean;
+  onReopen: () => void;
+}) {
+  const palette = usePalette();
+  const line = ticketLine(ticket);
+  return (
+    <Card style={styles.card}>
+      <View style={styles.top}>
+        <AppText numberOfLines={1} style={styles.subject}>
+          {subjectOf(ticket)}
+        </AppText>
+        <AppText
+          variant="caption"
+          style={[styles.status, { color: statusColour(statusTone(ticket.status), palette) }]}
+        >
+          {statusLabel(ticket.status)}
+        </AppText>
+      </View>
+      {line ? <AppText variant="caption">{line}</AppText> : null}
+      {isFinished(ticket.status) ? (
+        <AppButton
+          title={TICKET_TEXT.reopenButton}
+          variant="secondary"
+          icon="arrow-counter-clockwise"
+          disabled={reopening}
+          style={reopening ? styles.dimmed : null}
+          onPress={onReopen}
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, paddingHorizontal: SCREEN_PADDING, paddingTop: spacing.lg },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: spacing.lg },
+  title: { marginBottom: spacing.lg },
+  gap: { height: spacing.md },
+  card: { gap: spacing.sm },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  subject: { flex: 1, fontWeight: fontWeight.bold },
+  status: { fontWeight: fontWeight.semibold },
+  dimmed: { opacity: 0.5 },
+  empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxl },
+  emptyEmoji: { fontSize: 44, lineHeight: 54 },
+  centred: { textAlign: 'center' },
+});
