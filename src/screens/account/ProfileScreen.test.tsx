@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import {
+  dataReply,
+  errorReply,
+  startScriptedServer,
+  type RecordedRequest,
+  type Reply,
+  type ScriptedServer,
+} from '#/api/test/scriptedServer';
+import { userApi } from '#/api/userApi';
+import { ProfileScreen } from '#/screens/account/ProfileScreen';
+import { renderWithProviders } from '#/test/render';
+import { pointAppAt } from '#/test/server';
+
+jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
+
+let server: ScriptedServer;
+let profile: Record<string, unknown>;
+let patchReply: () => Reply;
+
+function script(request: RecordedRequest): Reply {
+  switch (`${request.method} ${request.route}`) {
+    case 'GET /users/me':
+      return dataReply(profile);
+    case 'PATCH /users/me':
+      return patchReply();
+    default:
+      return errorReply(404, 'NOT_FOUND');
+  }
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer(script);
+  pointAppAt(server.origin);
+});
+beforeEach(() => {
+  server.setScript(script);
+  server.requests.length = 0;
+  profile = {
+    name: 'Asha Rao',
+    phone: '9876543210',
+    gender: 'undisclosed',
+    dob: new Date(1990, 7, 15).toISOString(),
+  };
+  patchReply = () => dataReply(profile);
+});
+afterAll(() => server.close());
+
+const navigation = { goBack: jest.fn() };
+const count = (route: string) => server.routes().filter((r) => r === route).length;
+const patches = () =>
+  server.requests.filter((r) => r.method === 'PATCH').map((request) => request.json);
+
+function renderProfile() {
+  return renderWithProviders(
+    <ProfileScreen navigation={navigation as never} route={{} as never} />,
+  );
+}
+
+/** Two presses before the screen can draw the first one's busy state. */
+function doublePress(button: ReactTestInstance) {
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+}
+
+async function startEditing() {
+  fireEvent.press(await screen.findByRole('button', { name: 'Edit profile' }));
+  return screen.findByLabelText('Full name');
+}
+
+describe('view mode', () => {
+  it('shows the details with their display forms', async () => {
+    renderProfile();
+    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.getByText('+91 9876543210')).toBeOnTheScreen();
+    expect(screen.getByText('Not added')).toBeOnTheScreen();
+    expect(screen.getByText('Prefer not to say')).toBeOnTheScreen();
+    expect(screen.getByText('Aug 15, 1990')).toBeOnTheScreen();
+    expect(screen.getByText('Verified account')).toBeOnTheScreen();
+  });
+
+  it('falls back when the profile cannot be loaded', async () => {
+    server.setScript(() => errorReply(500, 'INTERNAL'));
+    renderProfile();
+    expect(await screen.findByText('Add your name')).toBeOnTheScreen();
+    expect(screen.getByText('R')).toBeOnTheScreen();
+    expect(screen.getByText('Not added')).toBeOnTheScreen();
+    // Phone, gender and date of birth.
+    expect(screen.getAllByText('—')).toHaveLength(3);
+  });
+});
+
+describe('editing', () => {
+  it('keeps what is typed through a refetch, and after leaving edit mode unsaved', async () => {
+    const { store } = renderProfile();
+    fireEvent.changeText(await startEditing(), 'Asha R');
+    profile = { ...profile, name: 'Asha from elsewhere' };
+    act(() => {
+      store.dispatch(userApi.util.invalidateTags(['Me']));
+    });
+    await waitFor(() => expect(count('GET /users/me')).toBe(2));
+    await waitFor(() => expect(screen.getByLabelText('Full name')).toHaveDisplayValue('Asha R'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('Asha from elsewhere')).toBeOnTheScreen();
+    expect(await startEditing()).toHaveDisplayValue('Asha R');
+  });
+
+  it('saves the body as typed, once for a double press, and leaves edit mode', async () => {
+    renderProfile();
+    fireEvent.changeText(await startEditing(), 'Asha R');
+    fireEvent.changeText(screen.getByLabelText('Date of birth'), '02011991');
+    expect(screen.getByLabelText('Date of birth')).toHaveDisplayValue('02/01/1991');
+    doublePress(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByRole('button', { name: 'Edit profile' })).toBeOnTheScreen();
+    expect(patches()).toEqual([
+      { name: 'Asha R', gender: 'undisclosed', dob: new Date(1991, 0, 2).toISOString() },
+    ]);
+  });
+
+  it('stays in edit mode with the error line when the save fails', async () => {
+    patchReply = () => errorReply(500, 'INTERNAL');
+    renderProfile();
+    fireEvent.changeText(await startEditing(), 'Asha R');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(
+      await screen.findByText('Could not save your changes. Please try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Full name')).toHaveDisplayValue('Asha R');
+  });
+
+  it('after a failed load sends no empty name, so the stored one survives', async () => {
+    server.setScript((request) =>
+      request.method === 'GET' ? errorReply(500, 'INTERNAL') : script(request),
+    );
+    renderProfile();
+    await startEditing();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'asha@example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(patches()).toEqual([{ email: 'asha@example.com' }]));
+  });
+});
