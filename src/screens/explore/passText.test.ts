@@ -1,0 +1,77 @@
+import {
+  chargeStatus,
+  passDate,
+  pricePer,
+  riderBenefits,
+  wholeRupees,
+} from '#/screens/explore/passText';
+
+describe('whole rupees', () => {
+  it.each([
+    [950, '₹10'],
+    [949, '₹9'],
+    [0, '₹0'],
+    [50, '₹1'],
+    [49, '₹0'],
+    [14900, '₹149'],
+    [1234567850, '₹12345679'],
+    [Number.NaN, '₹0'],
+    [12.5, '₹0'],
+    [undefined, '₹0'],
+    ['950', '₹0'],
+  ])('%p paise shows %s', (paise, shown) => {
+    expect(wholeRupees(paise)).toBe(shown);
+  });
+});
+
+describe('riderBenefits', () => {
+  it.each([
+    [
+      'every field, in order',
+      { discountBps: 1500, maxDiscountPerRide: 4000, monthlySavingsCap: 30000 },
+      ['15% off every ride', 'Up to ₹40 off per ride', 'Save up to ₹300 per cycle'],
+    ],
+    ['2.5 % rounds up', { discountBps: 250 }, ['3% off every ride']],
+    ['2.49 % rounds down', { discountBps: 249 }, ['2% off every ride']],
+    ['a cap in whole rupees, halves up', { maxDiscountPerRide: 2550 }, ['Up to ₹26 off per ride']],
+    ['zeros say nothing', { discountBps: 0, maxDiscountPerRide: 0, monthlySavingsCap: 0 }, []],
+    ['no discount fields', {}, []],
+  ])('%s', (_case, plan, lines) => {
+    expect(riderBenefits(plan)).toEqual(lines);
+  });
+});
+
+describe('the pass date', () => {
+  // Noon UTC is the same calendar day in every time zone from UTC−11 to UTC+11.
+  it.each([
+    ['2026-03-05T12:00:00.000Z', '5 Mar 2026'],
+    ['2026-12-25T12:00:00.000Z', '25 Dec 2026'],
+    ['2028-02-29T12:00:00.000Z', '29 Feb 2028'],
+    ['not a date', ''],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    [1767225600000, ''],
+  ])('%p shows %p', (value, shown) => {
+    expect(passDate(value)).toBe(shown);
+  });
+});
+
+describe('the price line and charge status', () => {
+  it.each([
+    ['weekly', '₹49/week'],
+    ['monthly', '₹49/month'],
+    ['yearly', '₹49/month'],
+  ])('a %s plan', (billingCycle, shown) => {
+    expect(pricePer({ price: 4900, billingCycle })).toBe(shown);
+  });
+
+  it.each([
+    ['paid', { label: 'Paid', tone: 'success' }],
+    ['failed', { label: 'Failed', tone: 'danger' }],
+    ['refunded', { label: 'Refunded', tone: 'muted' }],
+    [undefined, { label: '', tone: 'muted' }],
+  ])('%p', (status, shown) => {
+    expect(chargeStatus(status)).toEqual(shown);
+  });
+});
