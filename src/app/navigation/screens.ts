@@ -19,7 +19,7 @@ export const ChatScreen = placeholder('ChatScreen');
 export { RateScreen } from '#/screens/trip/RateScreen';
 
 export { ExploreScreen } from '#/screens/explore/ExploreScreen';
-export const SubscriptionsScreen = placeholder('SubscriptionsScreen');
+export { SubscriptionsScreen } from '#/screens/explore/SubscriptionsScreen';
 export { ReferScreen } from '#/screens/explore/ReferScreen';
 
 export { ActivityScreen } from '#/screens/activity/ActivityScreen';
