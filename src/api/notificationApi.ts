@@ -1,6 +1,9 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
 import type { DeviceTokenRegistration } from '#/api/identityTypes';
+import type { NotificationList } from '#/api/notificationTypes';
+
+export type { InboxNotification, NotificationList } from '#/api/notificationTypes';
 
 export const notificationApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
@@ -11,6 +14,16 @@ export const notificationApi = baseApi.injectEndpoints({
         body: { fcmToken, platform },
       }),
     }),
+    listNotifications: build.query<NotificationList, void>({
+      query: () => '/notifications',
+      providesTags: ['Notification'],
+    }),
+    // The answer is not read. Only a read that went through refreshes the list: a failed one
+    // leaves the card unread without a refetch.
+    markRead: build.mutation<unknown, string>({
+      query: (id) => ({ url: apiPath`/notifications/${id}/read`, method: 'POST' }),
+      invalidatesTags: (_result, error) => (error ? [] : ['Notification']),
+    }),
     // Sign-out sends the same deletion itself (logoutUser); no screen calls this.
     unregisterDeviceToken: build.mutation<unknown, string>({
       query: (token) => ({ url: apiPath`/notifications/device-tokens/${token}`, method: 'DELETE' }),
@@ -18,4 +31,9 @@ export const notificationApi = baseApi.injectEndpoints({
   }),
 });
 
-export const { useRegisterDeviceTokenMutation, useUnregisterDeviceTokenMutation } = notificationApi;
+export const {
+  useRegisterDeviceTokenMutation,
+  useUnregisterDeviceTokenMutation,
+  useListNotificationsQuery,
+  useMarkReadMutation,
+} = notificationApi;

@@ -1,0 +1,207 @@
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  useListNotificationsQuery,
+  useMarkReadMutation,
+  type InboxNotification,
+} from '#/api/notificationApi';
+import { presentNotification, timeAgo } from '#/screens/account/notificationPresentation';
+import { AppText } from '#/ui/AppText';
+import { EmptyState } from '#/ui/EmptyState';
+import { Icon } from '#/ui/Icon';
+import { ListScroll } from '#/ui/ListScroll';
+import { SCREEN_PADDING } from '#/ui/Screen';
+import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
+import { withAlpha } from '#/ui/theme/palettes';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
+import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+
+export const NOTIFICATIONS_TEXT = {
+  title: 'Notifications',
+  markAllRead: 'Mark all read',
+  emptyTitle: 'No notifications yet',
+  emptyCaption: 'Ride updates and offers will show up here.',
+  unread: 'Unread',
+} as const;
+
+type Entry = Partial<InboxNotification> & Record<string, unknown>;
+
+const isEntry = (value: unknown): value is Entry =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isUnread = (entry: Entry) => !(typeof entry.readAt === 'string' && entry.readAt !== '');
+
+const idOf = (entry: Entry) =>
+  typeof entry._id === 'string' && entry._id !== '' ? entry._id : null;
+
+/** The rider's inbox. A tap only marks a card read; nothing here navigates. */
+export function NotificationsScreen() {
+  const list = useListNotificationsQuery();
+  const [markRead] = useMarkReadMutation();
+  // Ids whose read mark is on its way: a second tap or "Mark all read" does not send it again.
+  const sending = useRef(new Set<string>());
+
+  const items = Array.isArray(list.data?.items) ? list.data.items.filter(isEntry) : [];
+  const unread = items.filter(isUnread);
+
+  const send = useCallback(
+    (id: string) => {
+      if (sending.current.has(id)) return;
+      sending.current.add(id);
+      // A failed mark is not reported: the card stays unread.
+      void markRead(id).finally(() => sending.current.delete(id));
+    },
+    [markRead],
+  );
+
+  const markAll = () => {
+    for (const entry of unread) {
+      const id = idOf(entry);
+      if (id) send(id);
+    }
+  };
+
+  if (list.isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ListSkeleton />
+      </View>
+    );
+  }
+
+  // Relative times are worked out from when the list arrived, and stay until the next fetch.
+  const now = list.fulfilledTimeStamp ?? 0;
+  return (
+    <ListScroll
+      data={items}
+      keyExtractor={(item, index) => idOf(item) ?? `entry-${index}`}
+      renderItem={({ item }) => (
+        <NotificationCard
+          entry={item}
+          now={now}
+          onPress={() => {
+            const id = idOf(item);
+            if (id && isUnread(item)) send(id);
+          }}
+        />
+      )}
+      ListHeaderComponent={<Header showMarkAll={unread.length > 0} onMarkAll={markAll} />}
+      ListEmptyComponent={
+        <EmptyState
+          icon="bell-off"
+          title={NOTIFICATIONS_TEXT.emptyTitle}
+          subtitle={NOTIFICATIONS_TEXT.emptyCaption}
+        />
+      }
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      onRefresh={list.refetch}
+      refreshMode="wait"
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function Header({ showMarkAll, onMarkAll }: { showMarkAll: boolean; onMarkAll: () => void }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.header}>
+      <AppText variant="display">{NOTIFICATIONS_TEXT.title}</AppText>
+      {showMarkAll ? (
+        <Pressable onPress={onMarkAll} accessibilityRole="button" hitSlop={8}>
+          <AppText variant="caption" style={[styles.markAll, { color: palette.primaryDark }]}>
+            {NOTIFICATIONS_TEXT.markAllRead}
+          </AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function NotificationCard({
+  entry,
+  now,
+  onPress,
+}: {
+  entry: Entry;
+  now: number;
+  onPress: () => void;
+}) {
+  const palette = usePalette();
+  const code = useCodeColors();
+  const view = presentNotification(entry);
+  const when = timeAgo(entry.createdAt, now);
+  const unread = isUnread(entry);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={[unread ? NOTIFICATIONS_TEXT.unread : '', view.title, view.message, when]
+        .filter(Boolean)
+        .join(', ')}
+      style={[
+        styles.card,
+        unread
+          ? { borderColor: palette.primary, backgroundColor: withAlpha(palette.primarySoft, 0.4) }
+          : { borderColor: palette.border, backgroundColor: palette.surface },
+      ]}
+    >
+      <View style={[styles.badge, { backgroundColor: palette.surfaceAlt }]}>
+        <Icon name={view.icon} size={22} color={view.colour ?? code.icon} />
+      </View>
+      <View style={styles.text}>
+        <View style={styles.titleLine}>
+          <AppText
+            style={[styles.title, { fontWeight: unread ? fontWeight.bold : fontWeight.semibold }]}
+          >
+            {view.title}
+          </AppText>
+          {unread ? <View style={[styles.dot, { backgroundColor: palette.primary }]} /> : null}
+        </View>
+        {view.message ? <AppText variant="caption">{view.message}</AppText> : null}
+        {when ? (
+          <AppText variant="caption" style={{ color: palette.textMuted }}>
+            {when}
+          </AppText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, paddingHorizontal: SCREEN_PADDING, paddingTop: spacing.lg },
+  content: { paddingHorizontal: SCREEN_PADDING, paddingTop: spacing.lg, flexGrow: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.lg,
+  },
+  markAll: { fontWeight: fontWeight.bold },
+  gap: { height: spacing.md },
+  card: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, gap: 2 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: radius.full },
+});
