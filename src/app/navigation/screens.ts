@@ -33,7 +33,7 @@ export { FaqScreen } from '#/screens/account/FaqScreen';
 export { ChatSupportScreen } from '#/screens/account/ChatSupportScreen';
 export { IncidentReportScreen } from '#/screens/account/IncidentReportScreen';
 export { TicketsScreen } from '#/screens/account/TicketsScreen';
-export const NotificationsScreen = placeholder('NotificationsScreen');
+export { NotificationsScreen } from '#/screens/account/NotificationsScreen';
 export { EmergencyContactsScreen } from '#/screens/account/EmergencyContactsScreen';
 export { SettingsScreen } from '#/screens/account/SettingsScreen';
 export { NotificationSettingsScreen } from '#/screens/account/NotificationSettingsScreen';
