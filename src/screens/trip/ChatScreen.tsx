@@ -1,0 +1,183 @@
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+
+import {
+  genId,
+  useGetMessagesQuery,
+  useGetPeerQuery,
+  useQuickRepliesQuery,
+  useSendMessageMutation,
+  type ChatLocation,
+  type ChatMessage,
+} from '#/api/chatApi';
+import { useSocketConnected } from '#/api/useSocketConnected';
+import type { RideParams } from '#/app/navigation/types';
+import { dial } from '#/platform/linking';
+import { setActiveChatRideId } from '#/platform/push';
+import { AppText } from '#/ui/AppText';
+import { ListScroll } from '#/ui/ListScroll';
+import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
+import { spacing } from '#/ui/theme/spacing';
+import { usePalette } from '#/ui/theme/ThemeProvider';
+import { useKeyboardHeight } from '#/ui/useKeyboardHeight';
+
+import { ChatBubble, DateSeparator, type ViewedPhoto } from '#/screens/trip/ChatBubble';
+import { ChatComposer } from '#/screens/trip/ChatComposer';
+import { canCall, ChatHeader } from '#/screens/trip/ChatHeader';
+import { chatRows, type ChatRow } from '#/screens/trip/chatRows';
+import { ImageViewer } from '#/screens/trip/ImageViewer';
+import { PeerProfileSheet } from '#/screens/trip/PeerProfileSheet';
+import { SharedLocationView } from '#/screens/trip/SharedLocationView';
+import { useChatPhoto } from '#/screens/trip/useChatPhoto';
+
+/** The list goes to its end this long after the keyboard is up, once the layout has followed. */
+export const KEYBOARD_SCROLL_DELAY_MS = 50;
+
+const NO_REPLIES: readonly string[] = [];
+
+type Row = ChatRow<ChatMessage>;
+const rowKey = (row: Row) => row.key;
+
+/** The ride's chat with its captain: messages, quick replies, text and photos. */
+export function ChatScreen() {
+  const { rideId } = useRoute<RouteProp<{ Chat: RideParams }, 'Chat'>>().params;
+  const navigation = useNavigation();
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  // The tab bar stays under the chat, so the keyboard covers that much less of it.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const keyboard = useKeyboardHeight();
+  const keyboardUp = keyboard > 0;
+
+  const messages = useGetMessagesQuery(rideId);
+  const { data: peer } = useGetPeerQuery(rideId);
+  const { data: replies } = useQuickRepliesQuery();
+  const [sendMessage] = useSendMessageMutation();
+  const { uploading, takeAndSend } = useChatPhoto(rideId);
+
+  const [viewedPhoto, setViewedPhoto] = useState<ViewedPhoto | null>(null);
+  const [shownLocation, setShownLocation] = useState<ChatLocation | null>(null);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const list = useRef<FlatList<Row>>(null);
+
+  // Nothing can be sent before the list is held: a send would have no list to show it in.
+  const ready = messages.data !== undefined;
+  const items = messages.data?.items;
+  const rows = useMemo(() => chatRows(items ?? []), [items]);
+
+  // A first load that failed would leave the chat unusable, so it is tried again whenever the
+  // screen comes back into view or the channel connects, until the list is held.
+  const { isError, refetch } = messages;
+  const retry = useRef(() => {});
+  useEffect(() => {
+    retry.current = () => {
+      if (isError) refetch();
+    };
+  }, [isError, refetch]);
+  const connected = useSocketConnected();
+  useEffect(() => {
+    if (connected) retry.current();
+  }, [connected]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setActiveChatRideId(rideId);
+      retry.current();
+      return () => setActiveChatRideId(null);
+    }, [rideId]),
+  );
+
+  const toEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
+  useEffect(() => {
+    if (!keyboardUp) return;
+    const timer = setTimeout(toEnd, KEYBOARD_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [keyboardUp, toEnd]);
+
+  const send = useCallback(
+    (body: string) => void sendMessage({ rideId, body, clientId: genId() }),
+    [rideId, sendMessage],
+  );
+  const call = useCallback(() => void dial(peer?.phone), [peer?.phone]);
+  const onCall = canCall(peer) ? call : undefined;
+  const openProfile = useCallback(() => setSheetVisible(true), []);
+  const closeProfile = useCallback(() => setSheetVisible(false), []);
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      item.kind === 'day' ? (
+        <DateSeparator label={item.label} />
+      ) : (
+        <ChatBubble
+          message={item.message}
+          onOpenPhoto={setViewedPhoto}
+          onOpenLocation={setShownLocation}
+        />
+      ),
+    [],
+  );
+
+  const name = peer?.name?.trim();
+  const empty = (
+    <View style={styles.empty}>
+      <AppText style={styles.wave} accessibilityElementsHidden importantForAccessibility="no">
+        👋
+      </AppText>
+      <AppText variant="h2">{`Say hi to ${name || 'your captain'}`}</AppText>
+    </View>
+  );
+
+  return (
+    <View
+      style={[
+        styles.fill,
+        {
+          backgroundColor: palette.bg,
+          paddingTop: insets.top,
+          paddingBottom: Math.max(0, keyboard - tabBarHeight),
+        },
+      ]}
+    >
+      <ChatHeader peer={peer} onBack={back} onOpenProfile={openProfile} onCall={onCall} />
+      {messages.isLoading ? (
+        <View style={styles.fill}>
+          <ListSkeleton rows={6} />
+        </View>
+      ) : (
+        <ListScroll
+          ref={list}
+          style={styles.fill}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          ListEmptyComponent={empty}
+          contentContainerStyle={[styles.content, rows.length === 0 && styles.grow]}
+          onContentSizeChange={toEnd}
+        />
+      )}
+      <ChatComposer
+        quickReplies={replies?.items ?? NO_REPLIES}
+        disabled={!ready}
+        uploading={uploading}
+        bottomInset={keyboardUp ? 0 : insets.bottom}
+        onSend={send}
+        onCamera={takeAndSend}
+      />
+      <PeerProfileSheet visible={sheetVisible} peer={peer} onClose={closeProfile} onCall={onCall} />
+      <ImageViewer photo={viewedPhoto} onClose={() => setViewedPhoto(null)} />
+      <SharedLocationView location={shownLocation} onClose={() => setShownLocation(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingTop: spacing.sm, paddingBottom: spacing.sm },
+  grow: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  wave: { fontSize: 48, lineHeight: 60 },
+});

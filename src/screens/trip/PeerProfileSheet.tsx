@@ -1,0 +1,164 @@
+import { useEffect, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PeerProfile } from '#/api/chatApi';
+import { AppButton } from '#/ui/AppButton';
+import { AppText } from '#/ui/AppText';
+import { Icon } from '#/ui/Icon';
+import { Avatar } from '#/ui/images/Avatar';
+import { STAR_AMBER } from '#/ui/RatingStar';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
+import { usePalette } from '#/ui/theme/ThemeProvider';
+import { fontWeight } from '#/ui/theme/typography';
+import { useSheetEntry } from '#/ui/useSheetEntry';
+
+import { ratingLine } from '#/screens/trip/ChatHeader';
+
+const RISE = { damping: 22, stiffness: 220, mass: 0.9 };
+
+function capitalised(words: string): string {
+  return words
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+/** "Red Splendor": the vehicle's colour and model, those present, each word capitalised. */
+export function vehicleLine(peer: PeerProfile | undefined): string {
+  const vehicle = peer?.vehicle;
+  return capitalised([vehicle?.color, vehicle?.model].filter(Boolean).join(' '));
+}
+
+/** "Call Ravi" for "Ravi Kumar"; "Call Profile" for a captain without a name. */
+export function callLabel(peer: PeerProfile | undefined): string {
+  const first = peer?.name?.trim().split(/\s+/)[0];
+  return `Call ${first || 'Profile'}`;
+}
+
+type Props = {
+  visible: boolean;
+  peer: PeerProfile | undefined;
+  onClose: () => void;
+  /** Absent when there is no number to dial. */
+  onCall?: () => void;
+};
+
+/** The captain's profile over a dimmed backdrop; it stays drawn until its exit has played. */
+export function PeerProfileSheet({ visible, peer, onClose, onCall }: Props) {
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
+  if (!drawn) return null;
+  return (
+    <Sheet
+      leaving={!visible}
+      onGone={() => setDrawn(false)}
+      peer={peer}
+      onClose={onClose}
+      onCall={onCall}
+    />
+  );
+}
+
+function Sheet({
+  leaving,
+  onGone,
+  peer,
+  onClose,
+  onCall,
+}: Omit<Props, 'visible'> & { leaving: boolean; onGone: () => void }) {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const { dim, translateY, leave } = useSheetEntry(0.6, RISE);
+  const name = peer?.name?.trim() || null;
+  const rating = ratingLine(peer);
+  const plate = peer?.vehicle?.plateNumber?.trim();
+  const vehicle = vehicleLine(peer);
+
+  useEffect(() => {
+    if (leaving) leave(onGone);
+    // Only the change to leaving starts the exit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [leaving]);
+
+  return (
+    <Modal
+      transparent
+      visible
+      statusBarTranslucent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="Captain's profile"
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: palette.surface,
+            paddingBottom: spacing.xl + insets.bottom,
+            transform: [{ translateY }],
+          },
+        ]}
+      >
+        <View style={[styles.handle, { backgroundColor: palette.border }]} />
+        <Avatar uri={peer?.photoUrl} name={name} size={84} />
+        <AppText variant="title" style={styles.centred}>
+          {name ?? 'Profile'}
+        </AppText>
+        {rating && (
+          <View style={styles.line}>
+            <Icon name="star" size={18} color={STAR_AMBER} />
+            <AppText variant="label">{rating}</AppText>
+          </View>
+        )}
+        {(plate || vehicle) && (
+          <View style={styles.line}>
+            {plate ? (
+              <View style={[styles.plate, { borderColor: palette.text }]}>
+                <AppText style={styles.plateText}>{plate}</AppText>
+              </View>
+            ) : null}
+            {vehicle ? <AppText variant="label">{vehicle}</AppText> : null}
+          </View>
+        )}
+        {onCall && (
+          <View style={styles.call}>
+            <AppButton title={callLabel(peer)} icon="phone" onPress={onCall} />
+          </View>
+        )}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    gap: spacing.md,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingTop: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
+  handle: { width: 40, height: 4, borderRadius: radius.full, marginBottom: spacing.sm },
+  centred: { textAlign: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  plate: { borderWidth: 1.5, borderRadius: radius.sm, paddingHorizontal: spacing.sm },
+  plateText: { fontWeight: fontWeight.bold, letterSpacing: 1.5 },
+  call: { alignSelf: 'stretch', marginTop: spacing.sm },
+});

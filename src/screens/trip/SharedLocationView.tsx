@@ -1,0 +1,75 @@
+import { useMemo } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ChatLocation } from '#/api/chatApi';
+import { isLatLngInRange } from '#/api/rideTypes';
+import { AppMap } from '#/map/AppMap';
+import type { MapMarker } from '#/map/mapTypes';
+import { AppText } from '#/ui/AppText';
+import { Icon } from '#/ui/Icon';
+import { radius } from '#/ui/theme/radii';
+import { spacing } from '#/ui/theme/spacing';
+
+type Props = { location: ChatLocation | null; onClose: () => void };
+
+/** Where a photo was taken, on the map with one pin; only a position a map can show opens it. */
+export function SharedLocationView({ location, onClose }: Props) {
+  const insets = useSafeAreaInsets();
+  const shown = location && isLatLngInRange(location.lat, location.lng) ? location : null;
+  const markers = useMemo<MapMarker[]>(
+    () => (shown ? [{ id: 'loc', lat: shown.lat, lng: shown.lng, icon: '📍' }] : []),
+    [shown],
+  );
+
+  return (
+    <Modal
+      visible={shown !== null}
+      statusBarTranslucent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Shared location"
+    >
+      <View style={styles.fill}>
+        <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close map"
+            style={styles.close}
+          >
+            <Icon name="close" size={24} color="#FFFFFF" />
+          </Pressable>
+          <AppText variant="title" style={styles.title}>
+            Shared location
+          </AppText>
+        </View>
+        {shown && (
+          <View style={styles.fill}>
+            <AppMap center={shown} markers={markers} />
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.sm,
+  },
+  close: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#FFFFFF' },
+});

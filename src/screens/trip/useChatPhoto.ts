@@ -1,0 +1,81 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { genId, useSendImageMessageMutation, type ChatLocation } from '#/api/chatApi';
+import {
+  currentPosition,
+  locationPermissionGranted,
+  requestLocationPermission,
+} from '#/platform/location';
+import { requestCameraAccess, takePhoto } from '#/platform/photos';
+import { systemAlert } from '#/platform/systemAlert';
+import { useSignedUpload } from '#/ui/images/signedUpload';
+import { useIsMounted } from '#/ui/useIsMounted';
+
+/** JPEG quality of a chat photo: enough to show a spot, small enough to send on a weak line. */
+export const CHAT_PHOTO_QUALITY = 0.6;
+
+/** Where the photo was taken, when location is (or now becomes) allowed; never a failure. */
+async function photoPosition(): Promise<ChatLocation | null> {
+  try {
+    const allowed = (await locationPermissionGranted()) || (await requestLocationPermission());
+    if (!allowed) return null;
+    return await currentPosition('balanced');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The camera button's flow: the permission, one photo, its position, the signed upload, then the
+ * image message, which is started and not waited for (its outcome is the bubble's mark).
+ * `uploading` is on from the upload until that send starts.
+ */
+export function useChatPhoto(rideId: string) {
+  const upload = useSignedUpload();
+  const [sendImageMessage] = useSendImageMessageMutation();
+  const mounted = useIsMounted();
+  const [uploading, setUploading] = useState(false);
+  const running = useRef(false);
+
+  const takeAndSend = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const allowed = await requestCameraAccess().catch(() => false);
+      if (!mounted.current) return;
+      if (!allowed) {
+        systemAlert('Camera permission needed', 'Enable camera access to share a photo.');
+        return;
+      }
+      let photo;
+      try {
+        photo = await takePhoto(CHAT_PHOTO_QUALITY);
+      } catch {
+        if (mounted.current) systemAlert('Could not send photo', 'Please try again in a moment.');
+        return;
+      }
+      if (!photo || !mounted.current) return;
+      const location = await photoPosition();
+      if (!mounted.current) return;
+      setUploading(true);
+      const result = await upload('chat', photo);
+      if (!mounted.current) return;
+      if (!result.ok) {
+        systemAlert('Could not send photo', 'Please try again in a moment.');
+        return;
+      }
+      void sendImageMessage({
+        rideId,
+        mediaKey: result.url,
+        location,
+        clientId: genId(),
+        localUri: photo.uri,
+      });
+    } finally {
+      running.current = false;
+      if (mounted.current) setUploading(false);
+    }
+  }, [mounted, rideId, sendImageMessage, upload]);
+
+  return { uploading, takeAndSend };
+}
