@@ -5,7 +5,6 @@ import { newId } from './crypto';
 import { amountsFromTotal, issueInvoice } from './invoices';
 import { moveMoney } from './ledger';
 import { discountedFare, GST_PERCENT, type PassBenefit } from './pricing';
-import { walletShort } from './ridePayment';
 import { walletFrozen } from './topups';
 
 export type BillingCycle = 'weekly' | 'monthly';
@@ -124,6 +123,13 @@ export const subscriptionNotFound = () =>
   new AppError(404, 'SUBSCRIPTION_NOT_FOUND', 'You have no pass.');
 export const subscriptionActive = () =>
   new AppError(409, 'SUBSCRIPTION_ACTIVE', 'You already have an active pass.');
+
+export const walletShortForPass = () =>
+  new AppError(
+    409,
+    'WALLET_INSUFFICIENT_BALANCE',
+    'Not enough wallet balance for this pass. Top up your wallet and try again.',
+  );
 
 export const planOf = (planId: string) => PLANS.find((plan) => plan._id === planId);
 
@@ -297,7 +303,7 @@ export function subscribe(ctx: Pick<Sandbox, 'db' | 'now'>, userId: string, plan
       reference: `pass_${row.id}_${row.cycle_start}`,
     });
     // Thrown inside the transaction: the pass row and the past-due pass's end roll back with it.
-    if (!moved.ok) throw moved.reason === 'frozen' ? walletFrozen() : walletShort();
+    if (!moved.ok) throw moved.reason === 'frozen' ? walletFrozen() : walletShortForPass();
     ctx.db
       .prepare(
         `INSERT INTO subscription_charges (id, subscription_id, user_id, amount, cycle_start,
