@@ -15,7 +15,7 @@ export { SearchScreen } from '#/screens/booking/SearchScreen';
 
 export { BookingScreen } from '#/screens/booking/BookingScreen';
 export { LiveTripScreen } from '#/screens/trip/LiveTripScreen';
-export const ChatScreen = placeholder('ChatScreen');
+export { ChatScreen } from '#/screens/trip/ChatScreen';
 export { RateScreen } from '#/screens/trip/RateScreen';
 
 export { ExploreScreen } from '#/screens/explore/ExploreScreen';
