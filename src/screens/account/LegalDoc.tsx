@@ -40,6 +40,7 @@ export function LegalDoc({ type, title, divider }: Props) {
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         style={styles.head}
       >

@@ -87,6 +87,7 @@ function ThemeSegment({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.segment, selected ? { backgroundColor: palette.primary } : null]}
     >
