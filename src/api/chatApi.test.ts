@@ -4,6 +4,7 @@ import {
   genId,
   latestSentAt,
   markFailed,
+  peerOf,
   settleSent,
   upsert,
   type ChatMessage,
@@ -203,6 +204,42 @@ describe('the wire conversions', () => {
     });
     expect(created).toMatchObject({ _id: 's1', body: 'hi', status: 'sent' });
     expect(created).not.toHaveProperty('clientId');
+  });
+});
+
+describe('the peer', () => {
+  it.each<[string, unknown, object]>([
+    [
+      'is copied when well formed',
+      {
+        name: 'Ravi Kumar',
+        photoUrl: 'https://img.test/r.jpg',
+        rating: 4.7,
+        ratingCount: 212,
+        phone: '0000012345',
+        vehicle: { plateNumber: 'WB 34 AB 1234', color: 'Red', model: 'Splendor' },
+      },
+      {
+        name: 'Ravi Kumar',
+        photoUrl: 'https://img.test/r.jpg',
+        rating: 4.7,
+        ratingCount: 212,
+        phone: '0000012345',
+        vehicle: { plateNumber: 'WB 34 AB 1234', color: 'Red', model: 'Splendor' },
+      },
+    ],
+    [
+      'reads members of the wrong kind as missing',
+      { name: 7, rating: '4.5', ratingCount: -3, phone: 12345, vehicle: { plateNumber: 9 } },
+      { name: '', rating: null, ratingCount: 0, vehicle: {} },
+    ],
+    [
+      'has no rating at 0',
+      { name: 'A', rating: 0, ratingCount: 0 },
+      { name: 'A', rating: null, ratingCount: 0 },
+    ],
+  ])('%s', (_case, answer, expected) => {
+    expect(peerOf(answer)).toEqual(expected);
   });
 });
 

@@ -112,6 +112,36 @@ function listOf(answer: unknown): ChatMessageList {
   return { items: items.map(fromWire).filter((message) => message !== null) };
 }
 
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The captain as the chat shows them: members of the wrong kind read as missing. */
+export function peerOf(answer: unknown): PeerProfile {
+  const peer = (answer ?? {}) as Record<string, unknown>;
+  const rating = peer.rating;
+  const count = peer.ratingCount;
+  const vehicle = peer.vehicle as Record<string, unknown> | null | undefined;
+  const photoUrl = optionalText(peer.photoUrl);
+  const phone = optionalText(peer.phone);
+  return {
+    name: text(peer.name) ?? '',
+    ...(photoUrl ? { photoUrl } : {}),
+    rating: typeof rating === 'number' && Number.isFinite(rating) && rating > 0 ? rating : null,
+    ratingCount: typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0,
+    ...(phone ? { phone } : {}),
+    ...(vehicle && typeof vehicle === 'object'
+      ? {
+          vehicle: {
+            plateNumber: optionalText(vehicle.plateNumber),
+            color: optionalText(vehicle.color),
+            model: optionalText(vehicle.model),
+          },
+        }
+      : {}),
+  };
+}
+
 function repliesOf(answer: unknown): QuickReplies {
   const items = (answer as { items?: unknown } | null)?.items;
   if (!Array.isArray(items)) return { items: [] };
@@ -445,6 +475,7 @@ export const chatApi = baseApi.injectEndpoints({
     }),
     getPeer: build.query<PeerProfile, string>({
       query: (rideId) => apiPath`/chat/rides/${rideId}/peer`,
+      transformResponse: peerOf,
       providesTags: (_result, _error, rideId) => [{ type: 'ChatPeer', id: rideId }],
     }),
     quickReplies: build.query<QuickReplies, void>({
