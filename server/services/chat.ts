@@ -214,17 +214,6 @@ export function chatPeer(ctx: Sandbox, userId: string, rideId: string): PeerProf
   };
 }
 
-/** Every chat message of the rider's rides, oldest first, for the data export. */
-export function riderChatMessages(
-  ctx: Sandbox,
-  userId: string,
-): (ChatWireMessage & { rideId: string })[] {
-  const rows = ctx.db
-    .prepare('SELECT * FROM chat_messages WHERE user_id = ? ORDER BY created_at, rowid')
-    .all(userId) as MessageRow[];
-  return rows.map((row) => ({ ...wireOf(row), rideId: row.ride_id }));
-}
-
 export const QUICK_REPLIES = [
   'I’m at the pickup point',
   'Please come to the main gate',
