@@ -467,7 +467,7 @@ export const chatApi = baseApi.injectEndpoints({
             type: 'image',
             body: null,
             mediaKey,
-            location: location ?? null,
+            location: locationOf(location),
             localUri,
           }),
           lifecycle,

@@ -225,6 +225,19 @@ describe('the chat’s live sync', () => {
     expect(idsOf('r2')).toEqual(['x4']);
   });
 
+  it('leaves the messages an event does not touch as the same records', async () => {
+    held.set('r1', [wire('a0', T0), wire('a1', T0)]);
+    await followed('r1');
+    const before = itemsOf('r1')!;
+    const next = handled();
+    emitToRide('r1', { ...wire('a2'), rideId: 'r1' });
+    await next;
+    const after = itemsOf('r1')!;
+    expect(after.map((m) => m._id)).toEqual(['a0', 'a1', 'a2']);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+  });
+
   it('takes off exactly the listeners it added when the entry goes', async () => {
     const socket = getSocket();
     await waitFor(() => expect(socket.connected).toBe(true));
