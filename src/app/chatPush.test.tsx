@@ -1,6 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { render } from '@testing-library/react-native';
 
 import { disconnectSocket } from '#/api/socket';
 import { attachRealtime } from '#/api/test/realtimeServer';
