@@ -21,8 +21,11 @@ function backdropOf(target: Locator): Promise<string> {
 const LIGHT_BG = 'rgb(255, 255, 255)';
 const DARK_BG = 'rgb(12, 12, 16)';
 
+/** From the Account tab's top bar, as a rider gets there. */
 async function openSettings(page: Page) {
-  await page.goto('/account/settings');
+  await page.goto('/account');
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page).toHaveURL(/\/account\/settings$/);
   const title = page.getByRole('heading', { name: 'Settings' }).last();
   await expect(title).toBeVisible();
   await expectFullyShown(title);
