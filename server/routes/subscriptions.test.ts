@@ -414,3 +414,30 @@ describe('the pass discount', () => {
     expect(invoice.total).toBe(done.fare.total);
   });
 });
+
+describe('the data export', () => {
+  it('holds the rider’s passes, ended ones too, and their charges', async () => {
+    const weekly = await plan('weekly');
+    const rider = await sandbox.signIn();
+    await fund(rider, weekly.price);
+    await subscribe(rider, weekly._id);
+    await later(rider, 7 * DAY);
+    expect(await pass(rider)).toMatchObject({ status: 'past_due' });
+    await fund(rider, weekly.price);
+    expect((await subscribe(rider, weekly._id)).status).toBe(200);
+    const other = await sandbox.signIn();
+    await fund(other, weekly.price);
+    await subscribe(other, weekly._id);
+
+    const reply = await sandbox.call('POST', '/privacy/export', { token: rider.accessToken });
+    expect(reply.status).toBe(200);
+    const outbox = await sandbox.call(
+      'GET',
+      `/dev/outbox?to=${encodeURIComponent(rider.email)}&kind=data-export&limit=1`,
+    );
+    const body: string = outbox.body.data.items[0].body;
+    const data = JSON.parse(body.slice(body.indexOf('{')));
+    expect(data.passes.map((p: Json) => p.status)).toEqual(['active', 'canceled']);
+    expect(data.passCharges.map((c: Json) => c.status)).toEqual(['paid', 'failed', 'paid']);
+  });
+});

@@ -8,6 +8,7 @@ import { listNotifications } from './notifications';
 import { toRide, type RideRow } from './rides';
 import { listSessions, type Rider } from './sessions';
 import { listSosAlerts } from './sos';
+import { allCharges, allPasses } from './subscriptions';
 
 // An export holds everything, not a screen's page of it.
 const ALL = -1;
@@ -120,6 +121,8 @@ export const EXPORT_SECTIONS: readonly Section[] = [
   { name: 'sosAlerts', read: (ctx, rider) => listSosAlerts(ctx, rider.userId, ALL) },
   { name: 'ratings', read: ratings },
   { name: 'chatMessages', read: chatMessages },
+  { name: 'passes', read: (ctx, rider) => allPasses(ctx, rider.userId) },
+  { name: 'passCharges', read: (ctx, rider) => allCharges(ctx, rider.userId) },
 ];
 
 /** Every record the rider's account holds, read in one transaction so the sections agree. */

@@ -264,6 +264,8 @@ export function myCharges(ctx: Pick<Sandbox, 'db' | 'now'>, userId: string): Cha
 export function subscribe(ctx: Pick<Sandbox, 'db' | 'now'>, userId: string, planId: string): Pass {
   const plan = planOf(planId);
   if (!plan) throw planNotFound();
+  // Settled on its own first: a refusal below must not roll back a renewal that fell due.
+  settlePass(ctx, userId);
   return ctx.db.transaction(() => {
     const current = settlePass(ctx, userId);
     if (current && IN_FORCE.includes(current.status)) throw subscriptionActive();
@@ -322,6 +324,7 @@ export function subscribe(ctx: Pick<Sandbox, 'db' | 'now'>, userId: string, plan
 
 /** The pass stops renewing at the end of its cycle; a past-due pass, owing a cycle, ends now. */
 export function cancelSubscription(ctx: Pick<Sandbox, 'db' | 'now'>, userId: string): Pass | null {
+  settlePass(ctx, userId);
   return ctx.db.transaction(() => {
     const current = settlePass(ctx, userId);
     if (!current) throw subscriptionNotFound();
@@ -345,6 +348,7 @@ export function cancelSubscription(ctx: Pick<Sandbox, 'db' | 'now'>, userId: str
  * cancelled pass ends, any other renews or falls past due. Null when the pass is over.
  */
 export function endCycleNow(ctx: Pick<Sandbox, 'db' | 'now'>, userId: string): Pass | null {
+  settlePass(ctx, userId);
   return ctx.db.transaction(() => {
     const current = settlePass(ctx, userId);
     if (!current) throw subscriptionNotFound();
@@ -422,4 +426,23 @@ export function usePassDiscount(ctx: Pick<Sandbox, 'db' | 'now'>, rideId: string
       .prepare('UPDATE subscriptions SET discount_used = discount_used + ? WHERE id = ?')
       .run(allowed, pass.id);
   })();
+}
+
+/** Every pass the rider has had, ended ones too, newest first: for the data export. */
+export function allPasses(ctx: Pick<Sandbox, 'db'>, userId: string): Pass[] {
+  const rows = ctx.db
+    .prepare('SELECT * FROM subscriptions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
+    .all(userId) as PassRow[];
+  return rows.map(toPass);
+}
+
+/** Every charge of the rider's passes, newest first: for the data export. */
+export function allCharges(ctx: Pick<Sandbox, 'db'>, userId: string): Charge[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, subscription_id, amount, cycle_start, cycle_end, status, created_at
+       FROM subscription_charges WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`,
+    )
+    .all(userId) as ChargeRow[];
+  return rows.map(toCharge);
 }
