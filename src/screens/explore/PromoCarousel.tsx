@@ -115,7 +115,7 @@ function PromoCardBody<T>({
 const PromoCardView = memo(PromoCardBody) as typeof PromoCardBody;
 
 const styles = StyleSheet.create({
-  card: { height: CARD_HEIGHT, padding: spacing.lg, justifyContent: 'space-between' },
+  card: { height: CARD_HEIGHT, padding: 14, justifyContent: 'space-between' },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   kicker: {
     backgroundColor: WHITE_SOFT,
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   words: { gap: 2 },
-  title: { color: WHITE, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  body: { color: WHITE, fontSize: fontSize.sm },
+  title: { color: WHITE, fontSize: fontSize.lg, lineHeight: 22, fontWeight: fontWeight.bold },
+  body: { color: WHITE, fontSize: fontSize.sm, lineHeight: 18 },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
