@@ -103,14 +103,18 @@ export function EmergencyContactsScreen() {
 
   if (me.isLoading) {
     return (
-      <View style={styles.loading}>
+      <View style={[styles.loading, { backgroundColor: palette.bg }]}>
         <ListSkeleton />
       </View>
     );
   }
 
   return (
-    <RefreshScroll contentContainerStyle={styles.content} onRefresh={me.refetch}>
+    <RefreshScroll
+      style={{ backgroundColor: palette.bg }}
+      contentContainerStyle={styles.content}
+      onRefresh={me.refetch}
+    >
       <View style={styles.heading}>
         <AppText variant="display">{CONTACTS_TEXT.title}</AppText>
         <AppText variant="label">{CONTACTS_TEXT.caption}</AppText>

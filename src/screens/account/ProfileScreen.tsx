@@ -12,6 +12,7 @@ import { profileInitial } from '#/screens/account/profileInitial';
 import { profileSaveBody, type ProfileForm } from '#/screens/account/profileSaveBody';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
+import { Badge } from '#/ui/Badge';
 import { Card } from '#/ui/Card';
 import { EmailField } from '#/ui/forms/EmailField';
 import {
@@ -315,10 +316,13 @@ function EditProfile({
               { backgroundColor: palette.surfaceAlt, borderColor: palette.border },
             ]}
           >
-            <Icon name="phone" size={20} color={code.icon} />
-            <AppText style={[styles.lockedValue, { color: palette.textMuted }]}>
-              {phone ? `${PROFILE_TEXT.phonePrefix}${phone}` : PROFILE_TEXT.missing}
-            </AppText>
+            {/* Dimmed as a locked field is, the badge aside: it keeps its own contrast. */}
+            <View style={styles.lockedValue}>
+              <Icon name="phone" size={20} color={code.icon} />
+              <AppText style={styles.fill}>
+                {phone ? `${PROFILE_TEXT.phonePrefix}${phone}` : PROFILE_TEXT.missing}
+              </AppText>
+            </View>
             <VerifiedMark />
           </View>
         </View>
@@ -363,13 +367,11 @@ function EditProfile({
 
 function VerifiedMark() {
   const code = useCodeColors();
-  const palette = usePalette();
+  // The badge's tinted text: the success colour itself reads below 4.5:1 on the card.
   return (
     <View style={styles.verified}>
       <Icon name="shield" size={16} color={code.success} />
-      <AppText variant="caption" style={{ color: palette.success }}>
-        {PROFILE_TEXT.verified}
-      </AppText>
+      <Badge label={PROFILE_TEXT.verified} tone="success" />
     </View>
   );
 }
@@ -464,7 +466,7 @@ const styles = StyleSheet.create({
   form: { gap: spacing.lg, paddingBottom: spacing.xxl },
   heading: { gap: spacing.xs },
   upload: { alignItems: 'center' },
-  lockedField: { gap: 6, opacity: 0.7 },
+  lockedField: { gap: 6 },
   lockedBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -474,6 +476,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
   },
-  lockedValue: { flex: 1 },
+  lockedValue: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    opacity: 0.7,
+  },
+  fill: { flex: 1 },
   error: { textAlign: 'center' },
 });
