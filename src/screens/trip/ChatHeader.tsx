@@ -49,6 +49,7 @@ export const ChatHeader = memo(function ChatHeader({ peer, onBack, onOpenProfile
       <Pressable
         onPress={onOpenProfile}
         accessibilityRole="button"
+        accessibilityLabel={`${name ?? 'Chat'}, ${rating ?? 'Tap to view profile'}`}
         accessibilityHint="Opens the captain's profile"
         style={styles.peer}
       >

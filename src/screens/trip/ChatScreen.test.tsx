@@ -7,7 +7,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ChatWireMessage } from '#/api/chatApi';
+import type { ChatWireMessage, PeerProfile } from '#/api/chatApi';
 import { disconnectSocket } from '#/api/socket';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import {
@@ -33,7 +33,9 @@ import { clearSecureStore } from '#/test/memorySecureStore';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
+import { ratingLine } from '#/screens/trip/ChatHeader';
 import { ChatScreen } from '#/screens/trip/ChatScreen';
+import { callLabel, vehicleLine } from '#/screens/trip/PeerProfileSheet';
 
 jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -281,7 +283,8 @@ describe('ChatScreen', () => {
     messagesReply = () => errorReply(500, 'INTERNAL');
     renderChat();
     // A list that failed to load shows the greeting, with nothing to send from.
-    expect(await screen.findByText('Say hi to Ravi Kumar')).toBeOnTheScreen();
+    // (The channel's first connection may ask again meanwhile, so the greeting can come twice.)
+    await waitFor(() => expect(screen.getByText('Say hi to Ravi Kumar')).toBeOnTheScreen());
     expect(sendButton()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Take a photo' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'On my way ' })).toBeDisabled();
@@ -311,13 +314,11 @@ describe('ChatScreen', () => {
     expect(screen.queryByRole('button', { name: /^Call/ })).toBeNull();
   });
 
-  it.each([
-    ['a rating of 0', '0.0 · 0 trips', { rating: 0, ratingCount: 0 }],
-    ['no rating', 'Tap to view profile', { rating: null }],
-  ])('with %s the header reads %p', async (_case, line, over) => {
-    peerReply = dataReply({ ...PEER, ...over });
+  it('reads "Tap to view profile" for a captain without a rating', async () => {
+    peerReply = dataReply({ ...PEER, rating: null });
     renderChat();
-    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(await screen.findByText('Tap to view profile')).toBeOnTheScreen();
+    expect(screen.queryByText(/trips$/)).toBeNull();
   });
 
   it('opens the profile sheet from the header and lets it go only after its exit', async () => {
@@ -479,5 +480,31 @@ describe('ChatScreen camera', () => {
     expect(delivered.props.source.uri).toBe(
       `${IMG}/f_auto,q_auto,w_448,h_448,c_fill/v1/velto/chat/ab12.jpg`,
     );
+  });
+});
+
+describe('the captain’s lines', () => {
+  const peer = (over: object) => ({ ...PEER, photoUrl: undefined, ...over }) as PeerProfile;
+
+  it.each([
+    ['a rating', peer({}), '4.7 · 120 trips'],
+    [
+      'a rating of 0, which is still a rating',
+      peer({ rating: 0, ratingCount: 0 }),
+      '0.0 · 0 trips',
+    ],
+    ['no rating', peer({ rating: null }), null],
+    ['no profile', undefined, null],
+  ])('rating line with %s', (_case, profile, line) => {
+    expect(ratingLine(profile)).toBe(line);
+  });
+
+  it.each([
+    [peer({}), 'Call Ravi', 'Red Splendor Pro'],
+    [peer({ name: '', vehicle: { model: 'activa' } }), 'Call Profile', 'Activa'],
+    [peer({ name: '  Meena  ', vehicle: undefined }), 'Call Meena', ''],
+  ])('%#: %p, vehicle %p', (profile, call, vehicle) => {
+    expect(callLabel(profile)).toBe(call);
+    expect(vehicleLine(profile)).toBe(vehicle);
   });
 });
