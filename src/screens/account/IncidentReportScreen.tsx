@@ -140,6 +140,8 @@ function CategoryChip({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
+      // The browser build names the radio's state only through aria-checked.
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,

@@ -29,7 +29,9 @@ import { useIsMounted } from '#/ui/useIsMounted';
 export function TicketsScreen() {
   const dialog = useDialog();
   const mounted = useIsMounted();
-  const tickets = useListTicketsQuery();
+  // The team moves tickets on outside the app; a list opened again reads them afresh, showing
+  // what it holds meanwhile.
+  const tickets = useListTicketsQuery(undefined, { refetchOnMountOrArgChange: true });
   const [reopenTicket, { isLoading: reopening }] = useReopenTicketMutation();
   // Held from the press to the answer, so a second press cannot start a second reopen.
   const inFlight = useRef(false);
