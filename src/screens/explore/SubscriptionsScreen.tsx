@@ -47,6 +47,7 @@ const WHITE = '#FFFFFF';
 /** The passes on sale, the rider's pass and its billing; buying and cancelling. */
 export function SubscriptionsScreen() {
   const dialog = useDialog();
+  const palette = usePalette();
   const mounted = useIsMounted();
   const plans = useListPlansQuery();
   const subscription = useGetMySubscriptionQuery();
@@ -131,7 +132,11 @@ export function SubscriptionsScreen() {
         />
       )}
       {status ? (
-        <AppText variant="caption" style={styles.status} accessibilityLiveRegion="polite">
+        <AppText
+          variant="caption"
+          style={[styles.status, { color: palette.text }]}
+          accessibilityLiveRegion="polite"
+        >
           {status}
         </AppText>
       ) : null}
@@ -153,13 +158,18 @@ export function SubscriptionsScreen() {
   );
 }
 
+// The muted grey falls short of 4.5:1 on the screen's background; lines that sit straight on it
+// take the text colour.
 function Intro() {
   const code = useCodeColors();
+  const palette = usePalette();
   return (
     <View style={styles.intro}>
       <Icon name="ticket" size={28} color={code.primary} />
       <AppText variant="h1">{PASS_TEXT.title}</AppText>
-      <AppText variant="label">{PASS_TEXT.subtitle}</AppText>
+      <AppText variant="label" style={{ color: palette.text }}>
+        {PASS_TEXT.subtitle}
+      </AppText>
     </View>
   );
 }
@@ -280,7 +290,9 @@ function NoPlans() {
   return (
     <View style={[styles.noPlans, { borderColor: palette.border }]}>
       <Icon name="sparkle" size={28} color={code.icon} />
-      <AppText variant="label">{PASS_TEXT.noPlans}</AppText>
+      <AppText variant="label" style={{ color: palette.text }}>
+        {PASS_TEXT.noPlans}
+      </AppText>
     </View>
   );
 }
