@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { SANDBOX_URL } from '../playwright.config';
 import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
 import { resetSandbox, riderGet, signedInRider, type SignedInRider } from './support/riders';
+import { seedSavedSettings } from './support/savedSettings';
 
 const PHONE = { width: 412, height: 860 };
 const API = `${SANDBOX_URL}/api/v1`;
@@ -179,4 +180,26 @@ test('emergency contacts: a pasted number, three adds, the limit, and removing t
   await expect(page.getByText('Your contacts (2/3)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add contact' })).toBeVisible();
   expect(await storedContacts(request, rider)).toEqual([three[0], three[2]]);
+});
+
+test('the three account screens read in the dark theme', async ({ page, request }) => {
+  // The first settings seeded win, so the dark theme goes in before the sign-in seeds its own.
+  await seedSavedSettings(page, { theme: 'dark', introSeen: true });
+  const rider = await signedInRider(page, request, { name: 'Asha Rao' });
+  await request.put(`${API}/users/me/emergency-contacts`, {
+    headers: { Authorization: `Bearer ${rider.accessToken}` },
+    data: { contacts: [{ name: 'Mom', phone: '9876543210', email: 'mom@example.com' }] },
+  });
+
+  await page.goto('/account');
+  await expectFullyShown(page.getByText('Available balance'));
+  await expectNoSeriousA11yIssues(page, 'account home, dark');
+  await page.getByText('Asha Rao').click();
+  await expectFullyShown(page.getByText('Verified account'));
+  await page.screenshot({ path: 'test-results/profile-dark.png' });
+  await expectNoSeriousA11yIssues(page, 'profile, dark');
+  await page.goto('/account/emergency-contacts');
+  await expect(page.getByText('mom@example.com')).toBeVisible();
+  await page.screenshot({ path: 'test-results/emergency-contacts-dark.png' });
+  await expectNoSeriousA11yIssues(page, 'emergency contacts, dark');
 });
