@@ -13,7 +13,7 @@ import { Icon } from '#/ui/Icon';
 import { ListScroll } from '#/ui/ListScroll';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
-import { withAlpha } from '#/ui/theme/palettes';
+import type { SurfacePalette } from '#/ui/theme/palettes';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
@@ -39,6 +39,7 @@ const idOf = (entry: Entry) =>
 
 /** The rider's inbox. A tap only marks a card read; nothing here navigates. */
 export function NotificationsScreen() {
+  const palette = usePalette();
   const list = useListNotificationsQuery();
   const [markRead] = useMarkReadMutation();
   // Ids whose read mark is on its way: a second tap or "Mark all read" does not send it again.
@@ -66,7 +67,7 @@ export function NotificationsScreen() {
 
   if (list.isLoading) {
     return (
-      <View style={styles.loading}>
+      <View style={[styles.loading, { backgroundColor: palette.bg }]}>
         <ListSkeleton />
       </View>
     );
@@ -76,6 +77,7 @@ export function NotificationsScreen() {
   const now = list.fulfilledTimeStamp ?? 0;
   return (
     <ListScroll
+      style={{ backgroundColor: palette.bg }}
       data={items}
       keyExtractor={(item, index) => idOf(item) ?? `entry-${index}`}
       renderItem={({ item }) => (
@@ -124,6 +126,23 @@ function Header({ showMarkAll, onMarkAll }: { showMarkAll: boolean; onMarkAll: (
   );
 }
 
+/**
+ * The primary-soft colour at 40 % over the surface, as one opaque colour: laid over whatever
+ * happens to be behind the list, a see-through tint could leave the captions too faint to read.
+ */
+function faintPrimary(palette: SurfacePalette): string {
+  const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const soft = channels(palette.primarySoft);
+  const base = channels(palette.surface);
+  return `#${soft
+    .map((value, i) =>
+      Math.round(value * 0.4 + base[i] * 0.6)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
 function NotificationCard({
   entry,
   now,
@@ -148,7 +167,7 @@ function NotificationCard({
       style={[
         styles.card,
         unread
-          ? { borderColor: palette.primary, backgroundColor: withAlpha(palette.primarySoft, 0.4) }
+          ? { borderColor: palette.primary, backgroundColor: faintPrimary(palette) }
           : { borderColor: palette.border, backgroundColor: palette.surface },
       ]}
     >
