@@ -56,6 +56,14 @@ async function busyRider(): Promise<SignedIn> {
     token,
     body: { stars: 4, comment: 'Kind' },
   });
+  const ticket = await sandbox.call('POST', '/support/tickets', {
+    token,
+    body: { category: 'lost_found', subject: 'Left my bag', description: `Ride ${ride.code}` },
+  });
+  await sandbox.call('POST', `/support/tickets/${ticket.body.data._id}/messages`, {
+    token,
+    body: { body: 'A blue one' },
+  });
   return rider;
 }
 
@@ -109,15 +117,19 @@ it('mails the rider every record of their own, and nothing of anyone else’s', 
   expect(new Set(data.chatMessages.map((m: Json) => m.rideId))).toEqual(new Set([rides[0]._id]));
   expect(data.chatMessages.map((m: Json) => m.senderType)).toContain('captain');
   expect(data.profile.phone).toBe(rider.phone);
+  expect(data.supportTickets).toEqual((await get(rider, '/support/tickets')).items);
+  expect(data.supportTickets[0].messages.map((m: Json) => m.body)).toContain('A blue one');
 
   const theirs: Json[] = (await get(other, '/rides')).items;
   const theirNotes: Json[] = (await get(other, '/notifications')).items;
   const theirInvoices: Json[] = (await get(other, '/invoices')).items;
+  const theirTickets: Json[] = (await get(other, '/support/tickets')).items;
   const foreignIds = [
     other.phone,
     ...theirs.map((r) => r._id),
     ...theirNotes.map((n) => n._id),
     ...theirInvoices.map((i) => i.invoiceNumber),
+    ...theirTickets.map((t) => t._id),
   ];
   for (const id of foreignIds) expect(text).not.toContain(id);
 });

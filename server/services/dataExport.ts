@@ -9,6 +9,7 @@ import { toRide, type RideRow } from './rides';
 import { listSessions, type Rider } from './sessions';
 import { listSosAlerts } from './sos';
 import { allCharges, allPasses } from './subscriptions';
+import { listTickets } from './tickets';
 
 // An export holds everything, not a screen's page of it.
 const ALL = -1;
@@ -123,6 +124,7 @@ export const EXPORT_SECTIONS: readonly Section[] = [
   { name: 'chatMessages', read: chatMessages },
   { name: 'passes', read: (ctx, rider) => allPasses(ctx, rider.userId) },
   { name: 'passCharges', read: (ctx, rider) => allCharges(ctx, rider.userId) },
+  { name: 'supportTickets', read: (ctx, rider) => listTickets(ctx, rider.userId) },
 ];
 
 /** Every record the rider's account holds, read in one transaction so the sections agree. */
