@@ -284,8 +284,16 @@ async function followChat(rideId: string, lifecycle: ChatLifecycle, dispatch: Di
       );
     };
 
+    // While the channel is down the rider's own sends still settle over HTTP, with server times
+    // newer than what the room missed meanwhile; catching up from them would skip those. The
+    // catch-up starts from what was held when the channel went down, until one succeeds.
+    let heldAtDrop: string | null = null;
+    const onDisconnect = () => {
+      heldAtDrop ??= latestSentAt(lifecycle.getCacheEntry().data?.items ?? []);
+    };
+
     const catchUp = async () => {
-      const after = latestSentAt(lifecycle.getCacheEntry().data?.items ?? []);
+      const after = heldAtDrop ?? latestSentAt(lifecycle.getCacheEntry().data?.items ?? []);
       const request = dispatch(
         chatApi.endpoints.messagesSince.initiate(
           { rideId, after },
@@ -295,6 +303,7 @@ async function followChat(rideId: string, lifecycle: ChatLifecycle, dispatch: Di
       try {
         const answer = await request.unwrap();
         merge(answer.items);
+        heldAtDrop = null;
       } catch {
         // The next reconnection tries again from the then newest message.
       } finally {
@@ -339,6 +348,8 @@ async function followChat(rideId: string, lifecycle: ChatLifecycle, dispatch: Di
     removals.push(() => socket.off('chat:message', onMessage));
     socket.on('connect', onConnect);
     removals.push(() => socket.off('connect', onConnect));
+    socket.on('disconnect', onDisconnect);
+    removals.push(() => socket.off('disconnect', onDisconnect));
     socket.io.on('reconnect', join);
     removals.push(() => socket.io.off('reconnect', join));
     removals.push(onSocketReauthenticated(join));

@@ -238,6 +238,39 @@ describe('the chat’s live sync', () => {
     expect(after[1]).toBe(before[1]);
   });
 
+  it('catches up from what it held when the channel went down, though a send settled since', async () => {
+    held.set('r1', [wire('a0', T0)]);
+    await followed('r1');
+    // The join's answer waits, so the rider's send settles before the catch-up runs.
+    const gate = deferred();
+    joinGate = gate.promise;
+    dropTransports();
+    await waitFor(() => expect(getSocket().connected).toBe(false));
+
+    const missed = wire('m1', T1);
+    const ownAt = '2025-06-01T08:00:02.000Z';
+    held.set('r1', [...held.get('r1')!, missed]);
+    answerSend = (rideId, json) => {
+      const stored = wire('s1', ownAt, {
+        senderType: 'user',
+        body: json.body,
+        clientId: json.clientId,
+      });
+      held.set(rideId, [...held.get(rideId)!, stored]);
+      const { id, clientId: _clientId, ...rest } = stored;
+      return dataReply({ _id: id, ...rest });
+    };
+    await store.dispatch(
+      chatApi.endpoints.sendMessage.initiate({ rideId: 'r1', body: 'hi', clientId: 'c_1' }),
+    );
+    expect(itemsOf('r1')?.at(-1)).toMatchObject({ _id: 's1', status: 'sent' });
+
+    await waitFor(() => expect(joins).toEqual(['r1', 'r1']));
+    gate.resolve();
+    await waitFor(() => expect(idsOf('r1')).toEqual(['a0', 'm1', 's1']));
+    expect(listQueries('r1').at(-1)).toBe(`after=${encodeURIComponent(T0)}`);
+  });
+
   it('takes off exactly the listeners it added when the entry goes', async () => {
     const socket = getSocket();
     await waitFor(() => expect(socket.connected).toBe(true));
