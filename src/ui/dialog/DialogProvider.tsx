@@ -142,7 +142,15 @@ function DialogView({
   const dismiss = () => onClose(false);
 
   return (
-    <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={dismiss}>
+    // Named by its title, so a screen reader (and the browser's dialog role) announces what it is.
+    <Modal
+      transparent
+      visible
+      statusBarTranslucent
+      animationType="none"
+      onRequestClose={dismiss}
+      aria-label={title}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: fade }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -154,6 +162,7 @@ function DialogView({
       <View style={styles.centre}>
         <Animated.View
           role="alertdialog"
+          aria-label={title}
           aria-modal
           accessibilityViewIsModal
           style={[
