@@ -50,7 +50,7 @@ export const ChatHeader = memo(function ChatHeader({ peer, onBack, onOpenProfile
         onPress={onOpenProfile}
         accessibilityRole="button"
         accessibilityLabel={`${name ?? 'Chat'}, ${rating ?? 'Tap to view profile'}`}
-        accessibilityHint="Opens the captain's profile"
+        accessibilityHint="Opens the captain’s profile"
         style={styles.peer}
       >
         <Avatar uri={peer?.photoUrl} name={name} size={38} />

@@ -377,7 +377,8 @@ describe('ChatScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close map' }));
     await waitFor(() => expect(screen.queryByText('Shared location')).toBeNull());
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Photo from your captain' })[0]);
+    // The oldest photo (the list holds its rows newest first).
+    fireEvent.press(screen.getAllByRole('button', { name: 'Photo from your captain' }).at(-1)!);
     const viewer = await screen.findByLabelText('Full-size photo');
     expect(viewer.props.source.uri).toBe(`${IMG}/f_auto,q_auto,w_800/v1/velto/chat/p1.jpg`);
     fireEvent.press(screen.getByRole('button', { name: 'Close photo' }));

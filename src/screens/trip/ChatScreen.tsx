@@ -66,7 +66,10 @@ export function ChatScreen() {
   // Nothing can be sent before the list is held: a send would have no list to show it in.
   const ready = messages.data !== undefined;
   const items = messages.data?.items;
-  const rows = useMemo(() => chatRows(items ?? []), [items]);
+  // Newest first for a list drawn upside down: it opens at the newest messages without laying out
+  // the whole history, and a new message is its first row, so the rows already drawn stay as
+  // they are.
+  const rows = useMemo(() => chatRows(items ?? []).reverse(), [items]);
 
   // A first load that failed would leave the chat unusable, so it is tried again whenever the
   // screen comes back into view or the channel connects, until the list is held.
@@ -90,7 +93,8 @@ export function ChatScreen() {
     }, [rideId]),
   );
 
-  const toEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
+  // The end of the conversation is the top of the upside-down list.
+  const toEnd = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
   useEffect(() => {
     if (!keyboardUp) return;
     const timer = setTimeout(toEnd, KEYBOARD_SCROLL_DELAY_MS);
@@ -154,6 +158,7 @@ export function ChatScreen() {
           data={rows}
           keyExtractor={rowKey}
           renderItem={renderRow}
+          inverted={rows.length > 0}
           ListEmptyComponent={empty}
           contentContainerStyle={[styles.content, rows.length === 0 && styles.grow]}
           onContentSizeChange={toEnd}

@@ -90,7 +90,7 @@ function Sheet({
       statusBarTranslucent
       animationType="none"
       onRequestClose={onClose}
-      aria-label="Captain's profile"
+      aria-label="Captain’s profile"
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
         <Pressable
