@@ -122,7 +122,12 @@ export function SubscriptionsScreen() {
   const chargeItems = charges.data?.items ?? [];
 
   return (
-    <RefreshScroll contentContainerStyle={styles.content} onRefresh={onRefresh}>
+    <RefreshScroll
+      contentContainerStyle={styles.content}
+      onRefresh={onRefresh}
+      // Keyboards can scroll it when nothing on it takes focus (a cancelled pass, no plans).
+      focusable
+    >
       <Intro />
       {pass && (
         <ActivePassCard
