@@ -1,41 +1,61 @@
-import { placeholder } from '#/app/navigation/Placeholder';
+import { lazyScreen } from '#/app/navigation/lazyScreen';
 
-// Every screen the route tables show. A screen still to be built stands here as a placeholder
-// naming itself; building it means pointing its line at the real component.
+// Every screen the route tables show. Start-up needs only the intro, sign-in, onboarding and the
+// Home tab's first screen; every other flow's code is fetched the first time one of its screens
+// opens, and then serves all of that flow's screens.
 
 export { IntroScreen } from '#/screens/auth/IntroScreen';
 export { PhoneScreen } from '#/screens/auth/PhoneScreen';
 export { OtpScreen } from '#/screens/auth/OtpScreen';
 export { OnboardingScreen } from '#/screens/auth/OnboardingScreen';
-export { SetPickupScreen } from '#/screens/booking/SetPickupScreen';
-export { WalletScreen } from '#/screens/wallet/WalletScreen';
-export { InvoicesScreen } from '#/screens/wallet/InvoicesScreen';
 export { HomeScreen } from '#/screens/booking/HomeScreen';
-export { SearchScreen } from '#/screens/booking/SearchScreen';
 
-export { BookingScreen } from '#/screens/booking/BookingScreen';
-export { LiveTripScreen } from '#/screens/trip/LiveTripScreen';
-export { ChatScreen } from '#/screens/trip/ChatScreen';
-export { RateScreen } from '#/screens/trip/RateScreen';
+const booking = () => import('#/screens/booking/bookingFlow');
+const trip = () => import('#/screens/trip/tripFlow');
+const chat = () => import('#/screens/trip/ChatScreen');
+const wallet = () => import('#/screens/wallet/walletFlow');
+const activity = () => import('#/screens/activity/activityFlow');
+const account = () => import('#/screens/account/accountFlow');
+const explore = () => import('#/screens/explore/exploreFlow');
 
-export { ExploreScreen } from '#/screens/explore/ExploreScreen';
-export { SubscriptionsScreen } from '#/screens/explore/SubscriptionsScreen';
-export { ReferScreen } from '#/screens/explore/ReferScreen';
+export const SearchScreen = lazyScreen(booking, (m) => m.SearchScreen, 'rows');
+export const SetPickupScreen = lazyScreen(booking, (m) => m.SetPickupScreen, 'booking');
+export const BookingScreen = lazyScreen(booking, (m) => m.BookingScreen, 'booking');
 
-export { ActivityScreen } from '#/screens/activity/ActivityScreen';
-export { RideDetailScreen } from '#/screens/activity/RideDetailScreen';
+export const LiveTripScreen = lazyScreen(trip, (m) => m.LiveTripScreen, 'trip');
+export const RateScreen = lazyScreen(trip, (m) => m.RateScreen, 'rows');
 
-export { AccountHomeScreen } from '#/screens/account/AccountHomeScreen';
-export { ProfileScreen } from '#/screens/account/ProfileScreen';
-export { RideHistoryScreen } from '#/screens/activity/RideHistoryScreen';
-export { HelpCenterScreen } from '#/screens/account/HelpCenterScreen';
-export { FaqScreen } from '#/screens/account/FaqScreen';
-export { ChatSupportScreen } from '#/screens/account/ChatSupportScreen';
-export { IncidentReportScreen } from '#/screens/account/IncidentReportScreen';
-export { TicketsScreen } from '#/screens/account/TicketsScreen';
-export { NotificationsScreen } from '#/screens/account/NotificationsScreen';
-export { EmergencyContactsScreen } from '#/screens/account/EmergencyContactsScreen';
-export { SettingsScreen } from '#/screens/account/SettingsScreen';
-export { NotificationSettingsScreen } from '#/screens/account/NotificationSettingsScreen';
-export { PrivacyScreen } from '#/screens/account/PrivacyScreen';
-export { SecurityScreen } from '#/screens/account/SecurityScreen';
+export const ChatScreen = lazyScreen(chat, (m) => m.ChatScreen, 'list');
+
+export const WalletScreen = lazyScreen(wallet, (m) => m.WalletScreen, 'cards');
+export const InvoicesScreen = lazyScreen(wallet, (m) => m.InvoicesScreen, 'list');
+
+export const ActivityScreen = lazyScreen(activity, (m) => m.ActivityScreen, 'list');
+export const RideDetailScreen = lazyScreen(activity, (m) => m.RideDetailScreen, 'detail');
+export const RideHistoryScreen = lazyScreen(activity, (m) => m.RideHistoryScreen, 'list');
+
+export const AccountHomeScreen = lazyScreen(account, (m) => m.AccountHomeScreen, 'profile');
+export const ProfileScreen = lazyScreen(account, (m) => m.ProfileScreen, 'profile');
+export const HelpCenterScreen = lazyScreen(account, (m) => m.HelpCenterScreen, 'rows');
+export const FaqScreen = lazyScreen(account, (m) => m.FaqScreen, 'rows');
+export const ChatSupportScreen = lazyScreen(account, (m) => m.ChatSupportScreen, 'rows');
+export const IncidentReportScreen = lazyScreen(account, (m) => m.IncidentReportScreen, 'rows');
+export const TicketsScreen = lazyScreen(account, (m) => m.TicketsScreen, 'list');
+export const NotificationsScreen = lazyScreen(account, (m) => m.NotificationsScreen, 'list');
+export const EmergencyContactsScreen = lazyScreen(
+  account,
+  (m) => m.EmergencyContactsScreen,
+  'list',
+);
+export const SettingsScreen = lazyScreen(account, (m) => m.SettingsScreen, 'rows');
+export const NotificationSettingsScreen = lazyScreen(
+  account,
+  (m) => m.NotificationSettingsScreen,
+  'rows',
+);
+export const PrivacyScreen = lazyScreen(account, (m) => m.PrivacyScreen, 'rows');
+export const SecurityScreen = lazyScreen(account, (m) => m.SecurityScreen, 'rows');
+
+export const ExploreScreen = lazyScreen(explore, (m) => m.ExploreScreen, 'cards');
+export const SubscriptionsScreen = lazyScreen(explore, (m) => m.SubscriptionsScreen, 'cards');
+export const ReferScreen = lazyScreen(explore, (m) => m.ReferScreen, 'cards');

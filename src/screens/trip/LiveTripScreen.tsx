@@ -15,6 +15,7 @@ import { share } from '#/platform/share';
 import { AppText } from '#/ui/AppText';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { Icon } from '#/ui/Icon';
+import { LiveTripSkeleton } from '#/ui/skeletons/LiveTripSkeleton';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, useElevation, usePalette } from '#/ui/theme/ThemeProvider';
@@ -23,7 +24,6 @@ import { useIsMounted } from '#/ui/useIsMounted';
 
 import { codesMissing, shareMessage, sosPosition, tripState } from '#/screens/trip/liveTrip';
 import { TripMap } from '#/screens/trip/TripMap';
-import { LiveTripSkeleton } from '#/screens/trip/TripParts';
 import { TripSheet } from '#/screens/trip/TripSheet';
 
 /** The ride is asked for again this often, for as long as the screen exists. */

@@ -1,10 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '#/ui/AppText';
 import { Icon, type IconName } from '#/ui/Icon';
-import { Skeleton } from '#/ui/skeletons/Skeleton';
-import { SkeletonGroup } from '#/ui/skeletons/SkeletonGroup';
 import { duration, easing, spring, springTo, timing, useReducedMotion } from '#/ui/theme/motion';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
@@ -197,26 +195,7 @@ export function SpringIn({ children }: { children: ReactNode }) {
   );
 }
 
-/** The map's place, then the sheet's title, subtitle, rail and two cards. */
-export function LiveTripSkeleton() {
-  const palette = usePalette();
-  const { height } = useWindowDimensions();
-  return (
-    <SkeletonGroup style={styles.fill}>
-      <Skeleton height={Math.round(height * 0.45)} radius={0} />
-      <View style={[styles.skeletonSheet, { backgroundColor: palette.surface }]}>
-        <Skeleton width="55%" height={22} />
-        <Skeleton width="70%" height={14} />
-        <Skeleton height={8} radius={radius.full} />
-        <Skeleton height={112} radius={radius.lg} />
-        <Skeleton height={64} radius={radius.lg} />
-      </View>
-    </SkeletonGroup>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   pulse: { width: 12, height: 12, alignItems: 'center', justifyContent: 'center' },
   halo: { position: 'absolute', width: 12, height: 12, borderRadius: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
@@ -238,13 +217,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
-  },
-  skeletonSheet: {
-    flex: 1,
-    marginTop: -spacing.xxl,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    padding: spacing.xl,
-    gap: 12,
   },
 });
