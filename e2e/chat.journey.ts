@@ -1,0 +1,317 @@
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+
+import { SANDBOX_URL } from '../playwright.config';
+import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
+import { resetSandbox, signedInRider, type SignedInRider } from './support/riders';
+import { gazetteerStop, openRide, type BookedRide } from './support/rides';
+
+const API = `${SANDBOX_URL}/api/v1`;
+const SHOTS = 'test-results/chat';
+// Where the rider stands when the photo is taken: the station's forecourt.
+const HERE = { latitude: 22.3396, longitude: 87.3254 };
+
+test.use({
+  viewport: { width: 412, height: 860 },
+  geolocation: HERE,
+  permissions: ['geolocation'],
+});
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function dev(request: APIRequestContext, path: string, data: object = {}) {
+  const reply = await request.post(`${SANDBOX_URL}/dev${path}`, { data });
+  expect(reply.ok(), `${path} answered ${reply.status()}`).toBe(true);
+  return (await reply.json()).data;
+}
+
+async function riderGetData<T>(request: APIRequestContext, rider: SignedInRider, path: string) {
+  const reply = await request.get(`${API}${path}`, {
+    headers: { Authorization: `Bearer ${rider.accessToken}` },
+  });
+  expect(reply.ok(), `${path} answered ${reply.status()}`).toBe(true);
+  return (await reply.json()).data as T;
+}
+
+type Peer = { name: string; rating: number | null; ratingCount: number };
+type WireMessage = {
+  senderType: string;
+  type: string;
+  body?: string | null;
+  mediaKey?: string | null;
+  location?: { lat: number; lng: number } | null;
+};
+
+/** A rider with a ride a captain has just taken; the captains' clock stays paused. */
+async function assignedRide(page: Page, request: APIRequestContext) {
+  const rider = await signedInRider(page, request, { name: 'Asha Rao' });
+  const pickup = await gazetteerStop(
+    request,
+    rider.accessToken,
+    'Kharagpur Junction Railway Station',
+  );
+  const drop = await gazetteerStop(request, rider.accessToken, 'Main Gate, Institute Campus');
+  const ride = await openRide(request, rider.accessToken, pickup, drop);
+  expect((await dev(request, `/rides/${ride._id}/advance`)).status).toBe('assigned');
+  const peer = await riderGetData<Peer>(request, rider, `/chat/rides/${ride._id}/peer`);
+  return { rider, ride, peer };
+}
+
+/** The live trip, then its "Chat", ready to send. */
+async function openChat(page: Page, ride: BookedRide) {
+  await page.goto(`/trip/${ride._id}`);
+  const heading = page.getByRole('heading', { name: 'Captain is on the way' });
+  await expect(heading).toBeVisible({ timeout: 20_000 });
+  await expectFullyShown(heading);
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expectChatReady(page);
+}
+
+async function expectChatReady(page: Page) {
+  await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
+  await expectFullyShown(page.getByRole('button', { name: 'Send' }));
+}
+
+async function send(page: Page, text: string) {
+  await page.getByLabel('Message', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
+
+/** Holds the requests matching `url` until `release` is called, then lets them through. */
+async function gate(page: Page, url: string | RegExp, method = 'POST') {
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  await page.route(url, async (route: Route) => {
+    if (route.request().method() !== method) return route.fallback();
+    await opened;
+    await route.fallback();
+  });
+  return open;
+}
+
+/** A small real JPEG, drawn by the browser itself. */
+async function photoFile(page: Page) {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 96;
+    canvas.height = 96;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#F59E0B';
+    context.fillRect(0, 0, 96, 96);
+    context.fillStyle = '#1A1A1A';
+    context.fillRect(24, 24, 48, 48);
+    return canvas.toDataURL('image/jpeg', 0.8);
+  });
+  return {
+    name: 'spot.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(dataUrl.split(',')[1], 'base64'),
+  };
+}
+
+async function takePhoto(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  await (await chooser).setFiles(await photoFile(page));
+}
+
+/** Whether the message's bubble stands on the left half of the screen. */
+async function onTheLeft(page: Page, text: string) {
+  const box = await page.getByText(text, { exact: true }).boundingBox();
+  return box !== null && box.x + box.width / 2 < 412 / 2;
+}
+
+test('open and talk: a greeting, a sent text, a quick reply, the captain answering live, the profile', async ({
+  page,
+  request,
+}) => {
+  const { ride, peer } = await assignedRide(page, request);
+  await openChat(page, ride);
+  await expect(page.getByText(`Say hi to ${peer.name}`)).toBeVisible();
+  // The header's captain, as one button with the rating line (the live trip below holds the name
+  // too).
+  await expect(
+    page.getByRole('button', {
+      name: `${peer.name}, ${peer.rating!.toFixed(1)} · ${peer.ratingCount} trips`,
+    }),
+  ).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/1-empty.png` });
+  await expectNoSeriousA11yIssues(page, 'chat, empty');
+
+  // The send is held at the network, so the clock shows before the server's answer.
+  const release = await gate(page, `**/api/v1/chat/rides/${ride._id}/messages`);
+  await send(page, 'Where are you?');
+  await expect(page.getByText('Where are you?', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Sending' })).toBeVisible();
+  release();
+  await expect(page.getByRole('img', { name: 'Sent' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Sending' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'I’ll be there in 2 minutes' }).click();
+  // The bubble beside the chip.
+  await expect(page.getByText('I’ll be there in 2 minutes', { exact: true })).toHaveCount(2);
+  await expect(page.getByRole('img', { name: 'Sent' })).toHaveCount(2);
+
+  // The captain answers a couple of ride seconds later; the clock runs only for that.
+  await dev(request, '/sim/clock', { paused: false, speed: 4 });
+  const answer = 'I’m on my way, just a few minutes away.';
+  await expect(page.getByText(answer, { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('No problem, I’ll wait for you.', { exact: true })).toBeVisible();
+  await dev(request, '/sim/clock', { paused: true });
+  expect(await onTheLeft(page, answer)).toBe(true);
+  expect(await onTheLeft(page, 'Where are you?')).toBe(false);
+  await page.screenshot({ path: `${SHOTS}/2-talking.png` });
+  await expectNoSeriousA11yIssues(page, 'chat, talking');
+
+  await page.getByRole('button', { name: `${peer.name}, ` }).click();
+  const sheet = page.getByRole('dialog', { name: 'Captain’s profile' });
+  await expect(sheet).toBeVisible();
+  const call = sheet.getByRole('button', { name: `Call ${peer.name.split(' ')[0]}` });
+  await expect(call).toBeVisible();
+  await expectFullyShown(call);
+  await page.screenshot({ path: `${SHOTS}/3-profile.png` });
+  await expectNoSeriousA11yIssues(page, 'chat, captain’s profile');
+  // The backdrop, above the sheet.
+  await sheet.getByRole('button', { name: 'Close' }).click({ position: { x: 200, y: 100 } });
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText(answer, { exact: true })).toBeVisible();
+});
+
+test('dropped and restored: what was sent meanwhile shows once each, in order, without a reload', async ({
+  page,
+  request,
+}) => {
+  const { rider, ride } = await assignedRide(page, request);
+  await openChat(page, ride);
+  await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
+
+  expect(
+    (await dev(request, '/riders/drop-connections', { phone: rider.phone, holdMs: 5000 }))
+      .droppedCount,
+  ).toBeGreaterThan(0);
+  const lines = ['Stuck at the level crossing.', 'Five more minutes, sorry!'];
+  for (const body of lines) await dev(request, `/rides/${ride._id}/captain-message`, { body });
+  await send(page, 'No hurry, I’m under the clock tower');
+
+  const all = [...lines, 'No hurry, I’m under the clock tower'];
+  for (const text of all) {
+    await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 20_000 });
+  }
+  // Well after the channel is back, nothing has come twice.
+  await expect(page.getByRole('img', { name: 'Sent' })).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  const tops: number[] = [];
+  for (const text of all) {
+    await expect(page.getByText(text, { exact: true })).toHaveCount(1);
+    tops.push((await page.getByText(text, { exact: true }).boundingBox())!.y);
+  }
+  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+  expect(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(
+    true,
+  );
+  await page.screenshot({ path: `${SHOTS}/4-restored.png` });
+  await expectNoSeriousA11yIssues(page, 'chat, after the dropped connection');
+});
+
+test('a photo with the position: the spinner, the bubble, the map and the viewer', async ({
+  page,
+  request,
+}) => {
+  const { rider, ride } = await assignedRide(page, request);
+  await openChat(page, ride);
+
+  const release = await gate(page, '**/media/upload');
+  await takePhoto(page);
+  await expect(page.getByRole('button', { name: 'Sending photo' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/5-uploading.png` });
+  release();
+  const photo = page.getByRole('button', { name: 'Your photo' });
+  await expect(photo).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Take a photo' })).toBeEnabled();
+  await expect(page.getByRole('img', { name: 'Sent' })).toBeVisible();
+  const shared = page.getByRole('button', { name: 'Shared location · view on map' });
+  await expect(shared).toBeVisible();
+  await expectFullyShown(shared);
+  await page.screenshot({ path: `${SHOTS}/6-photo.png` });
+  await expectNoSeriousA11yIssues(page, 'chat, a photo sent');
+
+  await shared.click();
+  const map = page.getByRole('dialog', { name: 'Shared location' });
+  await expect(map.getByRole('heading', { name: 'Shared location' })).toBeVisible();
+  // The live trip's own map stays mounted under the chat; this one is the dialog's.
+  const frame = map.frameLocator('iframe[title="Map"]');
+  await expect(frame.locator('.leaflet-marker-icon', { hasText: '📍' })).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  await page.screenshot({ path: `${SHOTS}/7-shared-location.png` });
+  await expectNoSeriousA11yIssues(page, 'chat, shared location');
+  await map.getByRole('button', { name: 'Close map' }).click();
+  await expect(map).toHaveCount(0);
+
+  await photo.click();
+  const viewer = page.getByRole('dialog', { name: 'Photo' });
+  await expect(viewer.getByRole('img', { name: 'Full-size photo' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/8-viewer.png` });
+  await expectNoSeriousA11yIssues(page, 'chat, photo viewer');
+  await viewer.getByRole('button', { name: 'Close photo' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  const { items } = await riderGetData<{ items: WireMessage[] }>(
+    request,
+    rider,
+    `/chat/rides/${ride._id}/messages`,
+  );
+  const images = items.filter((item) => item.type === 'image');
+  expect(images).toHaveLength(1);
+  expect(images[0].mediaKey).toMatch(new RegExp(`^${SANDBOX_URL}/media/image/upload/`));
+  expect(images[0].location?.lat).toBeCloseTo(HERE.latitude, 4);
+  expect(images[0].location?.lng).toBeCloseTo(HERE.longitude, 4);
+});
+
+test('a failed photo: the system alert says so, and nothing is added', async ({
+  page,
+  request,
+}) => {
+  const { rider, ride } = await assignedRide(page, request);
+  await openChat(page, ride);
+  await page.route('**/media/upload', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { message: 'Storage is down' } }),
+    }),
+  );
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+
+  await takePhoto(page);
+  await expect.poll(() => alerts).toEqual([expect.stringContaining('Could not send photo')]);
+  expect(alerts[0]).toContain('Please try again in a moment.');
+  await expect(page.getByRole('button', { name: 'Take a photo' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Your photo' })).toHaveCount(0);
+  const { items } = await riderGetData<{ items: WireMessage[] }>(
+    request,
+    rider,
+    `/chat/rides/${ride._id}/messages`,
+  );
+  expect(items).toEqual([]);
+});
+
+test('the chat’s own address opens the same chat after a reload', async ({ page, request }) => {
+  const { ride, peer } = await assignedRide(page, request);
+  await openChat(page, ride);
+  await send(page, 'At the ticket counter');
+  await expect(page.getByRole('img', { name: 'Sent' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/trip/${ride._id}/chat$`));
+
+  await page.goto(`/trip/${ride._id}/chat`);
+  await expectChatReady(page);
+  await expect(page.getByText('At the ticket counter', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${peer.name}, ` })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/9-reloaded.png` });
+  await expectNoSeriousA11yIssues(page, 'chat, reloaded');
+});
