@@ -1,10 +1,10 @@
-// Start-up figures: the initial web JavaScript (raw and gzip), the time from navigation to the
-// first flow screen in headless Chromium, the Android bundle size, and the longest main-thread
-// task while a wallet of 200 entries opens and is scrolled to its end.
+// Start-up figures: the initial web JavaScript (raw and gzip) beside each chunk loaded on first
+// use, the time from navigation to the first flow screen in headless Chromium, the press on
+// "Trips", "Account" and "Enter your destination" to their first content (cold and warm), the
+// Android bundle size, and the longest main-thread task while a wallet of 200 entries opens and
+// is scrolled to its end.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
 
@@ -12,6 +12,15 @@ import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
 import { freePort } from './freePort.mjs';
 import { serveWeb } from './serveWeb.mjs';
 import { bookingFigures, bookingLine } from './benchBooking.mjs';
+import { pressFigures, pressReport } from './benchFlows.mjs';
+import {
+  androidBundleBytes,
+  chunkName,
+  filesUnder,
+  kib,
+  total,
+  webScripts,
+} from './bundleSizes.mjs';
 import { walletFigures } from './benchWallet.mjs';
 
 const RUNS = 7;
@@ -25,30 +34,6 @@ function exportFor(platform, dir) {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
-}
-
-function kib(bytes) {
-  return `${(bytes / 1024).toFixed(1)} KiB`;
-}
-
-function initialWebJs() {
-  const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const src of scripts) {
-    const body = readFileSync(path.join(WEB_DIR, src.replace(/^\//, '')));
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { files: scripts.length, raw, gzip };
-}
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
 }
 
 // Strings only Leaflet's own source holds: its banner and its credit line survive minifying. The
@@ -66,11 +51,6 @@ function leafletInWebBundle() {
       const text = readFileSync(file, 'utf8');
       return LEAFLET_SIGNATURES.some((signature) => text.includes(signature));
     });
-}
-
-function androidBundle() {
-  const bundles = filesUnder(path.join(ANDROID_DIR, '_expo')).filter((f) => f.endsWith('.hbc'));
-  return bundles.reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
 function median(values) {
@@ -116,17 +96,27 @@ async function timeToFirstScreen() {
 }
 
 exportFor('web', WEB_DIR);
-const js = initialWebJs();
+const scripts = webScripts(WEB_DIR);
 const leaflet = leafletInWebBundle();
 const times = await timeToFirstScreen();
 exportFor('android', ANDROID_DIR);
-const android = androidBundle();
+const android = androidBundleBytes(ANDROID_DIR);
+const presses = await pressFigures();
 const wallet = await walletFigures();
 const booking = await bookingFigures();
 
 const firstScreen = median(times);
 console.log(
-  `initial web JavaScript: ${kib(js.raw)} raw, ${kib(js.gzip)} gzip (${js.files} file(s))`,
+  `initial web JavaScript: ${kib(total(scripts.initial, 'raw'))} raw, ${kib(total(scripts.initial))} gzip ` +
+    `(${scripts.initial.map((s) => `${chunkName(s.file)} ${kib(s.gzip)}`).join(', ')})`,
+);
+console.log(
+  `loaded on first use (gzip): ${
+    [...scripts.lazy]
+      .sort((a, b) => b.gzip - a.gzip)
+      .map((s) => `${chunkName(s.file)} ${kib(s.gzip)}`)
+      .join(', ') || 'nothing'
+  }`,
 );
 console.log(
   leaflet.length === 0
@@ -138,6 +128,7 @@ console.log(
     `(${(firstScreen - SPLASH_MIN_MS).toFixed(0)} ms over the ${SPLASH_MIN_MS} ms splash floor; ` +
     `runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
 );
+for (const line of pressReport(presses)) console.log(line);
 console.log(`Android bundle: ${kib(android)}`);
 console.log(
   `wallet with ${wallet.entries} entries, opened and scrolled to its end: ` +

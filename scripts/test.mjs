@@ -24,6 +24,13 @@ run('expo export (android)', 'npx', [
   '--output-dir',
   'dist-android',
 ]);
+// A size check, not a timing: it fails when the first download, a flow's chunk or the Android
+// bundle outgrows its budget, and names what grew.
+run('start-up budget', 'node', [
+  'scripts/bundleBudget.mjs',
+  process.env.E2E_WEB_DIR || 'dist-web',
+  'dist-android',
+]);
 runJourneys(ports, chromium);
 // Figures for the record, not a verdict: only a bench that cannot run fails the check.
 run('sandbox bench', 'node', ['scripts/benchSandbox.mjs']);
