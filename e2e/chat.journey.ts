@@ -170,6 +170,13 @@ test('open and talk: a greeting, a sent text, a quick reply, the captain answeri
   const call = sheet.getByRole('button', { name: `Call ${peer.name.split(' ')[0]}` });
   await expect(call).toBeVisible();
   await expectFullyShown(call);
+  // Risen all the way: the spring has put the whole sheet on the screen.
+  await expect
+    .poll(async () => {
+      const box = await call.boundingBox();
+      return box !== null && box.y + box.height <= 860;
+    })
+    .toBe(true);
   await page.screenshot({ path: `${SHOTS}/3-profile.png` });
   await expectNoSeriousA11yIssues(page, 'chat, captain’s profile');
   // The backdrop, above the sheet.
