@@ -234,8 +234,13 @@ describe('the peer', () => {
       { name: '', rating: null, ratingCount: 0, vehicle: {} },
     ],
     [
-      'has no rating at 0',
+      'keeps a rating of 0',
       { name: 'A', rating: 0, ratingCount: 0 },
+      { name: 'A', rating: 0, ratingCount: 0 },
+    ],
+    [
+      'has no rating below 0',
+      { name: 'A', rating: -1, ratingCount: 0 },
       { name: 'A', rating: null, ratingCount: 0 },
     ],
   ])('%s', (_case, answer, expected) => {

@@ -127,7 +127,8 @@ export function peerOf(answer: unknown): PeerProfile {
   return {
     name: text(peer.name) ?? '',
     ...(photoUrl ? { photoUrl } : {}),
-    rating: typeof rating === 'number' && Number.isFinite(rating) && rating > 0 ? rating : null,
+    // A rating of 0 is still a rating ("0.0"); only a missing one reads as none.
+    rating: typeof rating === 'number' && Number.isFinite(rating) && rating >= 0 ? rating : null,
     ratingCount: typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0,
     ...(phone ? { phone } : {}),
     ...(vehicle && typeof vehicle === 'object'
