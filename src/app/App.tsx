@@ -2,8 +2,11 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { GestureRoot } from '#/app/GestureRoot';
+import { detachHiddenScreens } from '#/app/navigation/detachHiddenScreens';
 import { persistor, store } from '#/app/store/store';
 import { ThemedApp } from '#/app/ThemedApp';
+
+detachHiddenScreens();
 
 /** The root: nothing is drawn, not even the splash, until the saved interface settings are back. */
 export default function App() {
