@@ -32,7 +32,12 @@ const noHeader = { headerShown: false };
 export function AccountStack() {
   return (
     <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: true }}>
-      <Stack.Screen name="AccountHome" component={AccountHomeScreen} options={noHeader} />
+      {/* Headerless, but its title names the back button of the screens above it. */}
+      <Stack.Screen
+        name="AccountHome"
+        component={AccountHomeScreen}
+        options={{ ...noHeader, title: 'Account' }}
+      />
       <Stack.Screen name="Profile" component={ProfileScreen} options={noHeader} />
       <Stack.Screen
         name="History"

@@ -9,10 +9,11 @@ const Stack = createStackNavigator<ActivityStackParamList>();
 export function ActivityStack() {
   return (
     <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: true }}>
+      {/* Headerless, but its title names the back button of the screens above it. */}
       <Stack.Screen
         name="ActivityHome"
         component={ActivityScreen}
-        options={{ headerShown: false }}
+        options={{ headerShown: false, title: 'Trips' }}
       />
       <Stack.Screen
         name="RideDetail"

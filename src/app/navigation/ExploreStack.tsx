@@ -9,7 +9,12 @@ const Stack = createStackNavigator<ExploreStackParamList>();
 export function ExploreStack() {
   return (
     <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: true }}>
-      <Stack.Screen name="ExploreHome" component={ExploreScreen} options={{ headerShown: false }} />
+      {/* Headerless, but its title names the back button of the screens above it. */}
+      <Stack.Screen
+        name="ExploreHome"
+        component={ExploreScreen}
+        options={{ headerShown: false, title: 'Explore' }}
+      />
       <Stack.Screen
         name="Subscriptions"
         component={SubscriptionsScreen}
