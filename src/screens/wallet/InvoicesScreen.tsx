@@ -27,6 +27,7 @@ type PdfTrigger = ReturnType<typeof useLazyGetInvoicePdfQuery>[0];
 export function InvoicesScreen() {
   const dialog = useDialog();
   const mounted = useIsMounted();
+  const palette = usePalette();
   const invoices = useListInvoicesQuery();
   const [openingId, setOpeningId] = useState<string | null>(null);
   // Each press takes a fresh token; a request that ends after another press only clears the mark
@@ -73,7 +74,7 @@ export function InvoicesScreen() {
 
   if (invoices.isLoading) {
     return (
-      <View style={styles.loading}>
+      <View style={[styles.loading, { backgroundColor: palette.bg }]}>
         <ListSkeleton />
       </View>
     );
@@ -81,6 +82,8 @@ export function InvoicesScreen() {
 
   return (
     <ListScroll
+      // The screen's own background: the navigator's light grey would leave muted text unreadable.
+      style={{ backgroundColor: palette.bg }}
       data={invoices.data?.items ?? []}
       keyExtractor={(item, index) => item._id ?? String(index)}
       renderItem={({ item }) => (
