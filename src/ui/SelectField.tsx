@@ -1,23 +1,14 @@
 import { useState } from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '#/ui/AppText';
+import { BottomSheet } from '#/ui/BottomSheet';
 import { fieldStyles } from '#/ui/fieldStyles';
 import { Icon, type IconName } from '#/ui/Icon';
-import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
-import { useSheetEntry } from '#/ui/useSheetEntry';
 
 export type SelectOption<V extends string = string> = { label: string; value: V };
 
@@ -98,78 +89,54 @@ function OptionSheet<V extends string>({
   const code = useCodeColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { dim, translateY } = useSheetEntry(0.6);
 
   return (
-    <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={onClose}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-      </Animated.View>
-      <Animated.View
-        aria-modal
-        accessibilityViewIsModal
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: palette.surface,
-            paddingBottom: spacing.lg + insets.bottom,
-            maxHeight: height * 0.75,
-            transform: [{ translateY }],
-          },
-        ]}
-      >
-        <AppText variant="h2" accessibilityRole="header" style={styles.heading}>
-          {label}
-        </AppText>
-        <ScrollView>
-          {options.map((option) => {
-            const selected = option.value === value;
-            return (
-              <Pressable
-                key={option.value}
-                onPress={() => onChoose(option.value)}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                style={({ pressed }) => [
-                  styles.row,
-                  pressed && { backgroundColor: palette.surfaceAlt },
+    <BottomSheet
+      label={label}
+      onClose={onClose}
+      from={0.6}
+      style={[
+        styles.sheet,
+        { paddingBottom: spacing.lg + insets.bottom, maxHeight: height * 0.75 },
+      ]}
+    >
+      <AppText variant="h2" accessibilityRole="header" style={styles.heading}>
+        {label}
+      </AppText>
+      <ScrollView>
+        {options.map((option) => {
+          const selected = option.value === value;
+          return (
+            <Pressable
+              key={option.value}
+              onPress={() => onChoose(option.value)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              style={({ pressed }) => [
+                styles.row,
+                pressed && { backgroundColor: palette.surfaceAlt },
+              ]}
+            >
+              <AppText
+                style={[
+                  styles.rowLabel,
+                  selected && { color: palette.primary, fontWeight: fontWeight.semibold },
                 ]}
               >
-                <AppText
-                  style={[
-                    styles.rowLabel,
-                    selected && { color: palette.primary, fontWeight: fontWeight.semibold },
-                  ]}
-                >
-                  {option.label}
-                </AppText>
-                {selected && <Icon name="check" size={22} color={code.primary} />}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </Animated.View>
-    </Modal>
+                {option.label}
+              </AppText>
+              {selected && <Icon name="check" size={22} color={code.primary} />}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   value: { flex: 1 },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    paddingTop: spacing.xl,
-  },
+  sheet: { paddingTop: spacing.xl },
   heading: { paddingHorizontal: spacing.xl, marginBottom: spacing.sm },
   row: {
     minHeight: 52,

@@ -1,14 +1,13 @@
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '#/ui/AppText';
+import { BottomSheet } from '#/ui/BottomSheet';
 import { Icon, type IconName } from '#/ui/Icon';
 import { formatINR } from '#/ui/money';
-import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
-import { useSheetEntry } from '#/ui/useSheetEntry';
 
 export type BookingPayment = 'cash' | 'wallet';
 
@@ -43,88 +42,56 @@ export function PaymentSheet({ method, balance, walletShort, onChoose, onClose }
   const palette = usePalette();
   const code = useCodeColors();
   const insets = useSafeAreaInsets();
-  const { dim, translateY } = useSheetEntry(0.5);
   const rows: { value: BookingPayment; line: string; disabled: boolean }[] = [
     { value: 'cash', line: 'Pay the captain directly', disabled: false },
     { value: 'wallet', line: walletLine(balance, walletShort), disabled: walletShort },
   ];
 
   return (
-    <Modal
-      transparent
-      visible
-      statusBarTranslucent
-      animationType="none"
-      onRequestClose={onClose}
-      aria-label="Pay with"
+    <BottomSheet
+      label="Pay with"
+      onClose={onClose}
+      from={0.5}
+      style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-      </Animated.View>
-      {/* The modal is the dialog; marking this part modal too would be a second claim. */}
-      <Animated.View
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: palette.surface,
-            paddingBottom: spacing.lg + insets.bottom,
-            transform: [{ translateY }],
-          },
-        ]}
-      >
-        <AppText variant="title" style={styles.heading}>
-          Pay with
-        </AppText>
-        <View accessibilityRole="radiogroup" aria-label="Pay with">
-          {rows.map(({ value, line, disabled }) => {
-            const chosen = value === method;
-            return (
-              <Pressable
-                key={value}
-                disabled={disabled}
-                onPress={() => onChoose(value)}
-                accessibilityRole="radio"
-                accessibilityLabel={`${PAYMENT_NAMES[value]}, ${line}`}
-                accessibilityState={{ checked: chosen, disabled }}
-                aria-checked={chosen}
-                aria-disabled={disabled}
-                style={({ pressed }) => [
-                  styles.row,
-                  pressed && { backgroundColor: palette.surfaceAlt },
-                  disabled && styles.disabled,
-                ]}
-              >
-                <Icon name={PAYMENT_ICONS[value]} size={24} color={code.iconStrong} />
-                <View style={styles.text}>
-                  <AppText style={styles.name}>{PAYMENT_NAMES[value]}</AppText>
-                  <AppText variant="label">{line}</AppText>
-                </View>
-                {chosen && <Icon name="check" size={22} color={code.primary} />}
-              </Pressable>
-            );
-          })}
-        </View>
-      </Animated.View>
-    </Modal>
+      <AppText variant="title" style={styles.heading}>
+        Pay with
+      </AppText>
+      <View accessibilityRole="radiogroup" aria-label="Pay with">
+        {rows.map(({ value, line, disabled }) => {
+          const chosen = value === method;
+          return (
+            <Pressable
+              key={value}
+              disabled={disabled}
+              onPress={() => onChoose(value)}
+              accessibilityRole="radio"
+              accessibilityLabel={`${PAYMENT_NAMES[value]}, ${line}`}
+              accessibilityState={{ checked: chosen, disabled }}
+              aria-checked={chosen}
+              aria-disabled={disabled}
+              style={({ pressed }) => [
+                styles.row,
+                pressed && { backgroundColor: palette.surfaceAlt },
+                disabled && styles.disabled,
+              ]}
+            >
+              <Icon name={PAYMENT_ICONS[value]} size={24} color={code.iconStrong} />
+              <View style={styles.text}>
+                <AppText style={styles.name}>{PAYMENT_NAMES[value]}</AppText>
+                <AppText variant="label">{line}</AppText>
+              </View>
+              {chosen && <Icon name="check" size={22} color={code.primary} />}
+            </Pressable>
+          );
+        })}
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    paddingTop: spacing.xl,
-  },
+  sheet: { paddingTop: spacing.xl },
   heading: { paddingHorizontal: spacing.xl, marginBottom: spacing.sm },
   row: {
     minHeight: 64,

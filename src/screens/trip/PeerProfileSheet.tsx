@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PeerProfile } from '#/api/chatApi';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
+import { BottomSheet } from '#/ui/BottomSheet';
 import { Icon } from '#/ui/Icon';
 import { Avatar } from '#/ui/images/Avatar';
 import { STAR_AMBER } from '#/ui/RatingStar';
@@ -12,7 +13,6 @@ import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
-import { useSheetEntry } from '#/ui/useSheetEntry';
 
 import { ratingLine } from '#/screens/trip/ChatHeader';
 
@@ -71,87 +71,56 @@ function Sheet({
 }: Omit<Props, 'visible'> & { leaving: boolean; onGone: () => void }) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
-  const { dim, translateY, leave } = useSheetEntry(0.6, RISE);
   const name = peer?.name?.trim() || null;
   const rating = ratingLine(peer);
   const plate = peer?.vehicle?.plateNumber?.trim();
   const vehicle = vehicleLine(peer);
 
-  useEffect(() => {
-    if (leaving) leave(onGone);
-    // Only the change to leaving starts the exit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [leaving]);
-
   return (
-    <Modal
-      transparent
-      visible
-      statusBarTranslucent
-      animationType="none"
-      onRequestClose={onClose}
-      aria-label="Captain’s profile"
+    <BottomSheet
+      label="Captain’s profile"
+      onClose={onClose}
+      from={0.6}
+      rising={RISE}
+      shade={0.5}
+      leaving={leaving}
+      onGone={onGone}
+      style={[styles.sheet, { paddingBottom: spacing.xl + insets.bottom }]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: palette.surface,
-            paddingBottom: spacing.xl + insets.bottom,
-            transform: [{ translateY }],
-          },
-        ]}
-      >
-        <View style={[styles.handle, { backgroundColor: palette.border }]} />
-        <Avatar uri={peer?.photoUrl} name={name} size={84} />
-        <AppText variant="title" style={styles.centred}>
-          {name ?? 'Profile'}
-        </AppText>
-        {rating && (
-          <View style={styles.line}>
-            <Icon name="star" size={18} color={STAR_AMBER} />
-            <AppText variant="label">{rating}</AppText>
-          </View>
-        )}
-        {(plate || vehicle) && (
-          <View style={styles.line}>
-            {plate ? (
-              <View style={[styles.plate, { borderColor: palette.text }]}>
-                <AppText style={styles.plateText}>{plate}</AppText>
-              </View>
-            ) : null}
-            {vehicle ? <AppText variant="label">{vehicle}</AppText> : null}
-          </View>
-        )}
-        {onCall && (
-          <View style={styles.call}>
-            <AppButton title={callLabel(peer)} icon="phone" onPress={onCall} />
-          </View>
-        )}
-      </Animated.View>
-    </Modal>
+      <View style={[styles.handle, { backgroundColor: palette.border }]} />
+      <Avatar uri={peer?.photoUrl} name={name} size={84} />
+      <AppText variant="title" style={styles.centred}>
+        {name ?? 'Profile'}
+      </AppText>
+      {rating && (
+        <View style={styles.line}>
+          <Icon name="star" size={18} color={STAR_AMBER} />
+          <AppText variant="label">{rating}</AppText>
+        </View>
+      )}
+      {(plate || vehicle) && (
+        <View style={styles.line}>
+          {plate ? (
+            <View style={[styles.plate, { borderColor: palette.text }]}>
+              <AppText style={styles.plateText}>{plate}</AppText>
+            </View>
+          ) : null}
+          {vehicle ? <AppText variant="label">{vehicle}</AppText> : null}
+        </View>
+      )}
+      {onCall && (
+        <View style={styles.call}>
+          <AppButton title={callLabel(peer)} icon="phone" onPress={onCall} />
+        </View>
+      )}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     gap: spacing.md,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
     paddingTop: spacing.md,
     paddingHorizontal: spacing.xl,
   },
