@@ -75,7 +75,7 @@ test('start-up fetches no flow, and each flow arrives whole on its first use', a
   await page.getByRole('tab', { name: /Explore/ }).click();
   await expect(page.getByText('Offers, passes & what’s new')).toBeVisible();
   await page.getByRole('tab', { name: /Account/ }).click();
-  await expect(page.getByText('Lazy Rider').first()).toBeVisible();
+  await expect(page.getByText('Available balance')).toBeVisible();
   await page.getByRole('button', { name: /Top Up/ }).click();
   await expect(page.getByText('Add money').first()).toBeVisible();
 
@@ -109,5 +109,5 @@ test('a flow whose chunk fails to arrive offers a reload that brings it', async 
   refuse = false;
   await page.getByRole('button', { name: 'Reload app' }).click();
   await page.getByRole('tab', { name: /Account/ }).click();
-  await expect(page.getByText('Lazy Rider').first()).toBeVisible();
+  await expect(page.getByText('Available balance')).toBeVisible();
 });
