@@ -8,6 +8,7 @@ import { serveWeb } from './serveWeb.mjs';
 
 const dir = process.argv[2] ?? 'dist-web';
 const RUNS = Number(process.env.TRACE_RUNS ?? 5);
+const SPLASH_MIN_MS = 1300;
 
 function splashMarks() {
   const marks = {};
@@ -21,7 +22,7 @@ function splashMarks() {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-function summarise(events, origin) {
+function summarise(events, origin, marks) {
   const ms = (us) => us / 1000;
   const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
   const t0 = nav ? nav.ts : Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
@@ -44,11 +45,20 @@ function summarise(events, origin) {
   const evaluate = sum('EvaluateScript', (e) => e.args?.data?.url?.startsWith(origin));
   const compile = sum('v8.compile') + sum('v8.compileModule');
   const parseBackground = sum('v8.parseOnBackground');
-  const gc = sum('MinorGC') + sum('MajorGC') + sum('V8.GC_SCAVENGER');
+  const gc = sum('MinorGC') + sum('MajorGC');
   const layout = sum('Layout');
   const style = sum('UpdateLayoutTree');
   const paint = events.find((e) => e.name === 'firstContentfulPaint');
+  // What the main thread does from the end of the floor to the first flow screen: the flow's
+  // first render, mostly.
+  const floorEnd = marks.shownAt + SPLASH_MIN_MS;
+  const afterFloorBusy = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X')
+    .map((e) => [ms(e.ts - t0), ms(e.ts - t0 + (e.dur ?? 0))])
+    .filter(([start, end]) => end > floorEnd && start < marks.goneAt)
+    .reduce((busy, [start, end]) => busy + end - Math.max(start, floorEnd), 0);
   return {
+    afterFloorBusy,
     scriptLoaded: Math.max(...scripts.map((s) => s.end ?? 0)),
     evaluate,
     compile: compile + parseBackground,
@@ -78,7 +88,15 @@ try {
     const page = await context.newPage();
     await page.addInitScript(splashMarks);
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'],
+      categories: [
+        'devtools.timeline',
+        'v8',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        // Where the main thread's tasks (RunTask) are recorded.
+        'disabled-by-default-devtools.timeline',
+      ],
     });
     await page.goto(origin);
     await page.waitForFunction(() => window.__splash?.goneAt !== undefined, null, {
@@ -86,7 +104,7 @@ try {
     });
     const marks = await page.evaluate(() => window.__splash);
     const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    runs.push({ ...marks, ...summarise(traceEvents, origin) });
+    runs.push({ ...marks, ...summarise(traceEvents, origin, marks) });
     await context.close();
   }
 } finally {
@@ -104,7 +122,7 @@ console.log(
   `  first contentful paint ${m((r) => r.fcp ?? 0)}; splash on screen ${m((r) => r.shownAt)}`,
 );
 console.log(
-  `  splash gone ${m((r) => r.goneAt)}: ${m((r) => r.goneAt - r.shownAt - 1300)} after the 1300 ms floor that starts with the splash`,
+  `  splash gone ${m((r) => r.goneAt)}: ${m((r) => r.goneAt - r.shownAt - 1300)} after the 1300 ms floor that starts with the splash, the main thread busy for ${m((r) => r.afterFloorBusy)} of them`,
 );
 console.log(
   `  icon font requested ${m((r) => r.fonts[0]?.start ?? 0)}, loaded ${m((r) => r.fonts[0]?.end ?? 0)}`,
