@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yIssues } from './support/a11y';
+import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
 import {
   askForCode,
   codeSentTo,
@@ -80,6 +80,8 @@ test('a new rider fills all three steps and lands on the tabs, with everything s
   await page.getByRole('button', { name: 'Finish' }).click();
 
   await expectTabs(page);
+  // Home's tiles fade in; a scan mid-fade would measure their badges at part of their colour.
+  await expectFullyShown(page.getByRole('button', { name: 'Food, coming soon' }));
   await expectNoSeriousA11yIssues(page, 'tabs');
 
   const token = await storedAccessToken(page);
