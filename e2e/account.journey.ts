@@ -2,7 +2,13 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { SANDBOX_URL } from '../playwright.config';
 import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
-import { resetSandbox, riderGet, signedInRider, type SignedInRider } from './support/riders';
+import {
+  devPost,
+  resetSandbox,
+  riderGet,
+  signedInRider,
+  type SignedInRider,
+} from './support/riders';
 import { seedSavedSettings } from './support/savedSettings';
 
 const PHONE = { width: 412, height: 860 };
@@ -13,11 +19,6 @@ test.use({ viewport: PHONE });
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function dev(request: APIRequestContext, path: string, data: object) {
-  const reply = await request.post(`${SANDBOX_URL}/dev${path}`, { data });
-  expect(reply.ok()).toBe(true);
-}
 
 /** Requests the page sends to one route of the sandbox, counted from now. */
 function counted(page: Page, method: string, pathname: string) {
@@ -53,8 +54,8 @@ test('the account home shows the rider, the rating and the balance, and logs out
   request,
 }) => {
   const rider = await signedInRider(page, request, { name: 'Asha Rao' });
-  await dev(request, '/riders/wallet', { phone: rider.phone, credit: 25000 });
-  await dev(request, '/riders/past-rides', {
+  await devPost(request, '/riders/wallet', { phone: rider.phone, credit: 25000 });
+  await devPost(request, '/riders/past-rides', {
     phone: rider.phone,
     count: 2,
     statuses: ['completed'],

@@ -2,10 +2,9 @@ import { expect, test, type APIRequestContext, type Page, type Route } from '@pl
 
 import { SANDBOX_URL } from '../playwright.config';
 import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
-import { resetSandbox, signedInRider, type SignedInRider } from './support/riders';
+import { devPost, resetSandbox, riderGet, signedInRider } from './support/riders';
 import { gazetteerStop, openRide, type BookedRide } from './support/rides';
 
-const API = `${SANDBOX_URL}/api/v1`;
 const SHOTS = 'test-results/chat';
 // Where the rider stands when the photo is taken: the station's forecourt.
 const HERE = { latitude: 22.3396, longitude: 87.3254 };
@@ -19,20 +18,6 @@ test.use({
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function dev(request: APIRequestContext, path: string, data: object = {}) {
-  const reply = await request.post(`${SANDBOX_URL}/dev${path}`, { data });
-  expect(reply.ok(), `${path} answered ${reply.status()}`).toBe(true);
-  return (await reply.json()).data;
-}
-
-async function riderGetData<T>(request: APIRequestContext, rider: SignedInRider, path: string) {
-  const reply = await request.get(`${API}${path}`, {
-    headers: { Authorization: `Bearer ${rider.accessToken}` },
-  });
-  expect(reply.ok(), `${path} answered ${reply.status()}`).toBe(true);
-  return (await reply.json()).data as T;
-}
 
 type Peer = { name: string; rating: number | null; ratingCount: number };
 type WireMessage = {
@@ -53,8 +38,8 @@ async function assignedRide(page: Page, request: APIRequestContext) {
   );
   const drop = await gazetteerStop(request, rider.accessToken, 'Main Gate, Institute Campus');
   const ride = await openRide(request, rider.accessToken, pickup, drop);
-  expect((await dev(request, `/rides/${ride._id}/advance`)).status).toBe('assigned');
-  const peer = await riderGetData<Peer>(request, rider, `/chat/rides/${ride._id}/peer`);
+  expect((await devPost(request, `/rides/${ride._id}/advance`)).status).toBe('assigned');
+  const peer = await riderGet<Peer>(request, rider.accessToken, `/chat/rides/${ride._id}/peer`);
   return { rider, ride, peer };
 }
 
@@ -154,11 +139,11 @@ test('open and talk: a greeting, a sent text, a quick reply, the captain answeri
   await expect(page.getByRole('img', { name: 'Sent' })).toHaveCount(2);
 
   // The captain answers a couple of ride seconds later; the clock runs only for that.
-  await dev(request, '/sim/clock', { paused: false, speed: 4 });
+  await devPost(request, '/sim/clock', { paused: false, speed: 4 });
   const answer = 'I’m on my way, just a few minutes away.';
   await expect(page.getByText(answer, { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('No problem, I’ll wait for you.', { exact: true })).toBeVisible();
-  await dev(request, '/sim/clock', { paused: true });
+  await devPost(request, '/sim/clock', { paused: true });
   expect(await onTheLeft(page, answer)).toBe(true);
   expect(await onTheLeft(page, 'Where are you?')).toBe(false);
   await page.screenshot({ path: `${SHOTS}/2-talking.png` });
@@ -194,11 +179,11 @@ test('dropped and restored: what was sent meanwhile shows once each, in order, w
   await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
 
   expect(
-    (await dev(request, '/riders/drop-connections', { phone: rider.phone, holdMs: 5000 }))
+    (await devPost(request, '/riders/drop-connections', { phone: rider.phone, holdMs: 5000 }))
       .droppedCount,
   ).toBeGreaterThan(0);
   const lines = ['Stuck at the level crossing.', 'Five more minutes, sorry!'];
-  for (const body of lines) await dev(request, `/rides/${ride._id}/captain-message`, { body });
+  for (const body of lines) await devPost(request, `/rides/${ride._id}/captain-message`, { body });
   await send(page, 'No hurry, I’m under the clock tower');
 
   const all = [...lines, 'No hurry, I’m under the clock tower'];
@@ -264,9 +249,9 @@ test('a photo with the position: the spinner, the bubble, the map and the viewer
   await viewer.getByRole('button', { name: 'Close photo' }).click();
   await expect(viewer).toHaveCount(0);
 
-  const { items } = await riderGetData<{ items: WireMessage[] }>(
+  const { items } = await riderGet<{ items: WireMessage[] }>(
     request,
-    rider,
+    rider.accessToken,
     `/chat/rides/${ride._id}/messages`,
   );
   const images = items.filter((item) => item.type === 'image');
@@ -300,9 +285,9 @@ test('a failed photo: the system alert says so, and nothing is added', async ({
   expect(alerts[0]).toContain('Please try again in a moment.');
   await expect(page.getByRole('button', { name: 'Take a photo' })).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Your photo' })).toHaveCount(0);
-  const { items } = await riderGetData<{ items: WireMessage[] }>(
+  const { items } = await riderGet<{ items: WireMessage[] }>(
     request,
-    rider,
+    rider.accessToken,
     `/chat/rides/${ride._id}/messages`,
   );
   expect(items).toEqual([]);

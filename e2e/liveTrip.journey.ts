@@ -2,10 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { SANDBOX_URL } from '../playwright.config';
 import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
-import { resetSandbox, signedInRider, type SignedInRider } from './support/riders';
+import { devPost, resetSandbox, riderGet, signedInRider } from './support/riders';
 import { gazetteerStop, openRide, type BookedRide } from './support/rides';
 
-const API = `${SANDBOX_URL}/api/v1`;
 const SHOTS = 'test-results/live-trip';
 
 test.use({ viewport: { width: 412, height: 860 } });
@@ -13,20 +12,6 @@ test.use({ viewport: { width: 412, height: 860 } });
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function dev(request: APIRequestContext, path: string, data: object = {}) {
-  const reply = await request.post(`${SANDBOX_URL}/dev${path}`, { data });
-  expect(reply.ok(), `${path} answered ${reply.status()}`).toBe(true);
-  return (await reply.json()).data;
-}
-
-async function riderGetData<T>(request: APIRequestContext, rider: SignedInRider, path: string) {
-  const reply = await request.get(`${API}${path}`, {
-    headers: { Authorization: `Bearer ${rider.accessToken}` },
-  });
-  expect(reply.ok(), `${path} answered ${reply.status()}`).toBe(true);
-  return (await reply.json()).data as T;
-}
 
 async function bookedRide(page: Page, request: APIRequestContext) {
   const rider = await signedInRider(page, request, { name: 'Asha Rao' });
@@ -94,7 +79,7 @@ test('a whole trip: searching, the captain coming, the start code, the ride and 
   await expectNoSeriousA11yIssues(page, 'live trip, searching');
 
   // The simulated captains take over at twenty times real speed.
-  await dev(request, '/sim/clock', { paused: false, speed: 20 });
+  await devPost(request, '/sim/clock', { paused: false, speed: 20 });
   await expectStatus(page, 'Captain is on the way');
   await expect(page.getByText('Your captain')).toBeVisible();
   const captain = map.locator('.leaflet-marker-icon', { hasText: '🏍️' });
@@ -103,8 +88,8 @@ test('a whole trip: searching, the captain coming, the start code, the ride and 
   await expect
     .poll(() => captain.evaluate((el) => (el as HTMLElement).style.transform), { timeout: 20_000 })
     .not.toBe(firstPlace);
-  await dev(request, '/sim/clock', { paused: true });
-  const held = await riderGetData<{ status: string }>(request, rider, `/rides/${ride._id}`);
+  await devPost(request, '/sim/clock', { paused: true });
+  const held = await riderGet<{ status: string }>(request, rider.accessToken, `/rides/${ride._id}`);
   expect(held.status).toBe('assigned');
   expect(await sheetButtons(page)).toEqual(['Share my trip', 'Cancel ride']);
   await page.screenshot({ path: `${SHOTS}/2-captain-coming.png` });
@@ -121,9 +106,13 @@ test('a whole trip: searching, the captain coming, the start code, the ride and 
       ),
     ]);
 
-  await dev(request, `/rides/${ride._id}/advance`);
+  await devPost(request, `/rides/${ride._id}/advance`);
   await expectStatus(page, 'Your captain has arrived');
-  const { start } = await riderGetData<{ start: string }>(request, rider, `/rides/${ride._id}/otp`);
+  const { start } = await riderGet<{ start: string }>(
+    request,
+    rider.accessToken,
+    `/rides/${ride._id}/otp`,
+  );
   expect(start).toMatch(/^\d+$/);
   await expect(page.getByText('Share this OTP to start the ride')).toBeVisible();
   const code = page.getByLabel(`Start OTP ${start.split('').join(' ')}`);
@@ -133,13 +122,13 @@ test('a whole trip: searching, the captain coming, the start code, the ride and 
   await page.screenshot({ path: `${SHOTS}/3-arrived-code.png` });
   await expectNoSeriousA11yIssues(page, 'live trip, captain arrived');
 
-  await dev(request, `/rides/${ride._id}/advance`, { code: start });
+  await devPost(request, `/rides/${ride._id}/advance`, { code: start });
   await expectStatus(page, 'On the way');
   await expect(page.getByText('To Main Gate, Institute Campus')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/4-on-the-way.png` });
   await expectNoSeriousA11yIssues(page, 'live trip, on the way');
 
-  await dev(request, `/rides/${ride._id}/advance`);
+  await devPost(request, `/rides/${ride._id}/advance`);
   await expectStatus(page, 'Trip completed');
   await expect(page.getByRole('button', { name: 'Emergency SOS' })).toHaveCount(0);
   await expect(page.getByText('Your captain')).toHaveCount(0);
@@ -152,7 +141,7 @@ test('a whole trip: searching, the captain coming, the start code, the ride and 
   await page.getByLabel('Comment (optional)').fill('On time and careful');
   await page.getByRole('button', { name: 'Submit rating' }).click();
   await expect(page).toHaveURL(/\/$/);
-  const rating = await riderGetData(request, rider, `/ratings/rides/${ride._id}/rating`);
+  const rating = await riderGet(request, rider.accessToken, `/ratings/rides/${ride._id}/rating`);
   expect(rating).toEqual({ stars: 4, comment: 'On time and careful' });
 
   await page.goto(`/trip/${ride._id}`);
@@ -190,8 +179,8 @@ test('cancelling before the ride starts, after keeping it once', async ({ page, 
 test('no captain found', async ({ page, request }) => {
   const { ride } = await bookedRide(page, request);
   await openTrip(page, ride);
-  await dev(request, '/sim/outcome', { outcome: 'no_captain', rideId: ride._id });
-  await dev(request, '/sim/clock', { paused: false, speed: 200 });
+  await devPost(request, '/sim/outcome', { outcome: 'no_captain', rideId: ride._id });
+  await devPost(request, '/sim/clock', { paused: false, speed: 200 });
   await expectStatus(page, 'No captains nearby');
   await expect(
     page.getByText('We couldn’t find a captain right now. Please try again shortly.'),
@@ -235,8 +224,8 @@ test('a dropped channel: the status that changed meanwhile shows once it is back
 }) => {
   const { rider, ride } = await bookedRide(page, request);
   await openTrip(page, ride);
-  await dev(request, '/riders/drop-connections', { phone: rider.phone, holdMs: 3000 });
-  await dev(request, `/rides/${ride._id}/advance`);
+  await devPost(request, '/riders/drop-connections', { phone: rider.phone, holdMs: 3000 });
+  await devPost(request, `/rides/${ride._id}/advance`);
   // Well inside the 20-second poll: only the rejoin's refetch can bring it this soon.
   await expect(page.getByRole('heading', { name: 'Captain is on the way' })).toBeVisible({
     timeout: 12_000,

@@ -58,12 +58,27 @@ export async function signInThroughApi(
 }
 
 /** A GET of the rider's own records, with the token the app holds. */
-export async function riderGet(request: APIRequestContext, token: string, path: string) {
+export async function riderGet<T = any>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<T> {
   const reply = await request.get(`${API}${path}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()).data;
+  expect(reply.ok(), `${path} answered ${reply.status()}`).toBe(true);
+  return (await reply.json()).data as T;
+}
+
+/** A POST to one of the sandbox's dev routes ("/dev" is added), answering its `data`. */
+export async function devPost<T = any>(
+  request: APIRequestContext,
+  path: string,
+  data: object = {},
+): Promise<T> {
+  const reply = await request.post(`${SANDBOX_URL}/dev${path}`, { data });
+  expect(reply.ok(), `${path} answered ${reply.status()}`).toBe(true);
+  return (await reply.json()).data as T;
 }
 
 /** The access token the web build keeps for the session. */
