@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { SANDBOX_URL } from '../playwright.config';
 import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
+import { jpegFile } from './support/photos';
 import {
   devPost,
   resetSandbox,
@@ -29,24 +30,6 @@ function counted(page: Page, method: string, pathname: string) {
     }
   });
   return seen;
-}
-
-/** A small real JPEG, drawn by the browser itself. */
-async function photoFile(page: Page) {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 64;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#F59E0B';
-    context.fillRect(0, 0, 64, 64);
-    return canvas.toDataURL('image/jpeg', 0.8);
-  });
-  return {
-    name: 'me.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(dataUrl.split(',')[1], 'base64'),
-  };
 }
 
 test('the account home shows the rider, the rating and the balance, and logs out on confirm', async ({
@@ -113,7 +96,7 @@ test('the profile takes a photo, a new name and a date of birth', async ({ page,
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add photo' }).click();
-  await (await chooser).setFiles(await photoFile(page));
+  await (await chooser).setFiles(await jpegFile(page, 'me.jpg', '#F59E0B'));
   await expect(page.getByRole('button', { name: 'Remove photo' })).toBeVisible();
   await page.getByLabel('Full name').fill('Asha R. Rao');
   await page.getByLabel('Date of birth').pressSequentially('15081990');

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Route } from '@pl
 
 import { SANDBOX_URL } from '../playwright.config';
 import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
+import { jpegFile } from './support/photos';
 import { devPost, resetSandbox, riderGet, signedInRider } from './support/riders';
 import { gazetteerStop, openRide, type BookedRide } from './support/rides';
 
@@ -75,30 +76,10 @@ async function gate(page: Page, url: string | RegExp, method = 'POST') {
   return open;
 }
 
-/** A small real JPEG, drawn by the browser itself. */
-async function photoFile(page: Page) {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 96;
-    canvas.height = 96;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#F59E0B';
-    context.fillRect(0, 0, 96, 96);
-    context.fillStyle = '#1A1A1A';
-    context.fillRect(24, 24, 48, 48);
-    return canvas.toDataURL('image/jpeg', 0.8);
-  });
-  return {
-    name: 'spot.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(dataUrl.split(',')[1], 'base64'),
-  };
-}
-
 async function takePhoto(page: Page) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Take a photo' }).click();
-  await (await chooser).setFiles(await photoFile(page));
+  await (await chooser).setFiles(await jpegFile(page, 'spot.jpg', '#F59E0B', 96));
 }
 
 /** Whether the message's bubble stands on the left half of the screen. */

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
+import { jpegFile } from './support/photos';
 import {
   askForCode,
   codeSentTo,
@@ -15,24 +16,6 @@ import {
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-/** A small real JPEG, drawn by the browser itself. */
-async function photoFile(page: Page) {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 64;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#09C35D';
-    context.fillRect(0, 0, 64, 64);
-    return canvas.toDataURL('image/jpeg', 0.8);
-  });
-  return {
-    name: 'me.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(dataUrl.split(',')[1], 'base64'),
-  };
-}
 
 test('a new rider fills all three steps and lands on the tabs, with everything saved', async ({
   page,
@@ -53,7 +36,7 @@ test('a new rider fills all three steps and lands on the tabs, with everything s
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add photo' }).click();
-  await (await chooser).setFiles(await photoFile(page));
+  await (await chooser).setFiles(await jpegFile(page, 'me.jpg', '#09C35D'));
   await expect(page.getByRole('button', { name: 'Add photo' })).toHaveCount(0);
   await expect(page.getByRole('img').first()).toBeVisible();
 
@@ -157,7 +140,7 @@ test('a photo still uploading when the rider skips the step is kept and saved', 
   });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add photo' }).click();
-  await (await chooser).setFiles(await photoFile(page));
+  await (await chooser).setFiles(await jpegFile(page, 'me.jpg', '#09C35D'));
   await expect(page.getByLabel('Uploading photo')).toBeVisible();
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByText('Emergency Contact')).toBeVisible();
