@@ -14,7 +14,7 @@ import {
   type TextMessageRequest,
 } from '#/api/chatTypes';
 import { isLatLngInRange } from '#/api/rideTypes';
-import { getSocket, onSocketReauthenticated, removeAll } from '#/api/socket';
+import { getSocket, onSocketReauthenticated } from '#/api/socket';
 
 export {
   MY_SENDER_TYPE,
@@ -365,7 +365,13 @@ async function followChat(rideId: string, lifecycle: ChatLifecycle, dispatch: Di
   } finally {
     ended = true;
     if (counted) liveChatSyncs -= 1;
-    removeAll(removals);
+    for (const remove of removals) {
+      try {
+        remove();
+      } catch {
+        // Each listener is taken off on its own.
+      }
+    }
   }
 }
 

@@ -16,7 +16,7 @@ import {
   type RideOtp,
   type RideTimeline,
 } from '#/api/rideTypes';
-import { getSocket, onSocketReauthenticated, removeAll } from '#/api/socket';
+import { getSocket, onSocketReauthenticated } from '#/api/socket';
 
 /** How long a rejoin waits for the server's acknowledgement before it refetches anyway. */
 export const REJOIN_ACK_WAIT_MS = 3000;
@@ -137,7 +137,13 @@ async function followRide(
   } finally {
     ended = true;
     if (counted) liveSyncCount -= 1;
-    removeAll(removals);
+    for (const remove of removals) {
+      try {
+        remove();
+      } catch {
+        // Each listener is taken off on its own.
+      }
+    }
   }
 }
 

@@ -82,14 +82,3 @@ export function onSocketReauthenticated(listener: () => void): () => void {
     reauthListeners.delete(listener);
   };
 }
-
-/** Takes off every listener a live sync added, each on its own, so one failure stops none. */
-export function removeAll(removals: (() => void)[]): void {
-  for (const remove of removals) {
-    try {
-      remove();
-    } catch {
-      // The others still come off.
-    }
-  }
-}
