@@ -33,67 +33,40 @@ const devicePaths = [...deviceModules, reactNativeDeviceApis, webView];
 const mapPaths = [...deviceModules, reactNativeDeviceApis];
 
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test/**'];
-const shellFiles = [
-  'src/app/App.tsx',
-  'src/app/ThemedApp.tsx',
-  'src/app/RootNavigator.tsx',
-  'src/app/SplashScreen.tsx',
-  'src/app/navigation/**',
-];
-
 /** One no-restricted-imports setting: a file takes the last block that matches it. */
 function restrict(paths, patterns = []) {
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
 }
 
+/** A folder's own fence beside the relative-path rule; each import crossing is reported once. */
+function fence(files, paths, patterns) {
+  return {
+    files,
+    ignores: tests,
+    rules: restrict(paths, [...layerPatterns.relative, ...patterns]),
+  };
+}
+
 // Production code only: tests reach across the layers to wire a screen to a local server.
 const layers = [
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [...tests, 'src/platform/**'],
-    rules: restrict(devicePaths, [...layerPatterns.relative, ...layerPatterns.shell]),
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: tests,
-    rules: restrict([], [...layerPatterns.relative, ...layerPatterns.shell]),
-  },
-  {
-    files: ['src/map/**/*.{ts,tsx}'],
-    ignores: tests,
-    rules: restrict(mapPaths, [...layerPatterns.relative, ...layerPatterns.shell]),
-  },
-  {
-    files: shellFiles,
-    rules: restrict(devicePaths, layerPatterns.relative),
-  },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    ignores: tests,
-    rules: restrict(devicePaths, [
-      ...layerPatterns.relative,
-      ...layerPatterns.shell,
-      ...layerPatterns.ui,
-    ]),
-  },
-  {
-    files: ['src/api/**/*.{ts,tsx}'],
-    ignores: tests,
-    rules: restrict(devicePaths, [
-      ...layerPatterns.relative,
-      ...layerPatterns.shell,
-      ...layerPatterns.api,
-    ]),
-  },
-  ...flows.map((flow) => ({
-    files: [`src/screens/${flow}/**/*.{ts,tsx}`],
-    ignores: tests,
-    rules: restrict(devicePaths, [
-      ...layerPatterns.relative,
+  fence(['src/**/*.{ts,tsx}'], devicePaths, layerPatterns.shell),
+  fence(['src/map/**/*.{ts,tsx}'], mapPaths, layerPatterns.shell),
+  fence(['src/app/**/*.{ts,tsx}'], devicePaths, []),
+  fence(['src/api/**/*.{ts,tsx}'], devicePaths, layerPatterns.api),
+  fence(['src/state/**/*.{ts,tsx}'], devicePaths, layerPatterns.state),
+  fence(['src/ui/**/*.{ts,tsx}'], devicePaths, layerPatterns.ui),
+  fence(['src/platform/**/*.{ts,tsx}'], [], layerPatterns.platform),
+  fence(
+    ['src/config/**/*.{ts,tsx}', 'src/contract/**/*.{ts,tsx}'],
+    devicePaths,
+    layerPatterns.base,
+  ),
+  ...flows.map((flow) =>
+    fence([`src/screens/${flow}/**/*.{ts,tsx}`], devicePaths, [
       ...layerPatterns.shell,
       ...layerPatterns.flow(flow),
     ]),
-  })),
+  ),
   {
     files: ['server/**/*.ts'],
     rules: {

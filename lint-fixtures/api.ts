@@ -1,22 +1,14 @@
-// Linted as src/api/LayerFixture.ts: the request layer taking more from src/app/ than it may.
-import { store } from '#/app/store/store'; // crosses
-import { useAppSelector } from '#/app/store/hooks'; // crosses
+// Linted as src/api/LayerFixture.ts: the request layer reaching above itself.
+import { store } from '#/app/store'; // crosses
 import { selectFlow } from '#/app/gate'; // crosses
-import { IS_DEV_BUILD } from '#/app/buildKind'; // crosses
-import { env } from '#/app/env';
-import { getAccessToken } from '#/app/credentials';
-import { allowsPlainHttp } from '#/app/loopback';
-import { logout } from '#/app/store/authSlice';
-import type { LatLng } from '#/app/store/places';
+import type { HomeStackParamList } from '#/app/navigation/types'; // crosses
+import { OtpBoxes } from '#/screens/auth/OtpBoxes'; // crosses
+import { AppMap } from '#/map/AppMap'; // crosses
+import { env } from '#/config/env';
+import { getAccessToken } from '#/api/session/credentials';
+import { logout } from '#/state/authSlice';
+import { formatINR } from '#/ui/money';
+import type { LatLng } from '#/contract/places';
 
-export type { LatLng };
-export {
-  allowsPlainHttp,
-  env,
-  getAccessToken,
-  IS_DEV_BUILD,
-  logout,
-  selectFlow,
-  store,
-  useAppSelector,
-};
+export type { HomeStackParamList, LatLng };
+export { AppMap, env, formatINR, getAccessToken, logout, OtpBoxes, selectFlow, store };

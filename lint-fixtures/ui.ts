@@ -1,11 +1,13 @@
 // Linted as src/ui/images/LayerFixture.tsx: the interface kit reaching for the server and the store.
 import { baseApi } from '#/api/baseApi'; // crosses
-import type { Gender } from '#/api/identityTypes'; // crosses
-import { store } from '#/app/store/store'; // crosses
-import { setTheme } from '#/app/store/uiSlice'; // crosses
-import { env } from '#/app/env';
-import { allowsPlainHttp } from '#/app/loopback';
+import { setTheme } from '#/state/uiSlice'; // crosses
+import type { RootState } from '#/app/store'; // crosses
+import { AppMap } from '#/map/AppMap'; // crosses
+import type { Gender } from '#/contract/identity';
+import { env } from '#/config/env';
+import { allowsPlainHttp } from '#/config/loopback';
 import { AppText } from '#/ui/AppText';
+import { log } from '#/platform/log';
 
-export type { Gender };
-export { allowsPlainHttp, AppText, baseApi, env, setTheme, store };
+export type { Gender, RootState };
+export { allowsPlainHttp, AppMap, AppText, baseApi, env, log, setTheme };

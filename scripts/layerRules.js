@@ -1,5 +1,7 @@
 // The fences between the app's folders, as no-restricted-imports patterns. eslint.config.js
 // applies them to production code; src/test/layerRules.test.ts breaks each one on purpose.
+// Each folder imports only downward: screens → app (shell) and map → api → state → ui →
+// platform, with config/ and contract/ below all of them.
 /* global __dirname */
 const { readdirSync } = require('node:fs');
 const path = require('node:path');
@@ -7,12 +9,15 @@ const path = require('node:path');
 const messages = {
   relative: 'Import through #/, so that the layer rules can see which folder the code comes from.',
   shell:
-    'Nothing imports the shell (App, ThemedApp, RootNavigator, SplashScreen, the navigators); only #/app/navigation/types and navigationRef are shared.',
-  ui: 'src/ui/ never reaches the server or the store: take the data as props, or move the code to src/screens/ or src/app/.',
-  api: 'src/api/ takes from src/app/ only env, credentials, loopback, the store slices and the place types.',
-  flow: 'A flow never imports another flow: code that two flows need lives in src/ui/ or src/app/.',
-  server:
-    'The sandbox takes from src/ only the wire-type modules (#/api/…Types), and only with import type.',
+    'Nothing imports src/app/ (the shell and the store it assembles); only #/app/navigation/types and navigationRef are shared.',
+  api: 'src/api/ sits below the screens, the map and the shell: it takes from state/, ui/, platform/, config/ and contract/ only.',
+  state:
+    'src/state/ holds the slices and hooks: it takes from ui/, platform/, config/ and contract/, and the store only as a type.',
+  ui: 'src/ui/ never reaches the server or the store: take the data as props, or move the code to src/screens/.',
+  platform: 'src/platform/ is the bottom of the app: it takes only config/ and contract/.',
+  base: 'src/config/ and src/contract/ sit below everything: they take nothing from the rest of src/.',
+  flow: 'A flow never imports another flow: code that two flows need lives in src/ui/ or below.',
+  server: 'The sandbox takes from src/ only the wire contract (#/contract).',
 };
 
 function pattern(regex, message, extra = {}) {
@@ -26,18 +31,18 @@ const flows = readdirSync(path.join(__dirname, '..', 'src', 'screens'), { withFi
 
 const layerPatterns = {
   relative: [pattern('^\\.\\.?/', messages.relative)],
-  shell: [
-    pattern('^#/app/(App|ThemedApp|RootNavigator|SplashScreen)$', messages.shell),
-    pattern('^#/app/navigation/(?!(types|navigationRef)$)', messages.shell),
+  shell: [pattern('^#/app(?!/navigation/(types|navigationRef)$)(/|$)', messages.shell)],
+  api: [pattern('^#/(app|screens|map)(/|$)', messages.api)],
+  state: [
+    pattern('^#/(api|screens|map)(/|$)', messages.state),
+    pattern('^#/app(/|$)', messages.state, { allowTypeImports: true }),
   ],
-  ui: [pattern('^#/(api|app/store)(/|$)', messages.ui)],
-  api: [
-    pattern('^#/app/(?!(env|credentials|loopback|store/\\w+Slice|store/places)$)', messages.api),
-  ],
+  ui: [pattern('^#/(api|state|app|screens|map)(/|$)', messages.ui)],
+  platform: [pattern('^#/(api|state|ui|app|screens|map)(/|$)', messages.platform)],
+  base: [pattern('^#/(api|state|ui|platform|app|screens|map)(/|$)', messages.base)],
   flow: (name) => [pattern(`^#/screens/(?!${name}(/|$))`, messages.flow)],
   server: [
-    pattern('^#/(?!api/\\w+Types$)', messages.server),
-    pattern('^#/api/\\w+Types$', messages.server, { allowTypeImports: true }),
+    pattern('^#/(?!contract(/|$))', messages.server),
     pattern('^(\\.\\./)+src(/|$)', messages.server),
   ],
 };

@@ -11,6 +11,7 @@ run('typecheck (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
 run('typecheck (sandbox)', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 run('typecheck (browser journeys)', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']);
 run('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('import circles', 'node', ['scripts/importCircles.mjs']);
 run('prettier', 'npx', ['prettier', '--check', '.']);
 // jest writes its counts here for the CI summary, but does not make the folder itself.
 mkdirSync('test-results', { recursive: true });

@@ -3,7 +3,7 @@ import { Server } from 'socket.io';
 import { z } from 'zod';
 
 import type { Sandbox } from './sandbox';
-import { ownsRide } from './services/rides';
+import { ownsRide } from './services/rideRecords';
 import { authenticate } from './services/sessions';
 
 export type Realtime = {

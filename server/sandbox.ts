@@ -23,5 +23,3 @@ export type Sandbox = {
   /** The simulated captains and their dev controls. */
   sim: Simulator;
 };
-
-export const iso = (ms: number) => new Date(ms).toISOString();

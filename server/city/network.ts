@@ -18,7 +18,7 @@ import {
 } from './geometry';
 import { planarize, type RoadEdge, type Way } from './planarize';
 import { StreetIndex, type StreetPoint } from './streetIndex';
-import { TILE_STYLE } from './tileRenderer';
+import { TILE_STYLE } from './tileStyle';
 import type { RoadClass } from './town';
 import {
   CAMPUS_SUFFIXES,

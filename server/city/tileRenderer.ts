@@ -5,8 +5,6 @@ import type { AreaKind, RoadNetwork } from './network';
 import type { RoadClass } from './town';
 
 export const MAX_TILE_ZOOM = 19;
-/** Raise it with any change to how tiles look: it is part of the town's version, their ETag. */
-export const TILE_STYLE = 2;
 export const TILE_SIZE = 256;
 /** Tiles drawn and kept; a map session touches a few hundred at most. */
 const CACHE_TILES = 2048;

@@ -6,7 +6,8 @@ import { ok } from '../http/envelope';
 import { emailAddress, mobileNumber, riderRole } from '../http/fields';
 import { limitedBy, limiter } from '../http/rateLimits';
 import { validate } from '../http/validate';
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { createUser, findUserByPhone, getUser, toMe, updateUser } from '../services/accounts';
 import {
   CODE_LENGTH,

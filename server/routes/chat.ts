@@ -13,7 +13,7 @@ import {
   type NewChatMessage,
 } from '../services/chat';
 import { isAcceptablePhotoUrl } from '../services/images';
-import { riderRideRow } from '../services/rides';
+import { riderRideRow } from '../services/rideRecords';
 
 export const MAX_MESSAGE_LENGTH = 1000;
 

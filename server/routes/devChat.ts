@@ -5,7 +5,7 @@ import { ok } from '../http/envelope';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { captainNotAssigned, sendCaptainMessage } from '../services/chat';
-import { rideNotFound } from '../services/rides';
+import { rideNotFound } from '../services/rideRecords';
 import { messageText } from './chat';
 import { devGuard } from './dev';
 

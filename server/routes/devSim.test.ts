@@ -3,11 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Socket } from 'socket.io-client';
 
-import type { RideStatus } from '#/api/rideTypes';
+import type { RideStatus } from '#/contract/ride';
 
 import { distanceToPolyline, toVec } from '../city/geometry';
 import type { LatLng } from '../services/geocoder';
-import { getRide, spendRideCode } from '../services/rides';
+import { spendRideCode } from '../services/rides';
+import { getRide } from '../services/rideRecords';
 import {
   connected,
   startSandbox,

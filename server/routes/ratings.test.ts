@@ -1,6 +1,6 @@
-import type { RideStatus } from '#/api/rideTypes';
+import type { RideStatus } from '#/contract/ride';
 
-import { getRide } from '../services/rides';
+import { getRide } from '../services/rideRecords';
 import { simulatedCaptainStars } from '../services/ratings';
 import { startSandbox, type SignedIn, type TestSandbox } from '../test/sandbox';
 

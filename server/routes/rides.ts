@@ -21,11 +21,10 @@ import {
   listRides,
   rideAlreadyActive,
   rideTimeline,
-  riderRideRow,
-  toRide,
   transition,
   visibleCodes,
 } from '../services/rides';
+import { riderRideRow, toRide } from '../services/rideRecords';
 import { couponCode } from './fares';
 
 /** Why a rider cancels; the app sends "changed_plans". */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { SavedPlace } from '#/api/identityTypes';
+import type { SavedPlace } from '#/contract/identity';
 
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';

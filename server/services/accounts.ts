@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 
-import type { EmergencyContact, Gender, Me, Preferences } from '#/api/identityTypes';
+import type { EmergencyContact, Gender, Me, Preferences } from '#/contract/identity';
 
 import { AppError } from '../http/errors';
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { newId } from './crypto';
 
 export type UserRow = {

@@ -3,13 +3,14 @@ import type {
   ChatWireMessage,
   CreatedChatMessage,
   PeerProfile,
-} from '#/api/chatTypes';
-import type { RideCaptain } from '#/api/rideTypes';
+} from '#/contract/chat';
+import type { RideCaptain } from '#/contract/ride';
 
 import { AppError } from '../http/errors';
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { newId, sha256 } from './crypto';
-import { riderRideRow, type RideRow } from './rides';
+import { riderRideRow, type RideRow } from './rideRecords';
 
 type MessageRow = {
   id: string;

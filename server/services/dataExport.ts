@@ -1,11 +1,12 @@
-import type { RideTimeline } from '#/api/rideTypes';
+import type { RideTimeline } from '#/contract/ride';
 
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { getUser, toMe } from './accounts';
 import { listInvoices } from './invoices';
 import { listEntries } from './ledger';
 import { listNotifications } from './notifications';
-import { toRide, type RideRow } from './rides';
+import { toRide, type RideRow } from './rideRecords';
 import { listSessions, type Rider } from './sessions';
 import { listSosAlerts } from './sos';
 import { allCharges, allPasses } from './subscriptions';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { UploadPurpose } from '#/api/identityTypes';
+import type { UploadPurpose } from '#/contract/identity';
 
 import type { Sandbox } from '../sandbox';
 import { hmac, sha256 } from './crypto';

@@ -3,7 +3,7 @@ import { getUser } from './accounts';
 import { issueRideInvoice, signedPdfUrl } from './invoices';
 import { addToOutbox } from './outbox';
 import { GST_PERCENT } from './pricing';
-import type { RideRow } from './rides';
+import type { RideRow } from './rideRecords';
 
 // Held per database, so two sandboxes in one test process never share the switch.
 const held = new WeakSet<object>();

@@ -1,5 +1,6 @@
 import { AppError } from '../http/errors';
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { hmac, newId, sameDigest } from './crypto';
 
 export type InvoiceType = 'ride' | 'subscription' | 'credit_note';

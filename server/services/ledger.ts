@@ -1,4 +1,5 @@
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { newId } from './crypto';
 
 export type WalletStatus = 'active' | 'frozen';

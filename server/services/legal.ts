@@ -1,4 +1,4 @@
-import type { LegalType } from '#/api/identityTypes';
+import type { LegalType } from '#/contract/identity';
 
 export type LegalDocument = { type: LegalType; title: string; updatedAt: string; content: string };
 

@@ -1,8 +1,9 @@
-import type { InboxNotification, NotificationRead } from '#/api/notificationTypes';
-import type { RideStatus } from '#/api/rideTypes';
+import type { InboxNotification, NotificationRead } from '#/contract/notification';
+import type { RideStatus } from '#/contract/ride';
 
 import { AppError } from '../http/errors';
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { newId } from './crypto';
 
 /** The inbox answers the newest entries only. */

@@ -1,4 +1,4 @@
-import type { ParcelDetails } from '#/api/rideTypes';
+import type { ParcelDetails } from '#/contract/ride';
 
 import type { Sandbox } from '../sandbox';
 import { addToOutbox } from './outbox';

@@ -1,4 +1,10 @@
-import type { ParcelDetails, RideCaptain, RideStatus } from '#/api/rideTypes';
+import {
+  CANCELLED_STATUSES,
+  FINISHED_STATUSES,
+  type ParcelDetails,
+  type RideCaptain,
+  type RideStatus,
+} from '#/contract/ride';
 
 import type { Sandbox } from '../sandbox';
 import { newId } from './crypto';
@@ -6,7 +12,6 @@ import { GAZETTEER } from './gazetteer';
 import { issueRideInvoice } from './invoices';
 import { GST_PERCENT, type ServiceLine, type VehicleCategory } from './pricing';
 import { captainRatesRider } from './ratings';
-import { CANCELLED_STATUSES, FINISHED_STATUSES } from './rideStatuses';
 import { newRideCode } from './rides';
 import { seededRandom } from './seededRandom';
 

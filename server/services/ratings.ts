@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 
+import { FINISHED_STATUSES } from '#/contract/ride';
+
 import { AppError } from '../http/errors';
 import type { Sandbox } from '../sandbox';
-import { FINISHED_STATUSES } from './rideStatuses';
-import { riderRideRow, toRide } from './rides';
+import { riderRideRow, toRide } from './rideRecords';
 
 export const MAX_COMMENT_LENGTH = 500;
 

@@ -1,7 +1,8 @@
-import type { ReferralSummary } from '#/api/identityTypes';
+import type { ReferralSummary } from '#/contract/identity';
 
 import { AppError } from '../http/errors';
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { getUser, type UserRow } from './accounts';
 
 /** What the code's owner earns per friend, and what the friend earns for entering it. */

@@ -1,4 +1,4 @@
-import type { RideCaptain, RideStatus } from '#/api/rideTypes';
+import type { RideCaptain, RideStatus } from '#/contract/ride';
 
 import { connected, newPhone, nextEvent, startSandbox, type TestSandbox } from '../test/sandbox';
 import { createUser } from './accounts';

@@ -1,18 +1,22 @@
 import { randomInt } from 'node:crypto';
 
-import type {
-  CaptainLocation,
-  ParcelDetails,
-  PaymentMethod,
-  Ride,
-  RideCaptain,
-  RideOtp,
-  RideStatus,
-  RideTimeline,
-} from '#/api/rideTypes';
+import {
+  CANCELLED_STATUSES,
+  type CaptainLocation,
+  ENGAGED_STATUSES,
+  FINISHED_STATUSES,
+  OPEN_STATUSES,
+  type ParcelDetails,
+  type Ride,
+  type RideCaptain,
+  type RideOtp,
+  type RideStatus,
+  type RideTimeline,
+} from '#/contract/ride';
 
 import { AppError } from '../http/errors';
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { returnCouponUse } from './coupons';
 import { newId } from './crypto';
 import { issueRideInvoice } from './invoices';
@@ -20,13 +24,8 @@ import { notifyRideStatus } from './notifications';
 import { textParcelCodes } from './parcelTexts';
 import { captainRatesRider } from './ratings';
 import { chargeRideWallet } from './ridePayment';
+import { rideRow, type RideRow, toRide } from './rideRecords';
 import { usePassDiscount } from './subscriptions';
-import {
-  CANCELLED_STATUSES,
-  ENGAGED_STATUSES,
-  FINISHED_STATUSES,
-  OPEN_STATUSES,
-} from './rideStatuses';
 import type { ServiceLine, VehicleCategory } from './pricing';
 
 export type OpenRide = Ride & { riderId: string };
@@ -71,102 +70,6 @@ export function newRideCode(): string {
 }
 
 const fourDigits = () => String(randomInt(0, 10_000)).padStart(4, '0');
-
-export type RideRow = {
-  id: string;
-  user_id: string;
-  code: string;
-  status: RideStatus;
-  service_line: ServiceLine;
-  vehicle_category: VehicleCategory;
-  pickup_address: string;
-  pickup_lat: number;
-  pickup_lng: number;
-  drop_address: string;
-  drop_lat: number;
-  drop_lng: number;
-  distance_m: number;
-  duration_s: number;
-  subtotal: number;
-  discount_total: number;
-  tax: number;
-  total: number;
-  payment_method: PaymentMethod;
-  fare_estimate_id: string;
-  coupon_code: string | null;
-  parcel: string | null;
-  captain: string | null;
-  cancel_reason: string | null;
-  completed_at: number | null;
-  cancelled_at: number | null;
-  created_at: number;
-  updated_at: number;
-};
-
-const point = (lng: number, lat: number) => ({
-  type: 'Point' as const,
-  coordinates: [lng, lat] as [number, number],
-});
-
-export function toRide(row: RideRow): Ride {
-  const cancelled = CANCELLED_STATUSES.includes(row.status);
-  return {
-    _id: row.id,
-    code: row.code,
-    status: row.status,
-    serviceLine: row.service_line,
-    vehicleCategory: row.vehicle_category,
-    pickup: { address: row.pickup_address, location: point(row.pickup_lng, row.pickup_lat) },
-    drop: { address: row.drop_address, location: point(row.drop_lng, row.drop_lat) },
-    route: { distanceM: row.distance_m, durationS: row.duration_s },
-    // Nothing is charged for a ride that ended cancelled.
-    ...(cancelled
-      ? {}
-      : {
-          fare: {
-            subtotal: row.subtotal,
-            discountTotal: row.discount_total,
-            tax: row.tax,
-            total: row.total,
-          },
-        }),
-    paymentMethod: row.payment_method,
-    ...(row.captain ? { captain: JSON.parse(row.captain) as RideCaptain } : {}),
-    timestamps_: {
-      ...(row.completed_at !== null ? { completedAt: iso(row.completed_at) } : {}),
-      ...(row.cancelled_at !== null ? { cancelledAt: iso(row.cancelled_at) } : {}),
-    },
-    createdAt: iso(row.created_at),
-    fareEstimateId: row.fare_estimate_id,
-    ...(row.coupon_code ? { couponCode: row.coupon_code } : {}),
-    ...(row.parcel ? { parcel: JSON.parse(row.parcel) as ParcelDetails } : {}),
-  };
-}
-
-export const rideNotFound = () => new AppError(404, 'RIDE_NOT_FOUND', 'That ride was not found.');
-
-function rowOf(ctx: Pick<Sandbox, 'db'>, rideId: string): RideRow | undefined {
-  return ctx.db.prepare('SELECT * FROM rides WHERE id = ?').get(rideId) as RideRow | undefined;
-}
-
-/** True only when the ride exists and is the rider's. */
-export function ownsRide(ctx: Pick<Sandbox, 'db'>, rideId: string, userId: string): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM rides WHERE id = ? AND user_id = ?').get(rideId, userId);
-}
-
-/** The rider's ride; someone else's ride is as missing as one that never existed. */
-export function riderRideRow(ctx: Sandbox, rideId: string, userId: string): RideRow {
-  const row = ctx.db
-    .prepare('SELECT * FROM rides WHERE id = ? AND user_id = ?')
-    .get(rideId, userId) as RideRow | undefined;
-  if (!row) throw rideNotFound();
-  return row;
-}
-
-export function getRide(ctx: Sandbox, rideId: string): Ride | null {
-  const row = rowOf(ctx, rideId);
-  return row ? toRide(row) : null;
-}
 
 export type NewRide = {
   userId: string;
@@ -245,7 +148,7 @@ export function insertRide(ctx: Sandbox, ride: NewRide): Ride {
     }
   }
   addEvent(ctx, id, 'requested', now);
-  return toRide(rowOf(ctx, id)!);
+  return toRide(rideRow(ctx, id)!);
 }
 
 function addEvent(ctx: Sandbox, rideId: string, to: RideStatus, at: number): void {
@@ -321,7 +224,7 @@ export function transition(
         ...from,
       );
     if (result.changes === 0) return null;
-    const row = rowOf(ctx, rideId)!;
+    const row = rideRow(ctx, rideId)!;
     addEvent(ctx, rideId, to, at);
     if (to === 'assigned') {
       makeCodes(ctx, rideId, row.service_line);
@@ -338,7 +241,7 @@ export function transition(
     notifyRideStatus(ctx, rideId, to);
     if (cancelled) returnCouponUse(ctx, rideId);
     // Read again: a wallet that could not pay has turned the ride to cash.
-    return rowOf(ctx, rideId)!;
+    return rideRow(ctx, rideId)!;
   })();
   if (!won) return null;
 

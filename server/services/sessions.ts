@@ -1,7 +1,8 @@
-import type { SignedInDevice } from '#/api/identityTypes';
+import type { SignedInDevice } from '#/contract/identity';
 
 import { AppError } from '../http/errors';
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { newId, newToken, sha256 } from './crypto';
 
 export type TokenPair = { accessToken: string; refreshToken: string; accessTokenExpiresAt: string };

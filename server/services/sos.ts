@@ -1,10 +1,11 @@
-import type { EmergencyContact } from '#/api/identityTypes';
+import type { EmergencyContact } from '#/contract/identity';
 
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { getUser } from './accounts';
 import { newId } from './crypto';
 import { addToOutbox } from './outbox';
-import { riderRideRow } from './rides';
+import { riderRideRow } from './rideRecords';
 
 export type SosAlert = {
   _id: string;

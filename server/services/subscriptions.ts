@@ -1,5 +1,6 @@
 import { AppError } from '../http/errors';
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { COUPONS, couponDiscount } from './coupons';
 import { newId } from './crypto';
 import { amountsFromTotal, issueInvoice } from './invoices';

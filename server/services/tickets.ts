@@ -3,10 +3,11 @@ import type {
   TicketCategory,
   TicketMessage,
   TicketStatus,
-} from '#/api/supportTypes';
+} from '#/contract/support';
 
 import { AppError } from '../http/errors';
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { newId } from './crypto';
 
 export const TICKET_CATEGORIES = [

@@ -1,4 +1,4 @@
-import type { RideStatus } from '#/api/rideTypes';
+import type { RideStatus } from '#/contract/ride';
 
 import type { Sandbox } from '../sandbox';
 import { sendCaptainMessage } from '../services/chat';

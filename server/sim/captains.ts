@@ -1,4 +1,4 @@
-import type { RideCaptain } from '#/api/rideTypes';
+import type { RideCaptain } from '#/contract/ride';
 
 import type { RoutePlan, Town } from '../city/town';
 import type { LatLng } from '../services/geocoder';

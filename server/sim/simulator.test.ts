@@ -1,17 +1,17 @@
-import type { RideStatus } from '#/api/rideTypes';
+import type { RideStatus } from '#/contract/ride';
 
 import { openDatabase, type Db } from '../db/database';
 import type { Sandbox } from '../sandbox';
 import { distanceM, type LatLng } from '../services/geocoder';
 import {
   captainPosition,
-  getRide,
   insertRide,
   rideCodes,
   rideTimeline,
   spendRideCode,
   transition,
 } from '../services/rides';
+import { getRide } from '../services/rideRecords';
 import { lineTown } from '../test/lineTown';
 import { handClock, type HandClock } from './clock';
 import { EXPIRE_AFTER_MS, SEARCH_FOR_MS, Simulator, type Outcome } from './simulator';

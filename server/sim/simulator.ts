@@ -1,22 +1,22 @@
-import type { Ride, RideStatus } from '#/api/rideTypes';
+import { ENGAGED_STATUSES, type Ride, type RideStatus } from '#/contract/ride';
 
 import { AppError } from '../http/errors';
-import { iso, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import type { LatLng } from '../services/geocoder';
 import { CATEGORY_SPEED_KMH, speedMps, type VehicleCategory } from '../services/pricing';
-import { ENGAGED_STATUSES } from '../services/rideStatuses';
 import {
   captainPosition,
   openRides,
   recentlyEndedRides,
   rideCodes,
-  rideNotFound,
   spendRideCode,
   transition,
   writeCaptainPositions,
   type CodeKind,
   type OpenRide,
 } from '../services/rides';
+import { rideNotFound } from '../services/rideRecords';
 import { seededRandom, type Random } from '../services/seededRandom';
 import { CaptainChat } from './captainChat';
 import { CaptainPool, makeCaptains, type Captain } from './captains';

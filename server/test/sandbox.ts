@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { io, type Socket } from 'socket.io-client';
 
-import type { BookingRequest, ParcelDetails } from '#/api/rideTypes';
+import type { BookingRequest, ParcelDetails } from '#/contract/ride';
 
 import { API_PREFIX, buildApp } from '../app';
 import { GAZETTEER } from '../services/gazetteer';

@@ -9,14 +9,14 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { getAccessToken, getRefreshToken, setTokens } from '#/app/credentials';
-import { setUser } from '#/app/store/authSlice';
+import { getAccessToken, getRefreshToken, setTokens } from '#/api/session/credentials';
+import { setUser } from '#/state/authSlice';
 import { getLastDeviceToken } from '#/platform/push';
 import { clearSecureStore, storedItem } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ getLastDeviceToken: jest.fn(() => null) }));
 

@@ -12,8 +12,8 @@ import {
   type PeerProfile,
   type QuickReplies,
   type TextMessageRequest,
-} from '#/api/chatTypes';
-import { isLatLngInRange } from '#/api/rideTypes';
+} from '#/contract/chat';
+import { isLatLngInRange } from '#/contract/ride';
 import { getSocket, onSocketReauthenticated } from '#/api/socket';
 
 export {
@@ -28,7 +28,7 @@ export {
   type PeerProfile,
   type PeerVehicle,
   type QuickReplies,
-} from '#/api/chatTypes';
+} from '#/contract/chat';
 
 /** How long a join waits for the server's acknowledgement before the catch-up runs anyway. */
 export const JOIN_ACK_WAIT_MS = 3000;

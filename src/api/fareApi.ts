@@ -1,6 +1,6 @@
 import { apiErrorCode, apiErrorMessage, isOffline, isTimeout } from '#/api/apiError';
 import { baseApi } from '#/api/baseApi';
-import type { Place, ServiceLine } from '#/app/store/places';
+import type { Place, ServiceLine } from '#/contract/places';
 
 export type FareEstimateRequest = {
   serviceLine: ServiceLine;

@@ -1,6 +1,6 @@
 import { baseApi } from '#/api/baseApi';
 import { queryString } from '#/api/queryString';
-import type { LatLng } from '#/app/store/places';
+import type { LatLng } from '#/contract/places';
 
 /** A position rounded to 4 decimal places (about 11 m), the grain serviceability is asked at. */
 export function roundSpot({ lat, lng }: LatLng): LatLng {

@@ -1,5 +1,5 @@
 import { apiGet } from '#/api/plainRequests';
-import type { LatLng } from '#/app/store/places';
+import type { LatLng } from '#/contract/places';
 
 /** One autocomplete result as the app uses it. */
 export type PlaceSuggestion = {

@@ -1,4 +1,4 @@
-import { env } from '#/app/env';
+import { env } from '#/config/env';
 
 /**
  * GET "/geo/map-config" with no authorisation: the tile source is public, and a map must draw

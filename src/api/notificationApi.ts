@@ -1,9 +1,9 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
-import type { DeviceTokenRegistration } from '#/api/identityTypes';
-import type { NotificationList } from '#/api/notificationTypes';
+import type { DeviceTokenRegistration } from '#/contract/identity';
+import type { NotificationList } from '#/contract/notification';
 
-export type { InboxNotification, NotificationList } from '#/api/notificationTypes';
+export type { InboxNotification, NotificationList } from '#/contract/notification';
 
 export const notificationApi = baseApi.injectEndpoints({
   endpoints: (build) => ({

@@ -7,10 +7,10 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { setTokens } from '#/app/credentials';
+import { setTokens } from '#/api/session/credentials';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 let server: ScriptedServer;

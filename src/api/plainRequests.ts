@@ -1,8 +1,8 @@
 import { REQUEST_TIMEOUT_MS } from '#/api/baseQueryWithReauth';
 import { envelopeData } from '#/api/envelope';
 import { queryString } from '#/api/queryString';
-import { getAccessToken } from '#/app/credentials';
-import { env } from '#/app/env';
+import { getAccessToken } from '#/api/session/credentials';
+import { env } from '#/config/env';
 
 /**
  * A request outside the cache, for lookups with a fallback of their own (place search, geocoding,

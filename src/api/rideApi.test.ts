@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { baseApi } from '#/api/baseApi';
 import { rideApi } from '#/api/rideApi';
-import type { BookingRequest, CaptainLocation, Ride } from '#/api/rideTypes';
+import type { BookingRequest, CaptainLocation, Ride } from '#/contract/ride';
 import { disconnectSocket, getSocket } from '#/api/socket';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import {
@@ -15,7 +15,7 @@ import { clearSecureStore } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ getLastDeviceToken: () => null }));
 

@@ -15,7 +15,7 @@ import {
   type RideList,
   type RideOtp,
   type RideTimeline,
-} from '#/api/rideTypes';
+} from '#/contract/ride';
 import { getSocket, onSocketReauthenticated } from '#/api/socket';
 
 /** How long a rejoin waits for the server's acknowledgement before it refetches anyway. */

@@ -3,14 +3,14 @@ import type { IncomingMessage } from 'node:http';
 import { startSandbox, type SignedIn, type TestSandbox } from '../../server/test/sandbox';
 import { baseApi } from '#/api/baseApi';
 import { rideApi } from '#/api/rideApi';
-import type { CaptainLocation, Ride } from '#/api/rideTypes';
+import type { CaptainLocation, Ride } from '#/contract/ride';
 import { disconnectSocket, getSocket, refreshSocketAuth } from '#/api/socket';
-import { setTokens } from '#/app/credentials';
+import { setTokens } from '#/api/session/credentials';
 import { clearSecureStore } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ getLastDeviceToken: () => null }));
 

@@ -9,10 +9,10 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import type { LatLng } from '#/app/store/places';
+import type { LatLng } from '#/contract/places';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const at = (lat: number, lng: number): LatLng => ({ lat, lng });

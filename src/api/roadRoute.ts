@@ -1,6 +1,6 @@
 import { apiPost } from '#/api/plainRequests';
-import { isLatLngInRange } from '#/api/rideTypes';
-import type { LatLng } from '#/app/store/places';
+import { isLatLngInRange } from '#/contract/ride';
+import type { LatLng } from '#/contract/places';
 
 const PRECISION = 1e5;
 const FIRST_CODE = 63; // "?"

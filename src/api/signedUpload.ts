@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { UploadSignature } from '#/api/identityTypes';
+import type { UploadSignature } from '#/contract/identity';
 import { useGetUploadSignatureMutation } from '#/api/uploadApi';
 import { postForm } from '#/platform/formUpload';
 import { photoFormPart } from '#/platform/photos';

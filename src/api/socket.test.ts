@@ -10,10 +10,10 @@ import { clearSecureStore } from '#/test/memorySecureStore';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import { startScriptedServer, type ScriptedServer } from '#/api/test/scriptedServer';
 import { useSocketConnected } from '#/api/useSocketConnected';
-import { setTokens } from '#/app/credentials';
+import { setTokens } from '#/api/session/credentials';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 let server: ScriptedServer;

@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { getAccessToken } from '#/app/credentials';
-import { env } from '#/app/env';
+import { getAccessToken } from '#/api/session/credentials';
+import { env } from '#/config/env';
 
 const FIRST_RECONNECT_DELAY_MS = 1000;
 const MAX_RECONNECT_DELAY_MS = 10000;

@@ -1,8 +1,8 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
-import type { NewTicket, SupportTicket } from '#/api/supportTypes';
+import type { NewTicket, SupportTicket } from '#/contract/support';
 
-export type { NewTicket, SupportTicket, TicketMessage } from '#/api/supportTypes';
+export type { NewTicket, SupportTicket, TicketMessage } from '#/contract/support';
 
 /** An SOS: where the rider is, and the ride when it is raised from one. */
 export type SosRequest = { rideId?: string; lng: number; lat: number };

@@ -1,5 +1,5 @@
 import { baseApi } from '#/api/baseApi';
-import type { UploadPurpose, UploadSignature } from '#/api/identityTypes';
+import type { UploadPurpose, UploadSignature } from '#/contract/identity';
 
 export const uploadApi = baseApi.injectEndpoints({
   endpoints: (build) => ({

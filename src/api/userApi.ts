@@ -11,7 +11,7 @@ import type {
   ReferralApplyResult,
   ReferralSummary,
   SavedPlaceList,
-} from '#/api/identityTypes';
+} from '#/contract/identity';
 
 // A profile save cannot clear a stored field: a field without a value is not sent at all.
 function presentFields(update: MeUpdate): MeUpdate {

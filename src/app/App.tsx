@@ -3,7 +3,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { GestureRoot } from '#/app/GestureRoot';
 import { detachHiddenScreens } from '#/app/navigation/detachHiddenScreens';
-import { persistor, store } from '#/app/store/store';
+import { persistor, store } from '#/app/store';
 import { ThemedApp } from '#/app/ThemedApp';
 
 detachHiddenScreens();

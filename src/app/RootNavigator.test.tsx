@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { getAccessToken } from '#/app/credentials';
+import { getAccessToken } from '#/api/session/credentials';
 import { navigationRef } from '#/app/navigation/navigationRef';
-import { logout, setOnboardingPending, setUser } from '#/app/store/authSlice';
-import { setIntroSeen, setTheme } from '#/app/store/uiSlice';
+import { logout, setOnboardingPending, setUser } from '#/state/authSlice';
+import { setIntroSeen, setTheme } from '#/state/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
 import { getInitialNotificationData, registerPushToken } from '#/platform/push';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/credentials', () => ({ getAccessToken: jest.fn() }));
+jest.mock('#/api/session/credentials', () => ({ getAccessToken: jest.fn() }));
 jest.mock('#/platform/push', () => ({
   registerPushToken: jest.fn(async () => {}),
   addNotificationTapListener: jest.fn(() => () => {}),

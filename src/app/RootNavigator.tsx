@@ -12,7 +12,7 @@ import { navigationTheme } from '#/app/navigation/navigationTheme';
 import { IntroScreen, OnboardingScreen } from '#/app/navigation/screens';
 import type { RootParamList } from '#/app/navigation/types';
 import { SplashScreen } from '#/app/SplashScreen';
-import { useAppSelector } from '#/app/store/hooks';
+import { useAppSelector } from '#/state/hooks';
 import { usePushSession } from '#/app/usePushSession';
 import { useStartupCheck } from '#/app/useStartupCheck';
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useUploadRequests } from '#/api/signedUpload';
 import { AppErrorBoundary } from '#/app/AppErrorBoundary';
 import { RootNavigator } from '#/app/RootNavigator';
-import { useAppSelector } from '#/app/store/hooks';
+import { useAppSelector } from '#/state/hooks';
 import { DialogProvider } from '#/ui/dialog/DialogProvider';
 import { UploadRequestsProvider } from '#/ui/images/signedUpload';
 import { ThemeProvider, usePalette } from '#/ui/theme/ThemeProvider';

@@ -9,10 +9,10 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { setTokens } from '#/app/credentials';
+import { setTokens } from '#/api/session/credentials';
 import { handlePushNavigation } from '#/app/handlePushNavigation';
 import { navigationRef } from '#/app/navigation/navigationRef';
-import { setIntroSeen } from '#/app/store/uiSlice';
+import { setIntroSeen } from '#/state/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
 import { baseApi } from '#/api/baseApi';
 import { setActiveChatRideId } from '#/platform/push';
@@ -20,7 +20,7 @@ import { clearSecureStore } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({
   registerPushToken: jest.fn(async () => {}),

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { notificationApi } from '#/api/notificationApi';
 import { handlePushNavigation } from '#/app/handlePushNavigation';
 import { navigationRef } from '#/app/navigation/navigationRef';
-import { useAppDispatch } from '#/app/store/hooks';
+import { useAppDispatch } from '#/state/hooks';
 import type { NotificationData } from '#/platform/notificationData';
 import {
   addNotificationTapListener,

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { getAccessToken } from '#/app/credentials';
+import { getAccessToken } from '#/api/session/credentials';
 import { useStartupCheck } from '#/app/useStartupCheck';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/credentials', () => ({ getAccessToken: jest.fn() }));
+jest.mock('#/api/session/credentials', () => ({ getAccessToken: jest.fn() }));
 
 function Gate() {
   useStartupCheck();

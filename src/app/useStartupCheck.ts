@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { getAccessToken } from '#/app/credentials';
-import { setAuthenticated, setBootstrapped } from '#/app/store/authSlice';
-import { useAppDispatch } from '#/app/store/hooks';
+import { getAccessToken } from '#/api/session/credentials';
+import { setAuthenticated, setBootstrapped } from '#/state/authSlice';
+import { useAppDispatch } from '#/state/hooks';
 import { log } from '#/platform/log';
 
 export const SPLASH_MIN_MS = 1300;

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { env } from '#/app/env';
+import { env } from '#/config/env';
 import { buildMapHtml, mapBackground } from '#/map/buildMapHtml';
 import { commandScript, isOwnDocument } from '#/map/mapCommands';
 import { mapBaseUrl } from '#/map/mapSettings';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { env } from '#/app/env';
+import { env } from '#/config/env';
 import { buildMapHtml, mapBackground } from '#/map/buildMapHtml';
 import { frameBridgeScript } from '#/map/frameBridge';
 import type { LatLng, MapCommand } from '#/map/mapTypes';

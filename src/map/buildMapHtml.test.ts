@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import { JSDOM, type DOMWindow } from 'jsdom';
 
-import { env } from '#/app/env';
+import { env } from '#/config/env';
 import { buildMapHtml, type MapPageOptions } from '#/map/buildMapHtml';
 import { frameBridgeScript } from '#/map/frameBridge';
 import { commandScript } from '#/map/mapCommands';

@@ -1,4 +1,4 @@
-import { env } from '#/app/env';
+import { env } from '#/config/env';
 import type { TileConfig } from '#/map/mapTypes';
 import { serverIsSandbox } from '#/ui/images/imageConfig';
 

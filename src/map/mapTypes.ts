@@ -1,4 +1,4 @@
-import type { LatLng } from '#/app/store/places';
+import type { LatLng } from '#/contract/places';
 
 /** One marker as the map view and its page exchange it; markers are matched by `id`. */
 export type MapMarker = {

@@ -8,7 +8,7 @@ import { FALLBACK_TILES, forgetTileConfig, getTileConfig } from '#/map/tileConfi
 import { pointAppAt } from '#/test/server';
 
 let mockDevBuild = false;
-jest.mock('#/app/env', () =>
+jest.mock('#/config/env', () =>
   jest.requireActual('#/test/mockModules').writableEnv(() => mockDevBuild),
 );
 

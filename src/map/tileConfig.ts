@@ -1,6 +1,6 @@
 import { requestMapConfig } from '#/api/mapConfigRequest';
-import { IS_DEV_BUILD } from '#/app/env';
-import { allowsPlainHttp } from '#/app/loopback';
+import { IS_DEV_BUILD } from '#/config/env';
+import { allowsPlainHttp } from '#/config/loopback';
 import { FALLBACK_TILES } from '#/map/mapSettings';
 import type { TileConfig } from '#/map/mapTypes';
 import { DEFAULT_MAX_ZOOM, safeMaxZoom } from '#/map/mapValues';

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { LatLng } from '#/app/store/places';
+import type { LatLng } from '#/contract/places';
 import { ACCURACY, latLngOf, type PositionAccuracy } from '#/platform/locationFix';
 
 export type { PositionAccuracy };

@@ -1,6 +1,6 @@
 import { LocationAccuracy, type LocationObject } from 'expo-location';
 
-import type { LatLng } from '#/app/store/places';
+import type { LatLng } from '#/contract/places';
 
 export type PositionAccuracy = 'balanced' | 'high';
 

@@ -4,7 +4,7 @@ type Log = typeof import('#/platform/log');
 function freshLog(isDevBuild: boolean): Log {
   let log!: Log;
   jest.isolateModules(() => {
-    jest.doMock('#/app/buildKind', () => ({ IS_DEV_BUILD: isDevBuild }));
+    jest.doMock('#/config/buildKind', () => ({ IS_DEV_BUILD: isDevBuild }));
     log = jest.requireActual('#/platform/log');
   });
   return log;

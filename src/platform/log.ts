@@ -1,4 +1,4 @@
-import { IS_DEV_BUILD } from '#/app/buildKind';
+import { IS_DEV_BUILD } from '#/config/buildKind';
 
 export type LogLevel = 'warn' | 'error';
 

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { baseApi } from '#/api/baseApi';
 import { useUploadRequests } from '#/api/signedUpload';
-import type { AppStore } from '#/app/store/store';
+import type { AppStore } from '#/app/store';
 import { createTestStore } from '#/test/store';
 import { DialogProvider } from '#/ui/dialog/DialogProvider';
 import { UploadRequestsProvider } from '#/ui/images/signedUpload';

@@ -1,6 +1,6 @@
 import type { Storage } from 'redux-persist';
 
-import { createAppStore } from '#/app/store/store';
+import { createAppStore } from '#/app/store';
 
 /**
  * A fresh store as the app builds it, waiting for its storage without a timer: the start-up

@@ -5,12 +5,12 @@ import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigationRef } from '#/app/navigation/navigationRef';
-import { setIntroSeen, setTheme } from '#/app/store/uiSlice';
+import { setIntroSeen, setTheme } from '#/state/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
 import { createTestStore } from '#/test/store';
 import type { ThemeName } from '#/ui/theme/palettes';
 
-jest.mock('#/app/credentials', () => ({ getAccessToken: jest.fn(async () => 'stored') }));
+jest.mock('#/api/session/credentials', () => ({ getAccessToken: jest.fn(async () => 'stored') }));
 jest.mock('#/platform/push', () => ({
   registerPushToken: jest.fn(async () => {}),
   addNotificationTapListener: jest.fn(() => () => {}),

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { getAccessToken } from '#/app/credentials';
+import { getAccessToken } from '#/api/session/credentials';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import type { MainTabsParamList } from '#/app/navigation/types';
-import { setIntroSeen } from '#/app/store/uiSlice';
+import { setIntroSeen } from '#/state/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/credentials', () => ({ getAccessToken: jest.fn(async () => 'stored') }));
+jest.mock('#/api/session/credentials', () => ({ getAccessToken: jest.fn(async () => 'stored') }));
 jest.mock('#/platform/push', () => ({
   registerPushToken: jest.fn(async () => {}),
   addNotificationTapListener: jest.fn(() => () => {}),

@@ -7,7 +7,7 @@ import { useMyRatingQuery } from '#/api/ratingApi';
 import { useGetMeQuery } from '#/api/userApi';
 import { useGetWalletQuery } from '#/api/walletApi';
 import type { AccountStackParamList } from '#/app/navigation/types';
-import { useAppSelector } from '#/app/store/hooks';
+import { useAppSelector } from '#/state/hooks';
 import { ACCOUNT_HOME_TEXT } from '#/screens/account/accountText';
 import { profileInitial } from '#/screens/account/profileInitial';
 import { ratingLine } from '#/screens/account/ratingLine';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { EmergencyContact } from '#/api/identityTypes';
+import type { EmergencyContact } from '#/contract/identity';
 import {
   dataReply,
   errorReply,
@@ -15,7 +15,7 @@ import { EmergencyContactsScreen } from '#/screens/account/EmergencyContactsScre
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const MOM = { name: 'Mom', phone: '9876500001' };

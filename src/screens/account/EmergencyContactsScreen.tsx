@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { EmergencyContact } from '#/api/identityTypes';
+import type { EmergencyContact } from '#/contract/identity';
 import { useGetMeQuery, useSetEmergencyContactsMutation } from '#/api/userApi';
 import { CONTACTS_TEXT, MAX_EMERGENCY_CONTACTS } from '#/screens/account/accountText';
 import { isValidContact, newContact } from '#/screens/account/contactForm';

@@ -7,15 +7,15 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { setCurrentLocation } from '#/app/store/locationSlice';
-import type { LatLng } from '#/app/store/places';
+import { setCurrentLocation } from '#/state/locationSlice';
+import type { LatLng } from '#/contract/places';
 import { FaqScreen } from '#/screens/account/FaqScreen';
 import { HelpCenterScreen } from '#/screens/account/HelpCenterScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const mockDevice = {

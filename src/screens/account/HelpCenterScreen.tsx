@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRaiseSosMutation } from '#/api/supportApi';
 import type { AccountStackParamList } from '#/app/navigation/types';
-import { useAppSelector } from '#/app/store/hooks';
+import { useAppSelector } from '#/state/hooks';
 import { dial } from '#/platform/linking';
 import { HELP_MENU, HELP_TEXT, type HelpMenuKey } from '#/screens/account/helpText';
 import { resolveSosLocation, SOS_NO_LOCATION_MESSAGE } from '#/screens/account/sosLocation';

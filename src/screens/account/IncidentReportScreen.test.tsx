@@ -11,7 +11,7 @@ import { IncidentReportScreen } from '#/screens/account/IncidentReportScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const SUBMITTED = '✅ Report submitted. Our team will review it shortly.';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCreateTicketMutation } from '#/api/supportApi';
-import type { TicketCategory } from '#/api/supportTypes';
+import type { TicketCategory } from '#/contract/support';
 import type { AccountStackParamList } from '#/app/navigation/types';
 import { INCIDENT_CATEGORIES, reportReady, TICKET_LIMITS } from '#/screens/account/ticketRules';
 import { TICKET_TEXT } from '#/screens/account/ticketText';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { LegalType } from '#/api/identityTypes';
+import type { LegalType } from '#/contract/identity';
 import { useGetLegalQuery } from '#/api/userApi';
 import { SETTINGS_TEXT } from '#/screens/account/settingsText';
 import { AppText } from '#/ui/AppText';

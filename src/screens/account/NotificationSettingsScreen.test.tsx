@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { NotificationChannels } from '#/api/identityTypes';
+import type { NotificationChannels } from '#/contract/identity';
 import {
   dataReply,
   errorReply,
@@ -13,7 +13,7 @@ import { NotificationSettingsScreen } from '#/screens/account/NotificationSettin
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 let server: ScriptedServer;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
-import type { NotificationChannels } from '#/api/identityTypes';
+import type { NotificationChannels } from '#/contract/identity';
 import { useGetMeQuery, useUpdatePreferencesMutation } from '#/api/userApi';
 import { CHANNELS, SETTINGS_TEXT, type Channel } from '#/screens/account/settingsText';
 import { AppText } from '#/ui/AppText';

@@ -12,7 +12,7 @@ import { NotificationsScreen } from '#/screens/account/NotificationsScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 type Entry = Record<string, unknown> & { _id: string };

@@ -3,10 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Me } from '#/api/identityTypes';
+import type { Me } from '#/contract/identity';
 import { useGetMeQuery, useUpdateMeMutation } from '#/api/userApi';
 import type { AccountStackParamList } from '#/app/navigation/types';
-import { useAppSelector } from '#/app/store/hooks';
+import { useAppSelector } from '#/state/hooks';
 import { PROFILE_TEXT } from '#/screens/account/accountText';
 import { profileInitial } from '#/screens/account/profileInitial';
 import { profileSaveBody, type ProfileForm } from '#/screens/account/profileSaveBody';

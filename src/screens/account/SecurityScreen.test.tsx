@@ -11,7 +11,7 @@ import { SecurityScreen } from '#/screens/account/SecurityScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const CREATED = '2026-01-05T09:30:00.000Z';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useUpdatePreferencesMutation } from '#/api/userApi';
 import type { AccountStackParamList } from '#/app/navigation/types';
-import { useAppDispatch, useAppSelector } from '#/app/store/hooks';
-import { setTheme } from '#/app/store/uiSlice';
+import { useAppDispatch, useAppSelector } from '#/state/hooks';
+import { setTheme } from '#/state/uiSlice';
 import { SETTINGS_ROWS, SETTINGS_TEXT } from '#/screens/account/settingsText';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';

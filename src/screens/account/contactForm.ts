@@ -1,4 +1,4 @@
-import type { EmergencyContact } from '#/api/identityTypes';
+import type { EmergencyContact } from '#/contract/identity';
 
 const TEN_DIGITS = /^\d{10}$/;
 

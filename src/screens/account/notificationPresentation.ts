@@ -1,4 +1,4 @@
-import type { InboxNotification } from '#/api/notificationTypes';
+import type { InboxNotification } from '#/contract/notification';
 import type { IconName } from '#/ui/Icon';
 import { lightCode, lightVars } from '#/ui/theme/palettes';
 

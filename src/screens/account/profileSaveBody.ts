@@ -1,4 +1,4 @@
-import type { MeUpdate } from '#/api/identityTypes';
+import type { MeUpdate } from '#/contract/identity';
 import { dobToIso, type GenderValue } from '#/ui/forms/personalInfo';
 
 /** The edit form of the profile screen, as the rider left it. */

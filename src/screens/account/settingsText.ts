@@ -1,4 +1,4 @@
-import type { LegalType, NotificationChannels } from '#/api/identityTypes';
+import type { LegalType, NotificationChannels } from '#/contract/identity';
 import type { IconName } from '#/ui/Icon';
 
 /** The words of the settings, notification preferences, privacy and security screens. */

@@ -1,4 +1,4 @@
-import type { LatLng } from '#/app/store/places';
+import type { LatLng } from '#/contract/places';
 import { resolveSosLocation } from '#/screens/account/sosLocation';
 
 const mockDevice = {

@@ -1,4 +1,4 @@
-import type { LatLng } from '#/app/store/places';
+import type { LatLng } from '#/contract/places';
 import { currentPosition, lastKnownPosition, requestLocationPermission } from '#/platform/location';
 
 export { SOS_NO_LOCATION_MESSAGE } from '#/screens/account/helpText';

@@ -1,5 +1,5 @@
 import type { SupportTicket, TicketList } from '#/api/supportApi';
-import type { TicketCategory } from '#/api/supportTypes';
+import type { TicketCategory } from '#/contract/support';
 
 /** One bubble of the support chat. */
 export type ThreadEntry = { from: 'me' | 'support'; body: string };

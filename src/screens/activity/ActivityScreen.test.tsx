@@ -15,7 +15,7 @@ import { ActivityScreen } from '#/screens/activity/ActivityScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const at = (day: number) => `2026-03-${String(day).padStart(2, '0')}T09:00:00.000Z`;

@@ -16,7 +16,7 @@ import { RideDetailScreen } from '#/screens/activity/RideDetailScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 // The receipt follows no live channel here; the ride sync ends quietly without one.
 jest.mock('#/api/socket', () => ({

@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useEmailInvoiceMutation, useGetRideQuery, useGetRideTimelineQuery } from '#/api/rideApi';
-import type { Ride, RideTimelineEvent } from '#/api/rideTypes';
+import type { Ride, RideTimelineEvent } from '#/contract/ride';
 import { useGetMeQuery } from '#/api/userApi';
 import type { RideParams } from '#/app/navigation/types';
 import { share } from '#/platform/share';

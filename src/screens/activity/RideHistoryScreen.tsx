@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useListRidesQuery } from '#/api/rideApi';
-import type { Ride } from '#/api/rideTypes';
+import type { Ride } from '#/contract/ride';
 import type { AccountStackParamList } from '#/app/navigation/types';
 import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
 import { addressOf, spaced, textOf } from '#/screens/activity/rideFacts';

@@ -1,4 +1,4 @@
-import type { Ride } from '#/api/rideTypes';
+import type { Ride } from '#/contract/ride';
 import { addressOf, badgeOf, fareOf, textOf, vehicleText } from '#/screens/activity/rideFacts';
 import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
 import { formatINR } from '#/ui/money';

@@ -4,7 +4,7 @@ import {
   type Ride,
   type RideFare,
   type RideStatus,
-} from '#/api/rideTypes';
+} from '#/contract/ride';
 import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
 import type { BadgeTone } from '#/ui/Badge';
 import { vehicleLabel } from '#/ui/vehicles';

@@ -1,4 +1,4 @@
-import type { Ride } from '#/api/rideTypes';
+import type { Ride } from '#/contract/ride';
 import { filterTrips, prepareTrips } from '#/screens/activity/tripList';
 
 // Only the members the list reads; the rest of a record does not matter here.

@@ -1,4 +1,4 @@
-import type { Ride } from '#/api/rideTypes';
+import type { Ride } from '#/contract/ride';
 import {
   addressOf,
   badgeOf,

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch } from '#/app/store/hooks';
-import { setIntroSeen } from '#/app/store/uiSlice';
+import { useAppDispatch } from '#/state/hooks';
+import { setIntroSeen } from '#/state/uiSlice';
 import { IntroIllustration } from '#/screens/auth/IntroIllustration';
 import { INTRO_SLIDES, type IntroSlide } from '#/screens/auth/introSlides';
 import { ProgressDots } from '#/screens/auth/ProgressDots';

@@ -8,8 +8,8 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { setTokens } from '#/app/credentials';
-import { setOnboardingPending } from '#/app/store/authSlice';
+import { setTokens } from '#/api/session/credentials';
+import { setOnboardingPending } from '#/state/authSlice';
 import { pickPhoto, requestPhotoLibraryAccess } from '#/platform/photos';
 import { OnboardingScreen } from '#/screens/auth/OnboardingScreen';
 import { clearSecureStore } from '#/test/memorySecureStore';
@@ -17,7 +17,7 @@ import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/photos', () => ({
   PICKED_PHOTO_SCHEMES: ['file:'],

@@ -7,8 +7,8 @@ import {
   useSetEmergencyContactsMutation,
   useUpdateMeMutation,
 } from '#/api/userApi';
-import { setOnboardingPending } from '#/app/store/authSlice';
-import { useAppDispatch } from '#/app/store/hooks';
+import { setOnboardingPending } from '#/state/authSlice';
+import { useAppDispatch } from '#/state/hooks';
 import { log } from '#/platform/log';
 import {
   emergencyContact,

@@ -11,7 +11,7 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { getAccessToken } from '#/app/credentials';
+import { getAccessToken } from '#/api/session/credentials';
 import type { AuthStackParamList } from '#/app/navigation/types';
 import { OtpBoxes } from '#/screens/auth/OtpBoxes';
 import { OtpScreen } from '#/screens/auth/OtpScreen';
@@ -20,7 +20,7 @@ import { pointAppAt } from '#/test/server';
 
 // Variables a mock factory reads must be named mock…; this one says which kind of build runs.
 const mockBuild = { dev: true };
-jest.mock('#/app/env', () =>
+jest.mock('#/config/env', () =>
   jest.requireActual('#/test/mockModules').writableEnv(() => mockBuild.dev),
 );
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { apiErrorMessage, isOffline, isTimeout } from '#/api/apiError';
 import { useResendOtpMutation, useVerifyOtpMutation } from '#/api/authApi';
-import { IS_DEV_BUILD } from '#/app/env';
+import { IS_DEV_BUILD } from '#/config/env';
 import type { AuthStackParamList } from '#/app/navigation/types';
 import { OtpBoxes } from '#/screens/auth/OtpBoxes';
 import { useResendCountdown } from '#/screens/auth/useResendCountdown';

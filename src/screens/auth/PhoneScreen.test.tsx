@@ -18,7 +18,7 @@ import { pointAppAt } from '#/test/server';
 
 // Variables a mock factory reads must be named mock…; this one says which kind of build runs.
 const mockBuild = { dev: true };
-jest.mock('#/app/env', () =>
+jest.mock('#/config/env', () =>
   jest.requireActual('#/test/mockModules').writableEnv(() => mockBuild.dev),
 );
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { apiErrorMessage } from '#/api/apiError';
 import { useRequestOtpMutation } from '#/api/authApi';
-import { IS_DEV_BUILD } from '#/app/env';
+import { IS_DEV_BUILD } from '#/config/env';
 import type { AuthStackParamList } from '#/app/navigation/types';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';

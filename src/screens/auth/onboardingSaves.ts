@@ -1,5 +1,5 @@
 import { searchPlaces } from '#/api/geoLookups';
-import type { EmergencyContact, MeUpdate, NewSavedPlace } from '#/api/identityTypes';
+import type { EmergencyContact, MeUpdate, NewSavedPlace } from '#/contract/identity';
 import { dobToIso, type GenderValue } from '#/ui/forms/personalInfo';
 import { contactPhoneToSave } from '#/ui/forms/phoneNumber';
 

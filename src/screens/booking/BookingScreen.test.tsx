@@ -13,15 +13,15 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import type { HomeStackParamList } from '#/app/navigation/types';
-import { setDrop, setPickup, setServiceLine } from '#/app/store/bookingSlice';
-import type { Place, ServiceLine } from '#/app/store/places';
+import { setDrop, setPickup, setServiceLine } from '#/state/bookingSlice';
+import type { Place, ServiceLine } from '#/contract/places';
 import { BookingScreen } from '#/screens/booking/BookingScreen';
 import { clearSecureStore } from '#/test/memorySecureStore';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 // The map page is not what these tests look at.
 jest.mock('#/map/AppMap', () => ({ AppMap: () => null }));

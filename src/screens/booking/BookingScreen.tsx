@@ -9,9 +9,9 @@ import { fareFailureText, useEstimateMutation, type FareEstimate } from '#/api/f
 import { useBookMutation, useRequestDispatchMutation } from '#/api/rideApi';
 import { useGetWalletQuery } from '#/api/walletApi';
 import type { HomeStackParamList } from '#/app/navigation/types';
-import { resetBooking } from '#/app/store/bookingSlice';
-import { useAppDispatch, useAppSelector } from '#/app/store/hooks';
-import type { Place } from '#/app/store/places';
+import { resetBooking } from '#/state/bookingSlice';
+import { useAppDispatch, useAppSelector } from '#/state/hooks';
+import type { Place } from '#/contract/places';
 import { AppMap } from '#/map/AppMap';
 import type { MapMarker } from '#/map/mapTypes';
 import {

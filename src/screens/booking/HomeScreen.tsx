@@ -7,9 +7,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useGetActiveRideQuery } from '#/api/rideApi';
 import { useGetMeQuery, useListSavedPlacesQuery } from '#/api/userApi';
 import type { HomeStackParamList, MainTabsParamList } from '#/app/navigation/types';
-import { setDrop, setServiceLine } from '#/app/store/bookingSlice';
-import { useAppDispatch } from '#/app/store/hooks';
-import { setActiveRide } from '#/app/store/rideSlice';
+import { setDrop, setServiceLine } from '#/state/bookingSlice';
+import { useAppDispatch } from '#/state/hooks';
+import { setActiveRide } from '#/state/rideSlice';
 import {
   comingSoon,
   firstNameOf,

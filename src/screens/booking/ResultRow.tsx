@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PlaceSuggestion } from '#/api/geoLookups';
-import type { LatLng } from '#/app/store/places';
+import type { LatLng } from '#/contract/places';
 import { distanceKm, formatKm } from '#/screens/booking/destinations';
 import { AppText } from '#/ui/AppText';
 import { FadeIn } from '#/ui/FadeIn';

@@ -11,14 +11,14 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import type { HomeStackParamList } from '#/app/navigation/types';
-import { setCurrentLocation } from '#/app/store/locationSlice';
+import { setCurrentLocation } from '#/state/locationSlice';
 import { SearchScreen } from '#/screens/booking/SearchScreen';
 import { clearSecureStore } from '#/test/memorySecureStore';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const HERE = { lat: 22.3302, lng: 87.3237 };

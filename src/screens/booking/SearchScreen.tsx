@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { searchPlaces, type PlaceSuggestion } from '#/api/geoLookups';
-import type { SavedPlace } from '#/api/identityTypes';
+import type { SavedPlace } from '#/contract/identity';
 import { useListRidesQuery } from '#/api/rideApi';
 import {
   useCreateSavedPlaceMutation,
@@ -12,8 +12,8 @@ import {
   useListSavedPlacesQuery,
 } from '#/api/userApi';
 import type { HomeStackParamList } from '#/app/navigation/types';
-import { setDrop } from '#/app/store/bookingSlice';
-import { useAppDispatch, useAppSelector } from '#/app/store/hooks';
+import { setDrop } from '#/state/bookingSlice';
+import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { recentDestinations, savedPlaceRows } from '#/screens/booking/destinations';
 import { usableSavedPlaces } from '#/screens/booking/home';
 import { ResultRow } from '#/screens/booking/ResultRow';

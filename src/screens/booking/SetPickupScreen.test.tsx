@@ -11,9 +11,9 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import type { HomeStackParamList } from '#/app/navigation/types';
-import { setPickup } from '#/app/store/bookingSlice';
-import { setCurrentLocation } from '#/app/store/locationSlice';
-import type { LatLng, Place } from '#/app/store/places';
+import { setPickup } from '#/state/bookingSlice';
+import { setCurrentLocation } from '#/state/locationSlice';
+import type { LatLng, Place } from '#/contract/places';
 import type { AppMapProps } from '#/map/AppMap';
 import { SetPickupScreen } from '#/screens/booking/SetPickupScreen';
 import { useDefaultPickup } from '#/screens/booking/useDefaultPickup';
@@ -23,7 +23,7 @@ import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 // The real map host, with the page replaced by a recorder of the commands it would receive and

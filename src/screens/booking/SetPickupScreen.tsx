@@ -5,8 +5,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '#/app/navigation/types';
-import { setDrop, setPickup } from '#/app/store/bookingSlice';
-import { useAppDispatch } from '#/app/store/hooks';
+import { setDrop, setPickup } from '#/state/bookingSlice';
+import { useAppDispatch } from '#/state/hooks';
 import { AppMap } from '#/map/AppMap';
 import { usePinSpot, type PinMode } from '#/screens/booking/usePinSpot';
 import { AppButton } from '#/ui/AppButton';

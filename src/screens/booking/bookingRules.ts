@@ -1,6 +1,6 @@
 import { isOffline, isTimeout, apiErrorMessage } from '#/api/apiError';
 import { UNREACHABLE_TEXT } from '#/api/fareApi';
-import type { ParcelCategory, ParcelDetails, ParcelWeightBracket } from '#/api/rideTypes';
+import type { ParcelCategory, ParcelDetails, ParcelWeightBracket } from '#/contract/ride';
 import { isValidMobile } from '#/ui/forms/phoneNumber';
 
 export const PARCEL_INCOMPLETE = 'Fill in the sender, receiver and parcel details first.';

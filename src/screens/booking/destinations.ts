@@ -1,7 +1,7 @@
 import type { PlaceSuggestion } from '#/api/geoLookups';
-import type { SavedPlace } from '#/api/identityTypes';
-import { stopLatLng, type Ride } from '#/api/rideTypes';
-import type { LatLng } from '#/app/store/places';
+import type { SavedPlace } from '#/contract/identity';
+import { stopLatLng, type Ride } from '#/contract/ride';
+import type { LatLng } from '#/contract/places';
 
 export const RECENT_LIMIT = 8;
 

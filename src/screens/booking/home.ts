@@ -1,5 +1,5 @@
-import type { SavedPlace } from '#/api/identityTypes';
-import type { ServiceLine } from '#/app/store/places';
+import type { SavedPlace } from '#/contract/identity';
+import type { ServiceLine } from '#/contract/places';
 import type { IconName } from '#/ui/Icon';
 
 export type ServiceTileSpec = {

@@ -3,15 +3,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { dataReply, startScriptedServer, type ScriptedServer } from '#/api/test/scriptedServer';
-import { setPickup } from '#/app/store/bookingSlice';
-import type { LatLng, Place } from '#/app/store/places';
+import { setPickup } from '#/state/bookingSlice';
+import type { LatLng, Place } from '#/contract/places';
 import { useDefaultPickup } from '#/screens/booking/useDefaultPickup';
 import type { LocationProbe } from '#/screens/booking/useLocationProbe';
 import { clearSecureStore } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const STATION: LatLng = { lat: 22.3397, lng: 87.3255 };

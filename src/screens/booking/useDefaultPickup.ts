@@ -1,13 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 
 import { reverseGeocode } from '#/api/geoLookups';
-import { setPickup } from '#/app/store/bookingSlice';
-import type { Place } from '#/app/store/places';
-import type { AppStore } from '#/app/store/store';
+import { setPickup } from '#/state/bookingSlice';
+import { useAppStore } from '#/state/hooks';
+import type { Place } from '#/contract/places';
 import type { LocationProbe } from '#/screens/booking/useLocationProbe';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /**
  * Makes the probe's position the booking's pickup once the probe stops loading, and again each

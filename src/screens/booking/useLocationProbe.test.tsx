@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { env } from '#/app/env';
-import type { LatLng } from '#/app/store/places';
+import { env } from '#/config/env';
+import type { LatLng } from '#/contract/places';
 import { currentPosition, lastKnownPosition, requestLocationPermission } from '#/platform/location';
 import { PROBE_CAP_MS, useLocationProbe } from '#/screens/booking/useLocationProbe';
 import { createTestStore } from '#/test/store';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { env } from '#/app/env';
-import { useAppDispatch } from '#/app/store/hooks';
-import { setCurrentLocation, setPermission } from '#/app/store/locationSlice';
-import type { LatLng } from '#/app/store/places';
+import { env } from '#/config/env';
+import { useAppDispatch } from '#/state/hooks';
+import { setCurrentLocation, setPermission } from '#/state/locationSlice';
+import type { LatLng } from '#/contract/places';
 import { currentPosition, lastKnownPosition, requestLocationPermission } from '#/platform/location';
 
 /** Where the phone is, as far as its screen knows so far. */

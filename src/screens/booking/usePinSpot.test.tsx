@@ -11,17 +11,17 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { env } from '#/app/env';
-import { setPickup } from '#/app/store/bookingSlice';
-import { setCurrentLocation } from '#/app/store/locationSlice';
-import type { LatLng } from '#/app/store/places';
-import type { AppStore } from '#/app/store/store';
+import { env } from '#/config/env';
+import { setPickup } from '#/state/bookingSlice';
+import { setCurrentLocation } from '#/state/locationSlice';
+import type { LatLng } from '#/contract/places';
+import type { AppStore } from '#/app/store';
 import { ADDRESS_PAUSE_MS, usePinSpot, type PinMode } from '#/screens/booking/usePinSpot';
 import { clearSecureStore } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const STATION: LatLng = { lat: 22.3397, lng: 87.3255 };

@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { roundSpot, useServiceabilityQuery } from '#/api/geoApi';
 import { reverseGeocode } from '#/api/geoLookups';
-import { env } from '#/app/env';
-import type { LatLng, Place } from '#/app/store/places';
-import type { AppStore } from '#/app/store/store';
+import { env } from '#/config/env';
+import type { LatLng, Place } from '#/contract/places';
+import { type AppStore, useAppStore } from '#/state/hooks';
 
 export type PinMode = 'pickup' | 'drop';
 
 /** How long the map must rest before the spot under the pin is looked up. */
 export const ADDRESS_PAUSE_MS = 500;
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 type Start = { point: LatLng; address: string };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch } from '#/app/store/hooks';
-import { setTheme } from '#/app/store/uiSlice';
+import { useAppDispatch } from '#/state/hooks';
+import { setTheme } from '#/state/uiSlice';
 import { ControlsSection } from '#/screens/dev/ControlsSection';
 import { DialogSection } from '#/screens/dev/DialogSection';
 import { ImagesSection } from '#/screens/dev/ImagesSection';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LatLng } from '#/app/store/places';
+import type { LatLng } from '#/contract/places';
 import { AppMap } from '#/map/AppMap';
 import type { MapMarker } from '#/map/mapTypes';
 import { Example, GallerySection } from '#/screens/dev/GallerySection';

@@ -12,7 +12,7 @@ import { ReferScreen } from '#/screens/explore/ReferScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const mockShare = jest.fn<Promise<ShareOutcome>, [{ message: string }]>();

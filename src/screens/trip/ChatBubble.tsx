@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MY_SENDER_TYPE, type ChatLocation, type ChatMessage } from '#/api/chatApi';
-import { isLatLngInRange } from '#/api/rideTypes';
+import { isLatLngInRange } from '#/contract/ride';
 import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';
 import { drawableImageAddress } from '#/ui/images/imageAddress';

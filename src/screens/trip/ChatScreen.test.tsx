@@ -17,7 +17,7 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { setTokens } from '#/app/credentials';
+import { setTokens } from '#/api/session/credentials';
 import type { AppMapProps } from '#/map/AppMap';
 import { dial } from '#/platform/linking';
 import {
@@ -37,7 +37,7 @@ import { ratingLine } from '#/screens/trip/ChatHeader';
 import { ChatScreen } from '#/screens/trip/ChatScreen';
 import { callLabel, vehicleLine } from '#/screens/trip/PeerProfileSheet';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/linking', () => ({
   dial: jest.fn(async () => true),

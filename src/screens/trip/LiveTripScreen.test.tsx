@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Ride, RideOtp } from '#/api/rideTypes';
+import type { Ride, RideOtp } from '#/contract/ride';
 import { disconnectSocket, getSocket } from '#/api/socket';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import {
@@ -15,7 +15,7 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import type { HomeStackParamList } from '#/app/navigation/types';
-import { setCurrentLocation } from '#/app/store/locationSlice';
+import { setCurrentLocation } from '#/state/locationSlice';
 import type { AppMapProps } from '#/map/AppMap';
 import { dial } from '#/platform/linking';
 import { share } from '#/platform/share';
@@ -26,7 +26,7 @@ import { pointAppAt } from '#/test/server';
 import { LiveTripScreen } from '#/screens/trip/LiveTripScreen';
 import { rideFixture } from '#/screens/trip/rideFixture';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/linking', () => ({
   dial: jest.fn(async () => true),

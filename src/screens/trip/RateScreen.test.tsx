@@ -8,11 +8,11 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import { RateScreen } from '#/screens/trip/RateScreen';
-import type { AppStore } from '#/app/store/store';
+import type { AppStore } from '#/app/store';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 const mockSprings: { value: unknown; to: number; at: number }[] = [];

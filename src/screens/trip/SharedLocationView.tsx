@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatLocation } from '#/api/chatApi';
-import { isLatLngInRange } from '#/api/rideTypes';
+import { isLatLngInRange } from '#/contract/ride';
 import { AppMap } from '#/map/AppMap';
 import type { MapMarker } from '#/map/mapTypes';
 import { AppText } from '#/ui/AppText';

@@ -1,11 +1,11 @@
 import { memo, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 
 import { useGetCaptainLocationQuery } from '#/api/rideApi';
-import { isLatLngInRange } from '#/api/rideTypes';
+import { isLatLngInRange } from '#/contract/ride';
 import { fetchRoute } from '#/api/roadRoute';
 import { useSocketConnected } from '#/api/useSocketConnected';
-import { env } from '#/app/env';
-import type { LatLng } from '#/app/store/places';
+import { env } from '#/config/env';
+import type { LatLng } from '#/contract/places';
 import { AppMap } from '#/map/AppMap';
 import type { MapMarker } from '#/map/mapTypes';
 import { vehicleIcon } from '#/ui/vehicles';

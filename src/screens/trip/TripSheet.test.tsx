@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Ride, RideOtp } from '#/api/rideTypes';
+import type { Ride, RideOtp } from '#/contract/ride';
 import { renderWithProviders } from '#/test/render';
 import { lightVars } from '#/ui/theme/palettes';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Ride, RideOtp } from '#/api/rideTypes';
+import type { Ride, RideOtp } from '#/contract/ride';
 import { telAddress } from '#/platform/linking';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';

@@ -12,14 +12,14 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { setTokens } from '#/app/credentials';
+import { setTokens } from '#/api/session/credentials';
 import { clearSecureStore } from '#/test/memorySecureStore';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
 import { ChatScreen } from '#/screens/trip/ChatScreen';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ setActiveChatRideId: jest.fn() }));
 jest.mock('#/map/AppMap', () => ({ AppMap: () => null }));

@@ -7,8 +7,8 @@ import {
   type Ride,
   type RideOtp,
   type RideStatus,
-} from '#/api/rideTypes';
-import type { LatLng } from '#/app/store/places';
+} from '#/contract/ride';
+import type { LatLng } from '#/contract/places';
 
 // The rules the live trip screen draws from, kept pure so that every status can be checked in
 // one table without a screen.

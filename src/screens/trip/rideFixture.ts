@@ -1,4 +1,4 @@
-import type { Ride } from '#/api/rideTypes';
+import type { Ride } from '#/contract/ride';
 
 /** A bike ride as the server sends it, for the trip screen's tests. */
 export function rideFixture(overrides: Partial<Ride> = {}): Ride {

@@ -12,10 +12,10 @@ import { InvoicesScreen } from '#/screens/wallet/InvoicesScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 // A release build: plain http is opened only to this device's loopback.
-jest.mock('#/app/buildKind', () => ({ IS_DEV_BUILD: false }));
+jest.mock('#/config/buildKind', () => ({ IS_DEV_BUILD: false }));
 
 const mockOpen = jest.fn<Promise<void>, [string]>();
 jest.mock('#/platform/linking', () => ({ openWebAddress: (url: string) => mockOpen(url) }));

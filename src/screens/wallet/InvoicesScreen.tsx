@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLazyGetInvoicePdfQuery, useListInvoicesQuery, type Invoice } from '#/api/invoiceApi';
-import { remoteWebAddress } from '#/app/loopback';
+import { remoteWebAddress } from '#/config/loopback';
 import { openWebAddress } from '#/platform/linking';
 import { INVOICE_TEXT, invoiceKindLabel } from '#/screens/wallet/invoiceText';
 import { localDate } from '#/screens/wallet/walletFormat';

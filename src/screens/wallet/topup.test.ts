@@ -13,7 +13,7 @@ import {
   spokenEntryType,
 } from '#/screens/wallet/walletFormat';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 
 describe('the amount field', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { apiPath } from '#/api/apiPath';
-import type { Me } from '#/api/identityTypes';
-import { env } from '#/app/env';
+import type { Me } from '#/contract/identity';
+import { env } from '#/config/env';
 
 /** The fixed top-up amounts offered as chips, in rupees. */
 export const TOPUP_CHIPS = [100, 200, 500, 1000] as const;

@@ -9,13 +9,13 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { setTokens } from '#/app/credentials';
+import { setTokens } from '#/api/session/credentials';
 import { pickPhoto, requestPhotoLibraryAccess } from '#/platform/photos';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 import { ImageUpload } from '#/ui/images/ImageUpload';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/photos', () => ({
   PICKED_PHOTO_SCHEMES: ['file:'],

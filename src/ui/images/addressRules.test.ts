@@ -7,8 +7,8 @@ type Rules = {
 function rulesFor(isDevBuild: boolean, apiUrl = 'http://127.0.0.1:4010'): Rules {
   let rules!: Rules;
   jest.isolateModules(() => {
-    jest.doMock('#/app/buildKind', () => ({ IS_DEV_BUILD: isDevBuild }));
-    jest.doMock('#/app/env', () => ({
+    jest.doMock('#/config/buildKind', () => ({ IS_DEV_BUILD: isDevBuild }));
+    jest.doMock('#/config/env', () => ({
       IS_DEV_BUILD: isDevBuild,
       env: { API_URL: apiUrl, API_PREFIX: '/api/v1' },
     }));

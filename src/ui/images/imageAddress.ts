@@ -1,4 +1,4 @@
-import { remoteWebAddress } from '#/app/loopback';
+import { remoteWebAddress } from '#/config/loopback';
 import { PICKED_PHOTO_SCHEMES } from '#/platform/photos';
 
 /**

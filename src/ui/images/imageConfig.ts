@@ -1,5 +1,5 @@
-import { env } from '#/app/env';
-import { allowsPlainHttp } from '#/app/loopback';
+import { env } from '#/config/env';
+import { allowsPlainHttp } from '#/config/loopback';
 
 const HOSTED_DELIVERY_HOST = 'res.cloudinary.com';
 

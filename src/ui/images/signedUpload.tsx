@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
-import { env } from '#/app/env';
-import { allowsPlainHttp } from '#/app/loopback';
+import { env } from '#/config/env';
+import { allowsPlainHttp } from '#/config/loopback';
 import { log } from '#/platform/log';
 import type { PickedPhoto } from '#/platform/photos';
 

@@ -5,7 +5,7 @@ import {
   TERMINAL_STATUSES,
   stopLatLng,
   type RideStop,
-} from '#/api/rideTypes';
+} from '#/contract/ride';
 
 const stop = (coordinates: unknown) =>
   ({ address: 'Inda Market', location: { type: 'Point', coordinates } }) as RideStop;

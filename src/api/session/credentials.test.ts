@@ -1,4 +1,4 @@
-import { clearTokens, getAccessToken, getRefreshToken, setTokens } from '#/app/credentials';
+import { clearTokens, getAccessToken, getRefreshToken, setTokens } from '#/api/session/credentials';
 import * as secureStore from '#/platform/secureStore';
 
 jest.mock('#/platform/secureStore', () => {

@@ -1,4 +1,4 @@
-import { checkApiUrl } from '#/app/env';
+import { checkApiUrl } from '#/config/env';
 
 describe('API_URL check', () => {
   it.each([

@@ -13,12 +13,12 @@ import {
 } from 'redux-persist';
 
 import { baseApi } from '#/api/baseApi';
-import { sessionEndMiddleware } from '#/api/sessionEndMiddleware';
-import { authSlice } from '#/app/store/authSlice';
-import { bookingSlice } from '#/app/store/bookingSlice';
-import { locationSlice } from '#/app/store/locationSlice';
-import { rideSlice } from '#/app/store/rideSlice';
-import { uiSlice } from '#/app/store/uiSlice';
+import { sessionEndMiddleware } from '#/api/session/sessionEndMiddleware';
+import { authSlice } from '#/state/authSlice';
+import { bookingSlice } from '#/state/bookingSlice';
+import { locationSlice } from '#/state/locationSlice';
+import { rideSlice } from '#/state/rideSlice';
+import { uiSlice } from '#/state/uiSlice';
 
 /** How long start-up waits for the saved settings before it goes on without them. */
 const PERSIST_TIMEOUT_MS = 5000;

@@ -1,4 +1,4 @@
-import { allowsPlainHttp, remoteWebAddress } from '#/app/loopback';
+import { allowsPlainHttp, remoteWebAddress } from '#/config/loopback';
 
 describe('plain http', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Ride records, their codes and the booking request, as the server sends and takes them. The
 // sandbox types its ride records with these, so this file holds wire types, the status groups
 // and one pure conversion, and imports nothing that runs.
-import type { LatLng, Place, ServiceLine } from '#/app/store/places';
+import type { LatLng, Place, ServiceLine } from '#/contract/places';
 
 export type RideStatus =
   | 'requested'

@@ -1,5 +1,5 @@
-import { IS_DEV_BUILD } from '#/app/buildKind';
-import { allowsPlainHttp } from '#/app/loopback';
+import { IS_DEV_BUILD } from '#/config/buildKind';
+import { allowsPlainHttp } from '#/config/loopback';
 
 export { IS_DEV_BUILD };
 

@@ -6,12 +6,12 @@ import {
   setBootstrapped,
   setOnboardingPending,
   setUser,
-} from '#/app/store/authSlice';
-import { resetBooking, setDrop, setPickup, setServiceLine } from '#/app/store/bookingSlice';
-import { setCurrentLocation, setPermission } from '#/app/store/locationSlice';
-import { clearActiveRide, setActiveRide } from '#/app/store/rideSlice';
-import type { RootState } from '#/app/store/store';
-import { setIntroSeen, setLanguage, setTheme, type UiState } from '#/app/store/uiSlice';
+} from '#/state/authSlice';
+import { resetBooking, setDrop, setPickup, setServiceLine } from '#/state/bookingSlice';
+import { setCurrentLocation, setPermission } from '#/state/locationSlice';
+import { clearActiveRide, setActiveRide } from '#/state/rideSlice';
+import type { RootState } from '#/app/store';
+import { setIntroSeen, setLanguage, setTheme, type UiState } from '#/state/uiSlice';
 import { createTestStore } from '#/test/store';
 
 function memoryStorage(): Storage & { items: Map<string, string> } {

@@ -1,4 +1,4 @@
-import { IS_DEV_BUILD } from '#/app/buildKind';
+import { IS_DEV_BUILD } from '#/config/buildKind';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { LatLng } from '#/app/store/places';
+import type { LatLng } from '#/contract/places';
 
 export type LocationState = {
   current: LatLng | null;

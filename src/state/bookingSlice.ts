@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Place, ServiceLine } from '#/app/store/places';
+import type { Place, ServiceLine } from '#/contract/places';
 
 export type BookingState = {
   pickup: Place | null;
