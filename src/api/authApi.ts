@@ -10,11 +10,11 @@ import type {
   SessionList,
   VerifyOtpResponse,
   VerifyOtpResult,
-} from '#/api/identityTypes';
-import { advanceSessionEpoch } from '#/api/sessionEpoch';
-import { disconnectSocket } from '#/api/socket';
-import { clearTokens, setTokens } from '#/app/credentials';
-import { logout, setOnboardingPending, setUser } from '#/app/store/authSlice';
+} from '#/contract/identity';
+import { advanceSessionEpoch } from '#/api/session/sessionEpoch';
+import { setTokens } from '#/api/session/credentials';
+import { endSession } from '#/api/session/endSession';
+import { setOnboardingPending, setUser } from '#/state/authSlice';
 import { log } from '#/platform/log';
 import { getLastDeviceToken } from '#/platform/push';
 
@@ -100,16 +100,7 @@ export const authApi = baseApi.injectEndpoints({
         } catch {
           // Handled by the caller; the local sign-out goes ahead.
         }
-        // Disown renewals still in flight before the tokens go, so none writes them back.
-        advanceSessionEpoch();
-        try {
-          await clearTokens();
-        } catch (error) {
-          // The session ends all the same.
-          log.warn('Tokens could not be cleared at sign-out', { error });
-        }
-        disconnectSocket();
-        dispatch(logout());
+        await endSession(dispatch);
       },
     }),
     getSessions: build.query<SessionList, void>({

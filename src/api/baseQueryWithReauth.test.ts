@@ -14,14 +14,15 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import { clearTokens, getAccessToken, getRefreshToken, setTokens } from '#/app/credentials';
-import { logout, setUser } from '#/app/store/authSlice';
+import { getAccessToken, getRefreshToken, setTokens } from '#/api/session/credentials';
+import { endSession } from '#/api/session/endSession';
+import { logout, setUser } from '#/state/authSlice';
 import { setLogSink } from '#/platform/log';
 import { clearSecureStore, setItem } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
-jest.mock('#/app/env', () => jest.requireActual('#/test/mockModules').writableEnv());
+jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 jest.mock('#/platform/push', () => ({ getLastDeviceToken: () => null }));
 
@@ -236,6 +237,8 @@ describe('token renewal', () => {
     if (refreshToken) await setTokens('access-0', refreshToken);
     else await setItem('norvan.accessToken', 'access-0');
     const store = signedInStore();
+    const socket = getSocket();
+    await waitFor(() => expect(socket.connected).toBe(true));
 
     const result = await probe(store, '/users/me');
 
@@ -248,6 +251,8 @@ describe('token renewal', () => {
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(await getAccessToken()).toBeNull();
     expect(await getRefreshToken()).toBeNull();
+    // The realtime channel ends with the session, not only on the rider's own sign-out.
+    expect(socket.connected).toBe(false);
   });
 
   it('leaves a trace of a refused renewal that holds no token', async () => {
@@ -339,8 +344,7 @@ describe('token renewal', () => {
         {},
       );
       await waitFor(() => expect(refreshes()).toBe(1));
-      await clearTokens();
-      store.dispatch(logout());
+      await endSession(store.dispatch);
       await delay(0); // the cache empties one turn after logout
       if (name !== 'sign-out') {
         await store.dispatch(

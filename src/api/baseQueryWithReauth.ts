@@ -9,11 +9,11 @@ import {
 
 import { envelopeData, unwrapEnvelope, type ErrorBody } from '#/api/envelope';
 import { queryString } from '#/api/queryString';
-import { sessionEpoch } from '#/api/sessionEpoch';
+import { sessionEpoch } from '#/api/session/sessionEpoch';
 import { refreshSocketAuth } from '#/api/socket';
-import { clearTokens, getAccessToken, getRefreshToken, setTokens } from '#/app/credentials';
-import { env } from '#/app/env';
-import { logout } from '#/app/store/authSlice';
+import { getAccessToken, getRefreshToken, setTokens } from '#/api/session/credentials';
+import { endSession } from '#/api/session/endSession';
+import { env } from '#/config/env';
 import { log } from '#/platform/log';
 
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -78,21 +78,11 @@ type RenewalOutcome = 'renewed' | 'failed' | 'stale';
 // refresh token, so a second refresh with the same token would be refused and sign the rider out.
 let renewal: { epoch: number; outcome: Promise<RenewalOutcome> } | null = null;
 
-async function endSession(api: BaseQueryApi, epoch: number): Promise<void> {
-  try {
-    await clearTokens();
-  } catch (error) {
-    // The session ends all the same; the gate must not keep a rider who cannot be renewed.
-    log.warn('Tokens could not be cleared at the end of a session', { error });
-  }
-  if (sessionEpoch() === epoch) api.dispatch(logout());
-}
-
 async function renew(api: BaseQueryApi, epoch: number): Promise<RenewalOutcome> {
   const refreshToken = await readToken(getRefreshToken);
   if (sessionEpoch() !== epoch) return 'stale';
   if (!refreshToken) {
-    await endSession(api, epoch);
+    await endSession(api.dispatch, epoch);
     return 'failed';
   }
   // Not tied to the first request's signal: aborting that request must not abort the renewal
@@ -106,7 +96,7 @@ async function renew(api: BaseQueryApi, epoch: number): Promise<RenewalOutcome> 
   const pair = tokenPairOf(result.data);
   if (!pair) {
     log.warn('Token renewal refused; the session ends', { status: result.error?.status });
-    await endSession(api, epoch);
+    await endSession(api.dispatch, epoch);
     return 'failed';
   }
   try {
@@ -114,7 +104,7 @@ async function renew(api: BaseQueryApi, epoch: number): Promise<RenewalOutcome> 
   } catch (error) {
     log.warn('Renewed tokens could not be stored; the session ends', { error });
     if (sessionEpoch() !== epoch) return 'stale';
-    await endSession(api, epoch);
+    await endSession(api.dispatch, epoch);
     return 'failed';
   }
   if (sessionEpoch() !== epoch) return 'stale';
