@@ -45,17 +45,20 @@ export function makeTown(network: RoadNetwork): LoadedTown {
       const path: Vec[] = [];
       let distanceM = 0;
       let durationS = 0;
+      const spans: RoutePlan['spans'] = [];
       for (let i = 1; i < snapped.length; i++) {
         const leg = graph.leg(snapped[i - 1], snapped[i]);
         if (!leg) return null;
         path.push(...(path.length ? leg.points.slice(1) : leg.points));
         distanceM += leg.distanceM;
         durationS += leg.durationS;
+        spans.push(...leg.spans);
       }
       return {
         path: path.map(toLatLng),
         distanceM: Math.round(distanceM),
         durationS: Math.round(durationS),
+        spans,
       };
     },
     isServiceable(point) {

@@ -1,7 +1,7 @@
 import { dist, type Vec } from './geometry';
 import type { RoadEdge, RoadGraphData } from './planarize';
 import type { StreetPoint } from './streetIndex';
-import type { RoadClass } from './town';
+import type { RoadClass, RouteSpan as Span } from './town';
 
 /** Typical speeds through the town, which make a main road worth a detour. */
 export const ROAD_SPEED_KMH: Record<RoadClass, number> = {
@@ -13,7 +13,13 @@ export const ROAD_SPEED_KMH: Record<RoadClass, number> = {
 
 export const secondsFor = (cls: RoadClass, metres: number) => metres / (ROAD_SPEED_KMH[cls] / 3.6);
 
-export type Leg = { points: Vec[]; distanceM: number; durationS: number };
+export type Leg = { points: Vec[]; distanceM: number; durationS: number; spans: Span[] };
+
+const span = (cls: RoadClass, metres: number, from: Vec): Span => ({
+  cls,
+  metres,
+  fromCentreM: Math.hypot(from.x, from.y),
+});
 
 /** A min-heap of node numbers by cost; stale entries are skipped when popped. */
 class Heap {
@@ -170,24 +176,34 @@ export class RoadGraph {
     const points: Vec[] = [...stretch(from, startNode)];
     let distanceM = lengthOf(points);
     let durationS = distanceM * rate;
+    const spans: Span[] = [span(from.edge.cls, distanceM, from.point)];
+    const along = (id: number, edgePoints: readonly Vec[]) => {
+      const e = this.edges[id];
+      spans.push(span(e.cls, e.length, points[points.length - 1]));
+      points.push(...edgePoints.slice(1));
+      distanceM += e.length;
+      durationS += this.seconds[id];
+    };
     for (const step of [...outward].reverse()) {
       const e = this.edges[step.edge];
-      points.push(...(e.a === step.node ? e.points : [...e.points].reverse()).slice(1));
-      distanceM += e.length;
-      durationS += this.seconds[step.edge];
+      along(step.edge, e.a === step.node ? e.points : [...e.points].reverse());
     }
     for (const step of inward) {
       const e = this.edges[step.edge];
-      points.push(...(e.a === step.node ? [...e.points].reverse() : e.points).slice(1));
-      distanceM += e.length;
-      durationS += this.seconds[step.edge];
+      along(step.edge, e.a === step.node ? [...e.points].reverse() : e.points);
     }
     const last = [...stretch(to, endNode)].reverse();
-    points.push(...last.slice(1));
     const tail = lengthOf(last);
+    spans.push(span(to.edge.cls, tail, points[points.length - 1]));
+    points.push(...last.slice(1));
     distanceM += tail;
     durationS += tail * rateTo;
-    return { points: dedupe(points), distanceM, durationS };
+    return {
+      points: dedupe(points),
+      distanceM,
+      durationS,
+      spans: spans.filter((x) => x.metres > 0),
+    };
   }
 
   private alongOneStreet(from: StreetPoint, to: StreetPoint): Leg {
@@ -200,6 +216,7 @@ export class RoadGraph {
       points: dedupe(points),
       distanceM,
       durationS: distanceM * secondsFor(from.edge.cls, 1),
+      spans: distanceM > 0 ? [span(from.edge.cls, distanceM, points[0])] : [],
     };
   }
 

@@ -3,6 +3,14 @@ import type { LatLng } from '../services/geocoder';
 /** Road classes, fastest first; each has its own speed, width on the map and zoom range. */
 export type RoadClass = 'main' | 'street' | 'lane' | 'access';
 
+/** A stretch of a way along one road class; a plan's spans cover its path end to end, in order. */
+export type RouteSpan = {
+  cls: RoadClass;
+  metres: number;
+  /** How far from the town's centre the stretch begins. */
+  fromCentreM: number;
+};
+
 /** A way through the town along its streets. */
 export type RoutePlan = {
   /** Street geometry from the snapped first point to the snapped last point, in travel order. */
@@ -10,6 +18,7 @@ export type RoutePlan = {
   distanceM: number;
   /** At each class's own speed. */
   durationS: number;
+  spans: RouteSpan[];
 };
 
 /** The town's streets, as routing, tiles, the zone, the geocoder and the simulator see them. */

@@ -200,6 +200,34 @@ describe('road routes', () => {
     expect(polyline.decode(ordered.polyline, 5)).not.toEqual(line);
   });
 
+  it('times the way at the speeds of the vehicle asked for, a bike when none or an unknown one', async () => {
+    const trip = { origin: lngLat(station), destination: lngLat(gate) };
+    const seconds = async (vehicleCategory?: string) =>
+      (await route({ ...trip, ...(vehicleCategory ? { vehicleCategory } : {}) })).body.data
+        .durationS as number;
+    const bike = await seconds('bike');
+    expect(await seconds()).toBe(bike);
+    expect(await seconds('hovercraft')).toBe(bike);
+    expect(await seconds('toto')).toBeGreaterThan(bike);
+    expect(await seconds('car')).toBeLessThan(await seconds('toto'));
+    const { body } = await route({ ...trip, vehicleCategory: 'x'.repeat(41) });
+    expect(body.error.code).toBe('VALIDATION_ERROR');
+  });
+
+  it('crawls through the town centre at the morning peak, and is back to usual after it', async () => {
+    const trip = { origin: lngLat(station), destination: lngLat(gate) };
+    const centre = { origin: lngLat(market), destination: lngLat(DEFAULT_REGION) };
+    const seconds = async (body: object) => (await route(body)).body.data.durationS as number;
+    const before = [await seconds(trip), await seconds(centre)];
+    // From 13:30 to 09:00 the next morning, India time.
+    sandbox.clock.shiftWall(19.5 * 3_600_000);
+    const atPeak = [await seconds(trip), await seconds(centre)];
+    sandbox.clock.shiftWall(-19.5 * 3_600_000);
+    expect(atPeak[1]).toBeGreaterThan(before[1] * 1.3);
+    expect(atPeak[0]).toBeGreaterThanOrEqual(before[0]);
+    expect([await seconds(trip), await seconds(centre)]).toEqual(before);
+  });
+
   it('answers ROUTE_NOT_FOUND for a point far from every street', async () => {
     const reply = await route({ origin: lngLat(station), destination: { lng: 87.6, lat: 22.1 } });
     expect(reply.status).toBe(422);

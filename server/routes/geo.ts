@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { encodePath } from '../city/loadTown';
 import { MAX_TILE_ZOOM } from '../city/tileRenderer';
+import { travelSeconds } from '../city/travelSpeeds';
 import { requireRider } from '../http/auth';
 import { ok } from '../http/envelope';
 import { AppError } from '../http/errors';
@@ -38,6 +39,8 @@ const routeBody = z.object({
   origin: bodyPoint,
   destination: bodyPoint,
   stops: z.array(bodyPoint).max(MAX_ROUTE_STOPS, `At most ${MAX_ROUTE_STOPS} stops`).optional(),
+  /** Whose speeds the duration is for; a category the town does not know goes at a bike's. */
+  vehicleCategory: z.string().min(1).max(40).optional(),
 });
 
 const categoriesQuery = z.object({ serviceLine: z.enum(SERVICE_LINES).optional() });
@@ -79,7 +82,8 @@ export function geoRoutes(ctx: Sandbox) {
     });
 
     app.post('/geo/route', signedIn, async (request) => {
-      const { origin, destination, stops = [] } = validate(routeBody, request.body, 'body');
+      const body = validate(routeBody, request.body, 'body');
+      const { origin, destination, stops = [], vehicleCategory } = body;
       const plan = ctx.town.route([origin, ...stops, destination]);
       if (!plan) {
         throw new AppError(422, 'ROUTE_NOT_FOUND', 'No road route was found between these points.');
@@ -87,7 +91,7 @@ export function geoRoutes(ctx: Sandbox) {
       return ok({
         polyline: encodePath(plan.path),
         distanceM: plan.distanceM,
-        durationS: plan.durationS,
+        durationS: travelSeconds(plan.spans, vehicleCategory, ctx.now()),
       });
     });
 

@@ -56,8 +56,8 @@ const RATE_CARD: Record<ServiceLine, Partial<Record<VehicleCategory, Rate>>> = {
 };
 
 /**
- * Average speeds on the town's streets. They give an estimate its duration and set how fast the
- * simulated captains drive, so a trip takes as long as its fare said.
+ * Average speeds across the town, by vehicle. They give an estimate its duration and so the time
+ * part of its fare; routing and the simulated captains go by road class (city/travelSpeeds.ts).
  */
 export const CATEGORY_SPEED_KMH: Record<VehicleCategory, number> = {
   bike: 25,

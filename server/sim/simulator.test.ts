@@ -1,5 +1,6 @@
 import type { RideStatus } from '#/contract/ride';
 
+import { TRAVEL_SPEED_KMH } from '../city/travelSpeeds';
 import { openDatabase, type Db } from '../db/database';
 import type { Sandbox } from '../sandbox';
 import { distanceM, type LatLng } from '../services/geocoder';
@@ -159,7 +160,7 @@ describe('the simulated captains', () => {
     expect(busyCaptains(h.sim)).toEqual([]);
   });
 
-  it('drive at the category’s speed, along the street, towards the stop', () => {
+  it('drive at the category’s speed for the road, along the street, towards the stop', () => {
     const h = harness();
     const rideId = h.book('ride_local', 'toto');
     h.dispatch(rideId);
@@ -167,9 +168,12 @@ describe('the simulated captains', () => {
     const seen = h.positions(rideId);
     expect(seen.length).toBeGreaterThan(10);
     for (const p of seen) expect(offStreetM(p)).toBeLessThan(1);
-    // One tick a second at 14 km/h: no step longer than about 3.9 m, and the captain keeps moving.
+    // One tick a second at a toto's street speed, a street at most 15 % faster: no step longer
+    // than about 4.8 m, and the captain keeps moving.
     const steps = seen.slice(1).map((p, i) => distanceM(seen[i], p));
-    expect(Math.max(...steps)).toBeLessThanOrEqual(14 / 3.6 + 0.5);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(
+      (TRAVEL_SPEED_KMH.toto.street * 1.15) / 3.6 + 0.5,
+    );
     expect(steps.filter((m) => m > 3).length).toBeGreaterThan(steps.length / 2);
     // Positions and status changes never disagree: none after the end.
     const last = h.sent.filter((s) => s.rideId === rideId).at(-1)!;
@@ -324,7 +328,9 @@ describe('the simulated captains', () => {
     second.clock.advance(1000);
     const [resumedAt] = second.positions(rideId);
     // One tick's drive from where it stood, not back at the pickup.
-    expect(distanceM(resumedAt, stoodAt)).toBeLessThanOrEqual(25 / 3.6 + 0.5);
+    expect(distanceM(resumedAt, stoodAt)).toBeLessThanOrEqual(
+      (TRAVEL_SPEED_KMH.bike.street * 1.15) / 3.6 + 0.5,
+    );
     second.runUntil(rideId, 'completed');
     expect(rideTimeline(second.ctx, rideId).events.map((e) => e.to)).toEqual([
       'requested',

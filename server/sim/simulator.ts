@@ -4,7 +4,8 @@ import { AppError } from '../http/errors';
 import type { Sandbox } from '../sandbox';
 import { iso } from '../time';
 import type { LatLng } from '../services/geocoder';
-import { CATEGORY_SPEED_KMH, speedMps, type VehicleCategory } from '../services/pricing';
+import type { VehicleCategory } from '../services/pricing';
+import { spanSpeedMps } from '../city/travelSpeeds';
 import {
   captainPosition,
   openRides,
@@ -21,7 +22,7 @@ import { seededRandom, type Random } from '../services/seededRandom';
 import { CaptainChat } from './captainChat';
 import { CaptainPool, makeCaptains, type Captain } from './captains';
 import type { ClockState, SimClock } from './clock';
-import { Leg } from './leg';
+import { Leg, type Pace } from './leg';
 
 export const OUTCOMES = [
   'complete',
@@ -52,6 +53,8 @@ const ACCEPT_AFTER_S: [number, number] = [5, 20];
 const CODE_AFTER_S: [number, number] = [27, 33];
 /** How long into a drive a captain who cancels, or support that cancels, lets it run. */
 const CANCEL_AFTER_MS = 30 * SECOND;
+/** How much faster or slower than routing's speed a captain drives each street, at most. */
+const DRIVE_VARIATION = 0.15;
 const SIM_SEED = 'velto-kharagpur-dispatch';
 
 const isEngaged = (status: RideStatus) => ENGAGED_STATUSES.includes(status);
@@ -97,7 +100,6 @@ type Tracked = {
   rideId: string;
   status: RideStatus;
   category: VehicleCategory;
-  speedMps: number;
   parcel: boolean;
   pickup: LatLng;
   drop: LatLng;
@@ -109,9 +111,9 @@ type Tracked = {
   cursor: number;
   /** The next timed step of the status (acceptance, code entry), drawn once. */
   dueAt: number | null;
-  /** The drive of an "assigned" or in-progress ride, and how far along it the captain is. */
+  /** The drive of an "assigned" or in-progress ride, and how long the captain has driven it. */
   leg: Leg | null;
-  travelledM: number;
+  drivenS: number;
 };
 
 const stopOf = (stop: OpenRide['pickup']): LatLng => ({
@@ -332,7 +334,6 @@ export class Simulator {
       rideId: ride._id,
       status: ride.status,
       category: ride.vehicleCategory as VehicleCategory,
-      speedMps: speedOf(ride.vehicleCategory),
       parcel: ride.serviceLine === 'parcel',
       pickup: stopOf(ride.pickup),
       drop: stopOf(ride.drop),
@@ -342,7 +343,7 @@ export class Simulator {
       cursor: at,
       dueAt: null,
       leg: null,
-      travelledM: 0,
+      drivenS: 0,
     };
     if (!known) {
       this.tracked.set(ride._id, t);
@@ -385,14 +386,30 @@ export class Simulator {
     t.cursor = at;
     t.dueAt = null;
     t.leg = null;
-    t.travelledM = 0;
+    t.drivenS = 0;
     if (!t.captain) return;
     if (status === 'assigned') {
-      t.leg = leg ?? Leg.between(this.ctx.town, t.captain.position, t.pickup);
+      t.leg = leg ?? Leg.between(this.ctx.town, t.captain.position, t.pickup, this.pace(t));
     }
     if (status === 'started' || status === 'picked_up') {
-      t.leg = Leg.between(this.ctx.town, t.captain.position, t.drop);
+      t.leg = Leg.between(this.ctx.town, t.captain.position, t.drop, this.pace(t));
     }
+  }
+
+  /**
+   * The speeds routing answers with for the vehicle and the traffic of the moment, each street
+   * a little faster or slower (up to 15 %), drawn from the ride and the status so that a ride
+   * drives the same on every run.
+   */
+  private pace(t: Tracked): Pace {
+    const wallMs = this.ctx.now();
+    const random = seededRandom(`drive:${t.rideId}:${t.status}`);
+    const variation: number[] = [];
+    return (span, index) => {
+      while (variation.length <= index)
+        variation.push(1 + (random.next() * 2 - 1) * DRIVE_VARIATION);
+      return spanSpeedMps(span, t.category, wallMs) * variation[index];
+    };
   }
 
   private forget(t: Tracked): void {
@@ -429,8 +446,8 @@ export class Simulator {
     if (!match) return false;
     this.pool.reserve(match.captain, t.rideId);
     t.captain = match.captain;
-    const { path } = match.plan;
-    return this.move(t, 'assigned', at, path.length > 1 ? new Leg(path) : undefined);
+    const leg = Leg.along(match.plan, match.captain.position, t.pickup, this.pace(t));
+    return this.move(t, 'assigned', at, leg);
   }
 
   /** Plays the ride's steps that fall due up to `to`, in order; several in a fast tick. */
@@ -494,18 +511,17 @@ export class Simulator {
     const leg = t.leg!;
     const captain = t.captain!;
     // The leg ends on the street at the stop, where the captain pulls up.
-    const remainingM = Math.max(0, leg.lengthM - t.travelledM);
-    const arriveAt = t.cursor + (remainingM / t.speedMps) * SECOND;
+    const arriveAt = t.cursor + Math.max(0, leg.durationS - t.drivenS) * SECOND;
     // A cancelling captain or support gives up mid-drive, however short the drive.
     const cancels = next.startsWith('cancelled_');
-    const driveMs = (leg.lengthM / t.speedMps) * SECOND;
+    const driveMs = leg.durationS * SECOND;
     const cancelAt = cancels ? t.since + Math.min(CANCEL_AFTER_MS, driveMs / 2) : Infinity;
     const until = Math.min(to, arriveAt, cancelAt);
     if (until > t.cursor) {
-      t.travelledM += (t.speedMps * (until - t.cursor)) / SECOND;
+      t.drivenS += (until - t.cursor) / SECOND;
       t.cursor = until;
     }
-    captain.position = leg.at(t.travelledM);
+    captain.position = leg.at(leg.metresAfter(t.drivenS));
     if (cancels && cancelAt <= to && cancelAt <= arriveAt) return this.move(t, next, cancelAt);
     if (arriveAt > to) return false;
     captain.position = leg.end;
@@ -524,8 +540,4 @@ function codeKindOf(to: RideStatus): CodeKind | null {
   if (to === 'picked_up') return 'pickup';
   if (to === 'delivered') return 'drop';
   return null;
-}
-
-function speedOf(category: string): number {
-  return category in CATEGORY_SPEED_KMH ? speedMps(category as VehicleCategory) : speedMps('car');
 }

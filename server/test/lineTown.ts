@@ -1,3 +1,4 @@
+import { ORIGIN } from '../city/geometry';
 import type { RoutePlan, Town } from '../city/town';
 import { distanceM, type LatLng } from '../services/geocoder';
 
@@ -69,7 +70,10 @@ export function lineTown(street: readonly LatLng[]): Town & { street: readonly L
         path.push(...(path.length ? part.slice(1) : part));
         distance += Math.abs(along[i].s - along[i - 1].s);
       }
-      return { path, distanceM: distance, durationS: distance / 8 };
+      const spans = [
+        { cls: 'street' as const, metres: distance, fromCentreM: distanceM(ORIGIN, path[0]) },
+      ];
+      return { path, distanceM: distance, durationS: distance / 8, spans };
     },
     isServiceable: (point) => project(point).offM <= 500,
     nearestStreetName: () => 'Long Road',
