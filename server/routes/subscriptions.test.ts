@@ -342,7 +342,19 @@ describe('the pass discount', () => {
 
   const taxOn = (amount: number) => Math.floor((amount * 5 + 50) / 100);
 
-  it('takes the share after the coupon and before tax, in every estimate', async () => {
+  const advanceToEnd = async (rideId: string) => {
+    for (let step = 0; step < 8; step += 1) {
+      const moved = await sandbox.call('POST', `/dev/rides/${rideId}/advance`, { body: {} });
+      if (['completed', 'delivered'].includes(moved.body.data?.status)) break;
+    }
+  };
+
+  const ridePayments = async (rider: SignedIn) =>
+    ((await get(rider, '/wallet/transactions')).items as Json[]).filter(
+      (entry) => entry.type === 'ride_payment',
+    );
+
+  it('takes the share after the coupon and before tax, carried apart from the coupon’s saving', async () => {
     const weekly = await plan('weekly');
     const rider = await sandbox.signIn();
     const before = await estimates(rider, 'RIDE50');
@@ -354,11 +366,14 @@ describe('the pass discount', () => {
       const share = Math.floor(((quote.subtotal - couponOff) * weekly.discountBps) / 10_000);
       const passOff = Math.min(share, weekly.maxDiscountPerRide);
       expect(quote.subtotal).toBe(before[i].subtotal);
-      expect(quote.discountTotal).toBe(couponOff + passOff);
-      expect(quote.tax).toBe(taxOn(quote.subtotal - quote.discountTotal));
-      expect(quote.total).toBe(quote.subtotal - quote.discountTotal + quote.tax);
+      // "You save" reads the coupon's part alone.
+      expect(quote.discountTotal).toBe(couponOff);
+      expect(quote.passDiscount).toBe(passOff);
+      expect(quote.tax).toBe(taxOn(quote.subtotal - couponOff - passOff));
+      expect(quote.total).toBe(quote.subtotal - couponOff - passOff + quote.tax);
     }
-    expect(after[0].discountTotal).toBeGreaterThan(before[0].discountTotal);
+    expect(after[0].passDiscount).toBeGreaterThan(0);
+    expect(before.every((quote) => !quote.passDiscount)).toBe(true);
   });
 
   it('stops at what is left of the cycle’s cap, and a completed ride counts against it', async () => {
@@ -375,43 +390,76 @@ describe('the pass discount', () => {
       .run(monthly.monthlySavingsCap - left, rider.phone);
 
     const ride = await sandbox.bookRide(rider.accessToken, { vehicleCategory: 'car' });
-    expect(ride.fare.discountTotal).toBe(left);
-    for (let step = 0; step < 8 && ride.status !== 'completed'; step += 1) {
-      const moved = await sandbox.call('POST', `/dev/rides/${ride._id}/advance`, { body: {} });
-      if (moved.body.data?.status === 'completed') break;
-    }
+    expect(ride.fare).toMatchObject({ discountTotal: 0, passDiscount: left });
+    await advanceToEnd(ride._id);
     const done = await get(rider, `/rides/${ride._id}`);
     expect(done.status).toBe('completed');
-    expect(done.fare.discountTotal).toBe(left);
+    expect(done.fare.passDiscount).toBe(left);
     expect(done.fare.total).toBe(done.fare.subtotal - left + taxOn(done.fare.subtotal - left));
     expect((await pass(rider)).discountUsed).toBe(monthly.monthlySavingsCap);
 
     // The allowance is spent: the next estimate has no pass share.
     const next = await estimates(rider);
-    for (const quote of next) expect(quote.discountTotal).toBe(0);
+    for (const quote of next) expect(quote.passDiscount ?? 0).toBe(0);
   });
 
-  it('a ride whose pass ended before it did pays the full fare', async () => {
-    const weekly = await plan('weekly');
+  it('that held at booking holds to the end, though the pass ends mid-ride', async () => {
+    const monthly = await plan('monthly');
     const rider = await sandbox.signIn();
-    await fund(rider, weekly.price);
-    await subscribe(rider, weekly._id);
+    await fund(rider, monthly.price + 20_000);
+    await subscribe(rider, monthly._id);
+    const quoted = (await estimates(rider)).find((quote) => quote.vehicleCategory === 'car')!;
+    expect(quoted.total).toBeLessThan(quoted.subtotal + taxOn(quoted.subtotal));
+    const ride = await sandbox.bookRide(rider.accessToken, {
+      vehicleCategory: 'car',
+      paymentMethod: 'wallet',
+    });
+    expect(ride.fare.total).toBe(quoted.total);
     await cancel(rider);
-    const ride = await sandbox.bookRide(rider.accessToken, { vehicleCategory: 'bike' });
-    expect(ride.fare.discountTotal).toBeGreaterThan(0);
-    await later(rider, 7 * DAY);
-    for (let step = 0; step < 8; step += 1) {
-      const moved = await sandbox.call('POST', `/dev/rides/${ride._id}/advance`, { body: {} });
-      if (moved.body.data?.status === 'completed') break;
-    }
+    const ended = await sandbox.call('POST', '/dev/riders/subscription/end-cycle', {
+      body: { phone: rider.phone },
+    });
+    expect(ended.status).toBe(200);
+    expect(ended.body.data.subscription).toBeNull();
+
+    await advanceToEnd(ride._id);
     const done = await get(rider, `/rides/${ride._id}`);
     expect(done.status).toBe('completed');
-    expect(done.fare.discountTotal).toBe(0);
-    expect(done.fare.total).toBe(done.fare.subtotal + taxOn(done.fare.subtotal));
+    expect(done.fare).toMatchObject({
+      subtotal: quoted.subtotal,
+      tax: quoted.tax,
+      total: quoted.total,
+    });
+    expect((await ridePayments(rider)).map((entry) => entry.amount)).toEqual([quoted.total]);
     const invoice = ((await get(rider, '/invoices')).items as Json[]).find(
       (i) => i.type === 'ride',
     );
-    expect(invoice.total).toBe(done.fare.total);
+    expect(invoice.total).toBe(quoted.total);
+    expect(done.fare.passDiscount).toBe(quoted.passDiscount);
+  });
+
+  it('is given again after a renewal resets the cycle’s allowance', async () => {
+    const monthly = await plan('monthly');
+    const rider = await sandbox.signIn();
+    await fund(rider, 2 * monthly.price);
+    await subscribe(rider, monthly._id);
+    sandbox.app.sandbox.db
+      .prepare(
+        'UPDATE subscriptions SET discount_used = ? WHERE user_id = (SELECT id FROM users WHERE phone = ?)',
+      )
+      .run(monthly.monthlySavingsCap, rider.phone);
+    const spent = await sandbox.bookRide(rider.accessToken, { vehicleCategory: 'car' });
+    expect(spent.fare.passDiscount ?? 0).toBe(0);
+    await advanceToEnd(spent._id);
+
+    await sandbox.call('POST', '/dev/riders/subscription/end-cycle', {
+      body: { phone: rider.phone },
+    });
+    expect((await pass(rider)).discountUsed).toBe(0);
+    const ride = await sandbox.bookRide(rider.accessToken, { vehicleCategory: 'car' });
+    expect(ride.fare.passDiscount).toBeGreaterThan(0);
+    await advanceToEnd(ride._id);
+    expect((await pass(rider)).discountUsed).toBe(ride.fare.passDiscount);
   });
 });
 
