@@ -445,4 +445,20 @@ export const MIGRATIONS: string[] = [
   CREATE UNIQUE INDEX chat_messages_client ON chat_messages(ride_id, client_id)
     WHERE client_id IS NOT NULL;
   `,
+  // The pass's share of a fare is kept apart from the coupon's saving, and a ride remembers the
+  // pass that gave it, so the share agreed at booking is the one charged. Rides that ended before
+  // this kept both in discount_total; the counted share of each is moved out of it.
+  `
+  ALTER TABLE fare_estimates ADD COLUMN pass_discount INTEGER NOT NULL DEFAULT 0
+    CHECK (pass_discount >= 0);
+  ALTER TABLE rides ADD COLUMN pass_discount INTEGER NOT NULL DEFAULT 0 CHECK (pass_discount >= 0);
+  ALTER TABLE rides ADD COLUMN subscription_id TEXT;
+  UPDATE rides SET
+    pass_discount = (SELECT amount FROM subscription_discounts d WHERE d.ride_id = rides.id),
+    discount_total = discount_total
+      - (SELECT amount FROM subscription_discounts d WHERE d.ride_id = rides.id),
+    subscription_id = (SELECT subscription_id FROM subscription_discounts d
+      WHERE d.ride_id = rides.id)
+  WHERE id IN (SELECT ride_id FROM subscription_discounts);
+  `,
 ];

@@ -212,6 +212,7 @@ describe('coupons on bookings', () => {
     expect(reply.body.data.fare).toEqual({
       subtotal: discounted.subtotal,
       discountTotal: discounted.discountTotal,
+      passDiscount: 0,
       tax: discounted.tax,
       total: discounted.total,
     });

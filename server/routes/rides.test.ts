@@ -82,6 +82,7 @@ describe('fare estimates', () => {
           'discountTotal',
           'distanceM',
           'durationS',
+          'passDiscount',
           'subtotal',
           'surgeMultiplier',
           'tax',
@@ -90,7 +91,7 @@ describe('fare estimates', () => {
         ].sort(),
       );
       expect(e.distanceM).toBe(Math.round(road.distanceM));
-      expect(e).toMatchObject({ surgeMultiplier: 100, discountTotal: 0 });
+      expect(e).toMatchObject({ surgeMultiplier: 100, discountTotal: 0, passDiscount: 0 });
       expect(e.total).toBe(e.subtotal + e.tax);
     }
     // A bike is quicker than a toto over the same road.

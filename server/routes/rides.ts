@@ -11,7 +11,7 @@ import { couponDiscount, recordCouponUse, usableCoupon } from '../services/coupo
 import { matchingEstimate, spendEstimate } from '../services/fareEstimates';
 import { emailRideInvoice } from '../services/invoiceMail';
 import { discountedFare, SERVICE_LINES, VEHICLE_CATEGORIES } from '../services/pricing';
-import { passBenefit } from '../services/subscriptions';
+import { passInForce } from '../services/subscriptions';
 import { checkWalletCovers } from '../services/ridePayment';
 import {
   activeRide,
@@ -105,7 +105,9 @@ export function rideRoutes(ctx: Sandbox) {
             : usableCoupon(ctx, userId, body.couponCode, body.serviceLine);
         const discount = coupon ? couponDiscount(coupon, estimate.subtotal) : 0;
         // The pass as it stands now, like the coupon: its cycle may have turned since the estimate.
-        const fare = discountedFare(estimate.subtotal, discount, passBenefit(ctx, userId));
+        // From here on the share is the ride's, whatever becomes of the pass.
+        const pass = passInForce(ctx, userId);
+        const fare = discountedFare(estimate.subtotal, discount, pass?.benefit);
         if (body.paymentMethod === 'wallet') checkWalletCovers(ctx, userId, fare.total);
         spendEstimate(ctx, estimate.id);
         const booked = insertRide(ctx, {
@@ -116,6 +118,7 @@ export function rideRoutes(ctx: Sandbox) {
           drop: body.drop,
           route: { distanceM: estimate.distance_m, durationS: estimate.duration_s },
           fare,
+          subscriptionId: fare.passDiscount > 0 ? pass?.subscriptionId : undefined,
           paymentMethod: body.paymentMethod,
           fareEstimateId: estimate.id,
           // A code that takes nothing off this option is not spent on it.

@@ -21,7 +21,10 @@ export type FareEstimate = {
   total: number;
   durationS: number;
   surgeMultiplier: number;
+  /** The coupon's saving alone. */
   discountTotal: number;
+  /** The pass's share, 0 without a pass in force. */
+  passDiscount: number;
   subtotal: number;
   tax: number;
   distanceM: number;
@@ -84,14 +87,15 @@ export function estimateFares(
   );
   const refresh = ctx.db.prepare(
     `UPDATE fare_estimates SET distance_m = ?, duration_s = ?, surge_multiplier = ?,
-       subtotal = ?, discount_total = ?, tax = ?, total = ?, created_at = ?, expires_at = ?
+       subtotal = ?, discount_total = ?, pass_discount = ?, tax = ?, total = ?, created_at = ?,
+       expires_at = ?
      WHERE id = ?`,
   );
   const insert = ctx.db.prepare(
     `INSERT INTO fare_estimates (id, user_id, service_line, vehicle_category,
        pickup_lat, pickup_lng, drop_lat, drop_lng, distance_m, duration_s, surge_multiplier,
-       subtotal, discount_total, tax, total, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       subtotal, discount_total, pass_discount, tax, total, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const stored = (quote: Quote): FareEstimate => {
     const live = findLive.get(
@@ -116,6 +120,7 @@ export function estimateFares(
         quote.surgeMultiplier,
         quote.subtotal,
         quote.discountTotal,
+        quote.passDiscount,
         quote.tax,
         quote.total,
         now,
@@ -137,6 +142,7 @@ export function estimateFares(
         quote.surgeMultiplier,
         quote.subtotal,
         quote.discountTotal,
+        quote.passDiscount,
         quote.tax,
         quote.total,
         now,
@@ -150,6 +156,7 @@ export function estimateFares(
       durationS: quote.durationS,
       surgeMultiplier: quote.surgeMultiplier,
       discountTotal: quote.discountTotal,
+      passDiscount: quote.passDiscount,
       subtotal: quote.subtotal,
       tax: quote.tax,
       distanceM: quote.distanceM,
@@ -178,6 +185,7 @@ export type EstimateRow = {
   surge_multiplier: number;
   subtotal: number;
   discount_total: number;
+  pass_discount: number;
   tax: number;
   total: number;
   created_at: number;

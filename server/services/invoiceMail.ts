@@ -42,6 +42,7 @@ function mailBody(row: RideRow, invoiceNumber: string, pdfUrl: string): string {
     '',
     `Trip fare: ${rupees(row.subtotal)}`,
     ...(row.discount_total > 0 ? [`Discount: -${rupees(row.discount_total)}`] : []),
+    ...(row.pass_discount > 0 ? [`Pass discount: -${rupees(row.pass_discount)}`] : []),
     `GST (${GST_PERCENT}%): ${rupees(row.tax)}`,
     `Total: ${rupees(row.total)}`,
     '',

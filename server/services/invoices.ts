@@ -135,9 +135,18 @@ export function issueRideInvoice(ctx: Pick<Sandbox, 'db' | 'now'>, rideId: strin
       .get(rideId) as InvoiceRow | undefined;
     if (existing) return toInvoice(existing);
     const ride = ctx.db
-      .prepare('SELECT user_id, subtotal, discount_total, tax, total FROM rides WHERE id = ?')
+      .prepare(
+        'SELECT user_id, subtotal, discount_total, pass_discount, tax, total FROM rides WHERE id = ?',
+      )
       .get(rideId) as
-      | { user_id: string; subtotal: number; discount_total: number; tax: number; total: number }
+      | {
+          user_id: string;
+          subtotal: number;
+          discount_total: number;
+          pass_discount: number;
+          tax: number;
+          total: number;
+        }
       | undefined;
     if (!ride) throw new Error(`no ride ${rideId} to invoice`);
     return issueInvoice(ctx, {
@@ -146,7 +155,8 @@ export function issueRideInvoice(ctx: Pick<Sandbox, 'db' | 'now'>, rideId: strin
       rideId,
       amounts: {
         subtotal: ride.subtotal,
-        discountTotal: ride.discount_total,
+        // The invoice's one discount line holds both; its PDF names each from the ride.
+        discountTotal: ride.discount_total + ride.pass_discount,
         tax: ride.tax,
         total: ride.total,
       },

@@ -83,6 +83,7 @@ describe('a quote', () => {
       distanceM: metres,
       surgeMultiplier: surge,
       discountTotal: 0,
+      passDiscount: 0,
       ...expected,
     });
   });
@@ -115,11 +116,23 @@ describe('a discount', () => {
   const trip = { distanceM: 3000, durationS: 432 };
 
   it.each([
-    ['none', 0, { subtotal: 4460, discountTotal: 0, tax: 223, total: 4683 }],
+    ['none', 0, { subtotal: 4460, discountTotal: 0, passDiscount: 0, tax: 223, total: 4683 }],
     // GST is on what remains after the discount, not on the subtotal.
-    ['part of the fare', 1000, { subtotal: 4460, discountTotal: 1000, tax: 173, total: 3633 }],
-    ['more than the fare', 9999, { subtotal: 4460, discountTotal: 4460, tax: 0, total: 0 }],
-    ['negative', -500, { subtotal: 4460, discountTotal: 0, tax: 223, total: 4683 }],
+    [
+      'part of the fare',
+      1000,
+      { subtotal: 4460, discountTotal: 1000, passDiscount: 0, tax: 173, total: 3633 },
+    ],
+    [
+      'more than the fare',
+      9999,
+      { subtotal: 4460, discountTotal: 4460, passDiscount: 0, tax: 0, total: 0 },
+    ],
+    [
+      'negative',
+      -500,
+      { subtotal: 4460, discountTotal: 0, passDiscount: 0, tax: 223, total: 4683 },
+    ],
   ])('%s', (_case, discount, expected) => {
     expect(priceFare(card, trip, NO_SURGE, discount)).toEqual(expected);
   });
@@ -130,18 +143,24 @@ describe('a pass discount', () => {
   const monthly = { discountBps: 1500, maxPerRide: 4000, leftThisCycle: 30000 };
 
   it.each([
-    // subtotal, coupon, pass → discountTotal (coupon + pass), tax
+    // subtotal, coupon, pass → the pass's share, tax
     ['a tenth of the fare, floored', 4465, 0, weekly, 446, 201],
-    ['a tenth of what the coupon left', 4460, 2230, weekly, 2230 + 223, 100],
+    ['a tenth of what the coupon left', 4460, 2230, weekly, 223, 100],
     ['at most the per-ride cap', 40000, 0, weekly, 2500, 1875],
     ['at most what the cycle has left', 20000, 0, { ...monthly, leftThisCycle: 120 }, 120, 994],
     ['nothing once the cycle cap is spent', 20000, 0, { ...monthly, leftThisCycle: 0 }, 0, 1000],
-    ['nothing on a fare the coupon took whole', 4460, 9999, weekly, 4460, 0],
+    ['nothing on a fare the coupon took whole', 4460, 9999, weekly, 0, 0],
     ['nothing without a pass', 4460, 0, null, 0, 223],
-  ])('%s', (_case, subtotal, coupon, pass, discountTotal, tax) => {
+  ])('%s', (_case, subtotal, coupon, pass, passDiscount, tax) => {
     const fare = discountedFare(subtotal, coupon, pass);
-    expect(fare).toMatchObject({ subtotal, discountTotal, tax });
-    expect(fare.total).toBe(subtotal - discountTotal + tax);
+    // The coupon's saving stays its own, whatever the pass adds.
+    expect(fare).toMatchObject({
+      subtotal,
+      discountTotal: Math.min(coupon, subtotal),
+      passDiscount,
+      tax,
+    });
+    expect(fare.total).toBe(subtotal - fare.discountTotal - passDiscount + tax);
   });
 });
 

@@ -18,7 +18,17 @@ export type Rate = {
   minimumFare: number;
 };
 
-export type FareBreakdown = { subtotal: number; discountTotal: number; tax: number; total: number };
+/**
+ * `discountTotal` is the coupon's saving alone (what "You save" names); `passDiscount` is the
+ * pass's share. Total = subtotal − discountTotal − passDiscount + tax.
+ */
+export type FareBreakdown = {
+  subtotal: number;
+  discountTotal: number;
+  passDiscount: number;
+  tax: number;
+  total: number;
+};
 
 /** GST on what the rider pays after discounts. */
 export const GST_PERCENT = 5;
@@ -91,8 +101,7 @@ export function priceFare(
   const metered =
     card.baseFare + (card.perKm * trip.distanceM) / 1000 + (card.perMinute * trip.durationS) / 60;
   const subtotal = Math.round((Math.max(metered, card.minimumFare) * surgeMultiplier) / 100);
-  const { discountTotal, tax, total } = discountedFare(subtotal, discount);
-  return { subtotal, discountTotal, tax, total };
+  return discountedFare(subtotal, discount);
 }
 
 /**
@@ -111,29 +120,31 @@ export function passDiscount(afterCoupon: number, pass?: PassBenefit | null): nu
   return Math.max(0, Math.min(off, afterCoupon));
 }
 
-export type PricedFare = FareBreakdown & { passDiscount: number };
-
 /**
- * A subtotal less its discounts (the coupon's, then the pass's on what the coupon left), then tax
- * on what remains. Bookings price through this too, from the stored subtotal, so a coupon checked
- * again at booking lands on the same figures. `discountTotal` holds both discounts.
+ * A subtotal less the coupon's saving, then the pass's share of what the coupon left, then tax on
+ * what remains. Bookings price through `fareAfter` from the stored estimate, so a coupon checked
+ * again at booking lands on the same figures.
  */
 export function discountedFare(
   subtotal: number,
   discount: number,
   pass?: PassBenefit | null,
-): PricedFare {
+): FareBreakdown {
   const couponOff = Math.min(Math.max(0, Math.round(discount)), subtotal);
-  const passOff = passDiscount(subtotal - couponOff, pass);
-  const discountTotal = couponOff + passOff;
+  return fareAfter(subtotal, couponOff, passDiscount(subtotal - couponOff, pass));
+}
+
+/** The fare once both discounts are known, whole paise; tax is on what the rider pays. */
+export function fareAfter(subtotal: number, couponOff: number, passOff: number): FareBreakdown {
+  const taxable = subtotal - couponOff - passOff;
   // Integer half-up, so a taxable amount of 10 paise gives 1 paisa without float doubt.
-  const tax = Math.floor(((subtotal - discountTotal) * GST_PERCENT + 50) / 100);
+  const tax = Math.floor((taxable * GST_PERCENT + 50) / 100);
   return {
     subtotal,
-    discountTotal,
-    tax,
-    total: subtotal - discountTotal + tax,
+    discountTotal: couponOff,
     passDiscount: passOff,
+    tax,
+    total: taxable + tax,
   };
 }
 
@@ -214,21 +225,16 @@ export class Pricing {
         { distanceM: metres, durationS },
         surgeMultiplier,
       );
-      const { discountTotal, tax, total } = discountedFare(
-        fare.subtotal,
-        discountOf ? discountOf(vehicleCategory, fare.subtotal) : 0,
-        pass,
-      );
-      const { subtotal } = fare;
       return {
         vehicleCategory,
         distanceM: metres,
         durationS,
         surgeMultiplier,
-        subtotal,
-        discountTotal,
-        tax,
-        total,
+        ...discountedFare(
+          fare.subtotal,
+          discountOf ? discountOf(vehicleCategory, fare.subtotal) : 0,
+          pass,
+        ),
       };
     });
   }

@@ -30,6 +30,8 @@ export type RideRow = {
   duration_s: number;
   subtotal: number;
   discount_total: number;
+  pass_discount: number;
+  subscription_id: string | null;
   tax: number;
   total: number;
   payment_method: PaymentMethod;
@@ -67,6 +69,7 @@ export function toRide(row: RideRow): Ride {
           fare: {
             subtotal: row.subtotal,
             discountTotal: row.discount_total,
+            passDiscount: row.pass_discount,
             tax: row.tax,
             total: row.total,
           },

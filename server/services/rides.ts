@@ -78,7 +78,15 @@ export type NewRide = {
   pickup: { address: string; lat: number; lng: number };
   drop: { address: string; lat: number; lng: number };
   route: { distanceM: number; durationS: number };
-  fare: { subtotal: number; discountTotal: number; tax: number; total: number };
+  fare: {
+    subtotal: number;
+    discountTotal: number;
+    passDiscount?: number;
+    tax: number;
+    total: number;
+  };
+  /** The pass that gave `fare.passDiscount`. */
+  subscriptionId?: string;
   paymentMethod: 'cash' | 'wallet';
   fareEstimateId: string;
   couponCode?: string;
@@ -105,9 +113,9 @@ export function insertRide(ctx: Sandbox, ride: NewRide): Ride {
   const insert = ctx.db.prepare(
     `INSERT INTO rides (id, user_id, code, status, service_line, vehicle_category,
        pickup_address, pickup_lat, pickup_lng, drop_address, drop_lat, drop_lng,
-       distance_m, duration_s, subtotal, discount_total, tax, total, payment_method,
-       fare_estimate_id, coupon_code, parcel, created_at, updated_at)
-     VALUES (?, ?, ?, 'requested', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       distance_m, duration_s, subtotal, discount_total, pass_discount, subscription_id, tax,
+       total, payment_method, fare_estimate_id, coupon_code, parcel, created_at, updated_at)
+     VALUES (?, ?, ?, 'requested', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const values = (code: string) => [
     id,
@@ -125,6 +133,8 @@ export function insertRide(ctx: Sandbox, ride: NewRide): Ride {
     ride.route.durationS,
     ride.fare.subtotal,
     ride.fare.discountTotal,
+    ride.fare.passDiscount ?? 0,
+    ride.subscriptionId ?? null,
     ride.fare.tax,
     ride.fare.total,
     ride.paymentMethod,

@@ -1,11 +1,10 @@
 import { AppError } from '../http/errors';
 import type { Sandbox } from '../sandbox';
 import { iso } from '../time';
-import { COUPONS, couponDiscount } from './coupons';
 import { newId } from './crypto';
 import { amountsFromTotal, issueInvoice } from './invoices';
 import { moveMoney } from './ledger';
-import { discountedFare, GST_PERCENT, type PassBenefit } from './pricing';
+import { GST_PERCENT, type PassBenefit } from './pricing';
 import { walletFrozen } from './topups';
 
 export type BillingCycle = 'weekly' | 'monthly';
@@ -367,65 +366,53 @@ export function endCycleNow(ctx: Pick<Sandbox, 'db' | 'now'>, userId: string): P
   })();
 }
 
-/** What the rider's pass takes off a ride priced now, or null without a pass in force. */
-export function passBenefit(ctx: Pick<Sandbox, 'db' | 'now'>, userId: string): PassBenefit | null {
+/** The rider's pass in force and what it takes off a ride priced now, or null. */
+export function passInForce(
+  ctx: Pick<Sandbox, 'db' | 'now'>,
+  userId: string,
+): { subscriptionId: string; benefit: PassBenefit } | null {
   const pass = settlePass(ctx, userId);
   if (!pass || !IN_FORCE.includes(pass.status)) return null;
   const plan = planOf(pass.plan_id);
   if (!plan?.discountBps) return null;
   return {
-    discountBps: plan.discountBps,
-    maxPerRide: plan.maxDiscountPerRide,
-    leftThisCycle:
-      plan.monthlySavingsCap === undefined
-        ? undefined
-        : Math.max(0, plan.monthlySavingsCap - pass.discount_used),
+    subscriptionId: pass.id,
+    benefit: {
+      discountBps: plan.discountBps,
+      maxPerRide: plan.maxDiscountPerRide,
+      leftThisCycle:
+        plan.monthlySavingsCap === undefined
+          ? undefined
+          : Math.max(0, plan.monthlySavingsCap - pass.discount_used),
+    },
   };
 }
 
+export function passBenefit(ctx: Pick<Sandbox, 'db' | 'now'>, userId: string): PassBenefit | null {
+  return passInForce(ctx, userId)?.benefit ?? null;
+}
+
 /**
- * A ride's end counts its pass discount against the pass, once (keyed by the ride). The share was
- * priced at booking; if the pass has since ended or its cycle has less left, the ride gets only
- * what is left and its fare is figured again, before the wallet is charged and the invoice issued.
+ * A ride's end counts its pass share against the pass that gave it, once (keyed by the ride). The
+ * share was agreed at booking and the rider was shown it, so it holds even when the pass has
+ * ended or renewed since: the fare is never figured again here. Only one ride is open at a time
+ * and each booking is checked against what is left, so the count stays within the cycle's cap.
  */
 export function usePassDiscount(ctx: Pick<Sandbox, 'db' | 'now'>, rideId: string): void {
   ctx.db.transaction(() => {
-    if (ctx.db.prepare('SELECT 1 FROM subscription_discounts WHERE ride_id = ?').get(rideId)) {
-      return;
-    }
-    const ride = ctx.db
-      .prepare('SELECT user_id, subtotal, discount_total, coupon_code FROM rides WHERE id = ?')
-      .get(rideId) as
-      | { user_id: string; subtotal: number; discount_total: number; coupon_code: string | null }
-      | undefined;
-    if (!ride) return;
-    const coupon = ride.coupon_code
-      ? COUPONS.find((entry) => entry.code === ride.coupon_code)
-      : undefined;
-    const couponOff = Math.min(
-      coupon ? couponDiscount(coupon, ride.subtotal) : 0,
-      ride.discount_total,
-    );
-    const priced = ride.discount_total - couponOff;
-    if (priced <= 0) return;
-    const pass = settlePass(ctx, ride.user_id);
-    const benefit = passBenefit(ctx, ride.user_id);
-    const allowed = pass && benefit ? Math.min(priced, benefit.leftThisCycle ?? priced) : 0;
-    if (allowed !== priced) {
-      const fare = discountedFare(ride.subtotal, couponOff + allowed);
-      ctx.db
-        .prepare('UPDATE rides SET discount_total = ?, tax = ?, total = ? WHERE id = ?')
-        .run(fare.discountTotal, fare.tax, fare.total, rideId);
-    }
-    if (!pass || allowed === 0) return;
-    ctx.db
+    const counted = ctx.db
       .prepare(
-        'INSERT INTO subscription_discounts (ride_id, subscription_id, amount, created_at) VALUES (?, ?, ?, ?)',
+        `INSERT INTO subscription_discounts (ride_id, subscription_id, amount, created_at)
+         SELECT id, subscription_id, pass_discount, ? FROM rides
+         WHERE id = ? AND pass_discount > 0 AND subscription_id IS NOT NULL
+         ON CONFLICT (ride_id) DO NOTHING
+         RETURNING subscription_id, amount`,
       )
-      .run(rideId, pass.id, allowed, ctx.now());
+      .get(ctx.now(), rideId) as { subscription_id: string; amount: number } | undefined;
+    if (!counted) return;
     ctx.db
       .prepare('UPDATE subscriptions SET discount_used = discount_used + ? WHERE id = ?')
-      .run(allowed, pass.id);
+      .run(counted.amount, counted.subscription_id);
   })();
 }
 

@@ -18,7 +18,10 @@ export type FareEstimate = {
   durationS: number;
   /** The multiplier times 100: 100 is no surge. */
   surgeMultiplier: number;
+  /** The coupon's saving on this option alone. */
   discountTotal?: number;
+  /** The pass's share, beside the coupon's. */
+  passDiscount?: number;
 };
 
 export type FareEstimateList = { estimates: FareEstimate[] };

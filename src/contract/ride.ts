@@ -52,7 +52,10 @@ export type RideCaptain = {
 /** Whole paise. */
 export type RideFare = {
   subtotal: number;
+  /** The coupon's saving alone. */
   discountTotal?: number;
+  /** The pass's share; total = subtotal − discountTotal − passDiscount + tax. */
+  passDiscount?: number;
   tax: number;
   total: number;
 };
