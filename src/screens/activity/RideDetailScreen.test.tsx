@@ -177,6 +177,29 @@ describe('the receipt', () => {
     for (const text of absent) expect([text, shown(text)]).toEqual([text, false]);
   });
 
+  it.each([
+    [
+      'a pass share alone',
+      { subtotal: 20000, discountTotal: 0, passDiscount: 2500, tax: 875, total: 18375 },
+      ['Pass discount', '- ₹25', '₹8.75', '₹183.75'],
+      ['Discount'],
+    ],
+    [
+      'a coupon and a pass share',
+      { subtotal: 20000, discountTotal: 2000, passDiscount: 2700, tax: 765, total: 16065 },
+      ['Discount', '- ₹20', 'Pass discount', '- ₹27', '₹7.65', '₹160.65'],
+      [],
+    ],
+  ])('shows every discount of %s, so the fare card adds up', async (_, fare, present, absent) => {
+    ride = { ...COMPLETED, fare };
+    renderDetail('r1');
+    await screen.findByText('Share Receipt');
+    for (const text of present) expect([text, shown(text)]).toEqual([text, true]);
+    for (const text of absent) expect([text, shown(text)]).toEqual([text, false]);
+    // The subtotal twice: struck through beside the total, and on the "Trip Fare" row.
+    expect(screen.getAllByText('₹200')).toHaveLength(2);
+  });
+
   it.each(['', '.', '..'])(
     'keeps the placeholder for the id %j and asks for nothing',
     async (id) => {

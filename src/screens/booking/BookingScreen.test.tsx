@@ -224,6 +224,30 @@ describe('BookingScreen coupons', () => {
     expect(screen.getByRole('button', { name: 'Add a promo code' })).toBeTruthy();
   });
 
+  it('with a pass share beside it, says what the coupon saves, and books with the applied code', async () => {
+    answers.estimates = (request) => {
+      const coupon = (request.json as { couponCode?: string }).couponCode;
+      const pass = { passDiscount: 346 };
+      if (!coupon) return dataReply({ estimates: [{ ...BIKE, ...pass }, AUTO] });
+      return dataReply({
+        estimates: [{ ...BIKE, total: 2137, discountTotal: 2000, ...pass }, AUTO],
+      });
+    };
+    renderBooking();
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: 'Add a promo code' }));
+    fireEvent.changeText(screen.getByLabelText('Promo code'), 'ride50');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await screen.findByText('RIDE50 applied');
+    await screen.findByText('You save ₹20');
+    expect(screen.queryByText('You save ₹23.46')).toBeNull();
+
+    fireEvent.press(bookButton('Book Velto Bike'));
+    await screen.findByText('Live trip screen');
+    expect(bookings()).toHaveLength(1);
+    expect(bookings()[0].json).toMatchObject({ fareEstimateId: 'fe-bike', couponCode: 'RIDE50' });
+  });
+
   it.each<[string, (request: RecordedRequest) => Reply | null, string]>([
     ['a refused code', () => null, 'That code does not exist.'],
     ['no connection', () => ({ hangUp: true }), "Can't reach the server. Check your connection."],
