@@ -102,7 +102,8 @@ function Receipt({
   const badge = badgeOf(ride.status);
   const fare = fareOf(ride);
   const route = routeOf(ride);
-  const discounted = !!fare && fare.discountTotal > 0;
+  // Either discount strikes the subtotal; each has its own row, so the card adds up.
+  const discounted = !!fare && (fare.discountTotal > 0 || fare.passDiscount > 0);
   const when = rideTime(ride);
   const category = textOf(ride.vehicleCategory);
   const captain = ride.captain && typeof ride.captain === 'object' ? ride.captain : null;
@@ -185,10 +186,17 @@ function Receipt({
       {fare ? (
         <Card style={styles.lines}>
           <FareLine label={T.tripFare} value={formatINR(fare.subtotal)} />
-          {discounted ? (
+          {fare.discountTotal > 0 ? (
             <FareLine
               label={T.discount}
               value={`${T.minus}${formatINR(fare.discountTotal)}`}
+              colour={palette.primary}
+            />
+          ) : null}
+          {fare.passDiscount > 0 ? (
+            <FareLine
+              label={T.passDiscount}
+              value={`${T.minus}${formatINR(fare.passDiscount)}`}
               colour={palette.primary}
             />
           ) : null}

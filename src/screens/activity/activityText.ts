@@ -35,6 +35,7 @@ export const ACTIVITY_TEXT = {
   bookingId: 'Booking ID',
   tripFare: 'Trip Fare',
   discount: 'Discount',
+  passDiscount: 'Pass discount',
   minus: '- ',
   taxes: 'Taxes & Fees',
   totalPaid: 'Total Paid',

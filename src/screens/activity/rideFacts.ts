@@ -59,7 +59,15 @@ export function rideTime(ride: Ride): string {
 const wholePaise = (value: unknown): number | null =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 
-export type Fare = { subtotal: number; discountTotal: number; tax: number; total: number };
+export type Fare = {
+  subtotal: number;
+  /** The coupon's saving. */
+  discountTotal: number;
+  /** The pass's share. */
+  passDiscount: number;
+  tax: number;
+  total: number;
+};
 
 /**
  * The fare when its total is a whole number of paise; other members that are not read as 0, so
@@ -73,6 +81,7 @@ export function fareOf(ride: Ride): Fare | null {
     total,
     subtotal: wholePaise(memberOf(fare, 'subtotal')) ?? total,
     discountTotal: wholePaise(memberOf(fare, 'discountTotal')) ?? 0,
+    passDiscount: wholePaise(memberOf(fare, 'passDiscount')) ?? 0,
     tax: wholePaise(memberOf(fare, 'tax')) ?? 0,
   };
 }
