@@ -31,6 +31,7 @@ type Ride = {
   pickup: { address: string };
   drop: { address: string };
   fare?: { total: number };
+  couponCode?: string;
   parcel?: unknown;
 };
 
@@ -153,6 +154,31 @@ test('a fare per vehicle, and promo codes applied, removed and refused', async (
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('radio', { name: optionName(first) })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Promo code' })).toHaveValue('NOPE');
+
+  // Applied again and booked: the code travels in the booking, and the ride is priced with it.
+  await page.getByRole('radio', { name: optionName(second) }).click();
+  await page.getByRole('textbox', { name: 'Promo code' }).fill('RIDE50');
+  const repriced = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/fares/estimate') &&
+      r.ok() &&
+      (r.request().postDataJSON() as { couponCode?: string }).couponCode === 'RIDE50',
+  );
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const withCoupon = ((await (await repriced).json()).data.estimates as Estimate[]).find(
+    (e) => e.vehicleCategory === second.vehicleCategory,
+  )!;
+  await expect(page.getByText('RIDE50 applied')).toBeVisible();
+  const booking = page.waitForRequest(
+    (r) => r.url().endsWith('/api/v1/rides') && r.method() === 'POST',
+  );
+  await page.getByRole('button', { name: `Book Velto ${LABELS[second.vehicleCategory]}` }).click();
+  expect((await booking).postDataJSON()).toMatchObject({ couponCode: 'RIDE50' });
+  await expect(page).toHaveURL(/\/trip\/[^/]+$/);
+  const { items } = await riderData<{ items: Ride[] }>(request, rider, '/rides');
+  expect(items).toHaveLength(1);
+  expect(items[0]).toMatchObject({ couponCode: 'RIDE50', fare: { total: withCoupon.total } });
+  expect(withCoupon.discountTotal).toBeGreaterThan(0);
 });
 
 test('a wallet that covers the bike does not cover a dearer option, and nothing is booked', async ({

@@ -125,6 +125,30 @@ describe('the wallet debit of a ride', () => {
     expect(after.body.data.paymentMethod).toBe('wallet');
   });
 
+  it('takes a parcel’s fare once at "delivered", with one invoice and the captain’s rating', async () => {
+    const rider = await sandbox.signIn();
+    await wallet(rider, { credit: 100_000 });
+    const parcel = await sandbox.bookRide(rider.accessToken, {
+      serviceLine: 'parcel',
+      paymentMethod: 'wallet',
+    });
+    await advanceTo(parcel._id, 'delivered');
+    expect(transition(ctx(), parcel._id, 'delivered')).toBeNull();
+
+    const payments = (await entries(rider)).filter((e) => e.type === 'ride_payment');
+    expect(payments.map((e) => [e.amount, e.reference])).toEqual([
+      [parcel.fare.total, parcel._id],
+    ]);
+    expect(await balance(rider)).toBe(100_000 - parcel.fare.total);
+    const invoices = (await sandbox.call('GET', '/invoices', { token: rider.accessToken })).body
+      .data.items as Json[];
+    expect(invoices.map((i) => [i.type, i.rideId, i.total])).toEqual([
+      ['ride', parcel._id, parcel.fare.total],
+    ]);
+    const rating = await sandbox.call('GET', '/ratings/me/rating', { token: rider.accessToken });
+    expect(rating.body.data).toMatchObject({ ratingCount: 1 });
+  });
+
   it.each([
     ['by the rider', 'cancelled_by_rider'],
     ['by support', 'cancelled_by_admin'],
