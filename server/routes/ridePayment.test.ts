@@ -136,9 +136,7 @@ describe('the wallet debit of a ride', () => {
     expect(transition(ctx(), parcel._id, 'delivered')).toBeNull();
 
     const payments = (await entries(rider)).filter((e) => e.type === 'ride_payment');
-    expect(payments.map((e) => [e.amount, e.reference])).toEqual([
-      [parcel.fare.total, parcel._id],
-    ]);
+    expect(payments.map((e) => [e.amount, e.reference])).toEqual([[parcel.fare.total, parcel._id]]);
     expect(await balance(rider)).toBe(100_000 - parcel.fare.total);
     const invoices = (await sandbox.call('GET', '/invoices', { token: rider.accessToken })).body
       .data.items as Json[];
