@@ -139,6 +139,20 @@ describe('the inbox', () => {
     expect(after).toBeLessThanOrEqual(3);
   });
 
+  it('counts an empty read time as unread, and "Mark all read" marks that card too', async () => {
+    entries = [
+      { _id: 'blank', title: 'weekend_offer', body: 'Flat ₹30 off', readAt: '' },
+      { ...entries[2] },
+    ];
+    renderWithProviders(<NotificationsScreen />);
+    expect(await screen.findByRole('button', { name: /^Unread, Weekend Offer/ })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
+    await waitFor(() => expect(marks()).toEqual(['POST /notifications/blank/read']));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeOnTheScreen(),
+    );
+  });
+
   it('keeps a card unread, without a word or a refetch, when its read mark fails', async () => {
     markReply = () => errorReply(500, 'INTERNAL');
     await renderInbox();
