@@ -285,6 +285,20 @@ describe('top-up verification', () => {
         400,
         'PAYMENT_VERIFICATION_FAILED',
       ],
+      [
+        // Signed rightly, but not the payment that captured the order.
+        'another payment id of the same order',
+        rider,
+        {
+          ...claim(paid),
+          razorpayPaymentId: 'pay_other',
+          razorpaySignature: createHmac('sha256', PAYMENT_SECRET)
+            .update(`${paid.orderId}|pay_other`)
+            .digest('hex'),
+        },
+        400,
+        'PAYMENT_VERIFICATION_FAILED',
+      ],
       ['another rider’s order', other, claim(paid), 404, 'TOPUP_ORDER_NOT_FOUND'],
       [
         'unknown order',
