@@ -71,8 +71,42 @@ describe('settings', () => {
     [{ SANDBOX_SIM_TICK_MS: '10' }, /SANDBOX_SIM_TICK_MS/],
     [{ SANDBOX_SIM_CAPTAINS: '0' }, /SANDBOX_SIM_CAPTAINS/],
     [{ SANDBOX_SIM_CAPTAINS: 'many' }, /SANDBOX_SIM_CAPTAINS/],
+    [{ SANDBOX_GSTIN: '19AAHCV4821K1ZY' }, /SANDBOX_GSTIN/],
+    [{ SANDBOX_GST_STATE: '20' }, /SANDBOX_GST_STATE/],
+    [{ SANDBOX_SAC_PARCEL: '9964' }, /SANDBOX_SAC_PARCEL/],
   ])('refuse %j at start', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
+  });
+});
+
+describe('GST settings', () => {
+  it('default to a sample supplier in West Bengal, and read the environment', () => {
+    expect(loadSettings({}).gst).toEqual({
+      legalName: 'Velto Mobility Private Limited',
+      address: '2nd Floor, Station Road, Kharagpur, Paschim Medinipur, West Bengal 721301',
+      gstin: '19AAHCV4821K1ZX',
+      state: '19',
+      sac: {
+        ride_local: '996412',
+        intercity: '996422',
+        interstate: '996422',
+        parcel: '996813',
+        subscription: '996412',
+      },
+    });
+    const gst = loadSettings({
+      SANDBOX_GST_LEGAL_NAME: 'Velto Rides LLP',
+      SANDBOX_GST_ADDRESS: 'Main Road, Ranchi 834001',
+      SANDBOX_GSTIN: '20aahcv4821k1ze',
+      SANDBOX_SAC_PASS: '999599',
+    }).gst;
+    expect(gst).toMatchObject({
+      legalName: 'Velto Rides LLP',
+      address: 'Main Road, Ranchi 834001',
+      gstin: '20AAHCV4821K1ZE',
+      state: '20',
+    });
+    expect(gst.sac.subscription).toBe('999599');
   });
 });
 

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { GST_STATES, validGstin } from './services/gst';
+
 /** Everything the sandbox can be told from outside. Secrets are loaded separately (secrets.ts). */
 export type Settings = {
   port: number;
@@ -22,6 +24,21 @@ export type Settings = {
   /** Simulated captains: how fast ride time runs, how often they move, how many there are. */
   sim: { speed: number; tickMs: number; captains: number };
   limits: Limits;
+  /** The supplier as its tax invoices name it. */
+  gst: GstSettings;
+};
+
+/** Invoice lines: the four service lines and the pass. */
+export type InvoiceLine = 'ride_local' | 'intercity' | 'parcel' | 'interstate' | 'subscription';
+
+export type GstSettings = {
+  legalName: string;
+  address: string;
+  gstin: string;
+  /** Two-digit GST state code of the supplier's registration; the GSTIN begins with it. */
+  state: string;
+  /** The service accounting code (six digits) printed on each line. */
+  sac: Record<InvoiceLine, string>;
 };
 
 /** At most `max` within `windowS` seconds. */
@@ -124,6 +141,56 @@ function limit(env: Env, name: string, fallback: Limit): Limit {
   return { max, windowS };
 }
 
+/** Sample values: a supplier registered in West Bengal, where the sandbox town lies. */
+const SAMPLE_GST = {
+  legalName: 'Velto Mobility Private Limited',
+  address: '2nd Floor, Station Road, Kharagpur, Paschim Medinipur, West Bengal 721301',
+  gstin: '19AAHCV4821K1ZX',
+  sac: {
+    // Taxi services, and long-distance passenger transport by road.
+    ride_local: '996412',
+    intercity: '996422',
+    interstate: '996422',
+    // Carrying a parcel is no passenger transport: local delivery services.
+    parcel: '996813',
+    subscription: '996412',
+  },
+} as const;
+
+function sac(env: Env, name: string, fallback: string): string {
+  const raw = text(env, name) ?? fallback;
+  if (!/^99\d{4}$/.test(raw)) {
+    throw new Error(`${name} must be a six-digit service accounting code such as "996412"`);
+  }
+  return raw;
+}
+
+function gst(env: Env): GstSettings {
+  const gstin = (text(env, 'SANDBOX_GSTIN') ?? SAMPLE_GST.gstin).toUpperCase();
+  if (!validGstin(gstin)) {
+    throw new Error(`SANDBOX_GSTIN must be a valid GSTIN such as "${SAMPLE_GST.gstin}"`);
+  }
+  const state = text(env, 'SANDBOX_GST_STATE') ?? gstin.slice(0, 2);
+  if (!(state in GST_STATES) || state !== gstin.slice(0, 2)) {
+    throw new Error(
+      'SANDBOX_GST_STATE must be the two-digit state code that the GSTIN begins with',
+    );
+  }
+  return {
+    legalName: text(env, 'SANDBOX_GST_LEGAL_NAME') ?? SAMPLE_GST.legalName,
+    address: text(env, 'SANDBOX_GST_ADDRESS') ?? SAMPLE_GST.address,
+    gstin,
+    state,
+    sac: {
+      ride_local: sac(env, 'SANDBOX_SAC_RIDE_LOCAL', SAMPLE_GST.sac.ride_local),
+      intercity: sac(env, 'SANDBOX_SAC_INTERCITY', SAMPLE_GST.sac.intercity),
+      interstate: sac(env, 'SANDBOX_SAC_INTERSTATE', SAMPLE_GST.sac.interstate),
+      parcel: sac(env, 'SANDBOX_SAC_PARCEL', SAMPLE_GST.sac.parcel),
+      subscription: sac(env, 'SANDBOX_SAC_PASS', SAMPLE_GST.sac.subscription),
+    },
+  };
+}
+
 /** Reads the settings from environment variables, with the documented defaults. */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(REPO_ROOT, text(env, 'SANDBOX_DATA_DIR') ?? '.sandbox-data');
@@ -173,5 +240,6 @@ export function loadSettings(env: Env = process.env): Settings {
       wrongCodesPerHour: integer(env, 'SANDBOX_WRONG_CODES_PER_HOUR', 10, 1, 10_000),
       codesPerHour: integer(env, 'SANDBOX_CODES_PER_HOUR', 5, 1, 10_000),
     },
+    gst: gst(env),
   };
 }

@@ -461,4 +461,8 @@ export const MIGRATIONS: string[] = [
       WHERE d.ride_id = rides.id)
   WHERE id IN (SELECT ride_id FROM subscription_discounts);
   `,
+  // A credit note names the invoice it corrects.
+  `
+  ALTER TABLE invoices ADD COLUMN corrects_invoice_id TEXT REFERENCES invoices(id);
+  `,
 ];

@@ -13,6 +13,7 @@ import {
   amountsFromTotal,
   INVOICE_STATUSES,
   INVOICE_TYPES,
+  invoiceToCorrect,
   issueInvoice,
 } from '../services/invoices';
 import { removeImageFiles } from '../services/images';
@@ -97,6 +98,8 @@ const seededInvoice = z.object({
   total: z.number().int().min(0).max(100_000_000),
   status: z.enum(INVOICE_STATUSES).optional(),
   pdf: z.boolean().optional(),
+  /** A credit note's invoice; the rider's latest one when left out. */
+  corrects: z.string().min(1).max(64).optional(),
 });
 
 const pastRides = z.object({
@@ -177,13 +180,15 @@ export function devRoutes(ctx: Sandbox) {
 
     app.post('/riders/invoices', async (request) => {
       const userId = existingRiderOf(request.body);
-      const { type, total, status, pdf } = validate(seededInvoice, request.body, 'body');
+      const { type, total, status, pdf, corrects } = validate(seededInvoice, request.body, 'body');
       const invoice = issueInvoice(ctx, {
         userId,
         type,
         amounts: amountsFromTotal(total, GST_PERCENT),
         status,
         pdfReady: pdf,
+        correctsInvoiceId:
+          type === 'credit_note' ? invoiceToCorrect(ctx, userId, corrects).id : undefined,
       });
       return ok({ invoice });
     });

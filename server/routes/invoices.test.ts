@@ -1,4 +1,6 @@
+import { invoiceMoney } from '../services/invoicePdf';
 import { financialYear, issueRideInvoice } from '../services/invoices';
+import { loadSettings } from '../settings';
 import { pdfText } from '../test/pdfText';
 import { startSandbox, type Json, type SignedIn, type TestSandbox } from '../test/sandbox';
 
@@ -119,6 +121,7 @@ describe('invoices', () => {
 
   it('mark a cancelled credit note as such in its PDF', async () => {
     const rider = await sandbox.signIn();
+    await seed(rider, { type: 'ride', total: 900 });
     const note = await seed(rider, { type: 'credit_note', total: 500, status: 'cancelled' });
     const { url } = (await pdfLink(rider, note._id)).body.data;
     const { text } = pdfText(Buffer.from(await (await fetch(url)).arrayBuffer()));
@@ -186,5 +189,143 @@ describe('dev reset', () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('the tax invoice PDF', () => {
+  const pdfOf = async (box: TestSandbox, rider: SignedIn, id: string) => {
+    const reply = await box.call('GET', `/invoices/${encodeURIComponent(id)}/pdf`, {
+      token: rider.accessToken,
+    });
+    const response = await fetch(reply.body.data.url);
+    // Runs of spaces between a label and its amount, as the page spaces them, read as one.
+    return pdfText(Buffer.from(await response.arrayBuffer())).text.replace(/\s+/g, ' ');
+  };
+
+  /** A car ride with RIDE50 and a weekly pass, driven to its end; gives the finished ride. */
+  async function discountedRide(box: TestSandbox, rider: SignedIn): Promise<Json> {
+    await box.call('POST', '/dev/riders/wallet', { body: { phone: rider.phone, credit: 4900 } });
+    await box.call('POST', '/subscriptions/subscribe', {
+      token: rider.accessToken,
+      body: { planId: 'plan_weekly' },
+    });
+    const trip = {
+      serviceLine: 'ride_local',
+      pickup: { lat: 22.3397, lng: 87.3255, address: 'Kharagpur Junction' },
+      drop: { lat: 22.3147, lng: 87.3106, address: 'Main Gate' },
+    };
+    const estimated = await box.call('POST', '/fares/estimate', {
+      token: rider.accessToken,
+      body: { ...trip, couponCode: 'RIDE50' },
+    });
+    const car = estimated.body.data.estimates.find((e: Json) => e.vehicleCategory === 'car');
+    const booked = await box.call('POST', '/rides', {
+      token: rider.accessToken,
+      body: {
+        ...trip,
+        vehicleCategory: 'car',
+        fareEstimateId: car.breakdownId,
+        paymentMethod: 'cash',
+        couponCode: 'RIDE50',
+      },
+    });
+    expect(booked.status).toBe(200);
+    const rideId = booked.body.data._id;
+    for (let step = 0; step < 8; step += 1) {
+      const moved = await box.call('POST', `/dev/rides/${rideId}/advance`, { body: {} });
+      if (moved.body.data?.status === 'completed') break;
+    }
+    return (await box.call('GET', `/rides/${rideId}`, { token: rider.accessToken })).body.data;
+  }
+
+  const rideInvoice = async (box: TestSandbox, rider: SignedIn) =>
+    (
+      (await box.call('GET', '/invoices', { token: rider.accessToken })).body.data.items as Json[]
+    ).find((i) => i.type === 'ride')!;
+
+  it('names the supplier, the place of supply, the code, the taxable value and both halves of GST', async () => {
+    const rider = await sandbox.signIn();
+    const ride = await discountedRide(sandbox, rider);
+    expect(ride.status).toBe('completed');
+    const { discountTotal, passDiscount, subtotal, tax } = ride.fare;
+    expect(discountTotal).toBeGreaterThan(0);
+    expect(passDiscount).toBeGreaterThan(0);
+    const text = await pdfOf(sandbox, rider, (await rideInvoice(sandbox, rider))._id);
+
+    const sgst = Math.floor(tax / 2);
+    for (const line of [
+      'Velto Mobility Private Limited',
+      'GSTIN: 19AAHCV4821K1ZX',
+      'State: West Bengal (19)',
+      'Place of supply: West Bengal (19)',
+      'SAC',
+      '996412',
+      `Coupon discount ${invoiceMoney(-discountTotal)}`,
+      `Pass discount ${invoiceMoney(-passDiscount)}`,
+      `Taxable value ${invoiceMoney(subtotal - discountTotal - passDiscount)}`,
+      `CGST @ 2.5% ${invoiceMoney(tax - sgst)}`,
+      `SGST @ 2.5% ${invoiceMoney(sgst)}`,
+      `Total ${invoiceMoney(ride.fare.total)}`,
+    ]) {
+      expect([line, text.includes(line)]).toEqual([line, true]);
+    }
+    expect(text).toContain('Kharagpur, Paschim Medinipur, West Bengal 721301');
+    expect(text).not.toContain('IGST');
+  });
+
+  it('charges integrated tax when the supplier is registered in another state', async () => {
+    const jharkhand = await startSandbox({
+      accessTtlS: 86_400,
+      gst: { ...loadSettings({}).gst, gstin: '20AAHCV4821K1ZE', state: '20' },
+    });
+    try {
+      const rider = await jharkhand.signIn();
+      const ride = await discountedRide(jharkhand, rider);
+      const text = await pdfOf(jharkhand, rider, (await rideInvoice(jharkhand, rider))._id);
+      expect(text).toContain('State: Jharkhand (20)');
+      expect(text).toContain('Place of supply: West Bengal (19)');
+      expect(text).toContain(`IGST @ 5% ${invoiceMoney(ride.fare.tax)}`);
+      expect(text).not.toContain('CGST');
+    } finally {
+      await jharkhand.close();
+    }
+  });
+
+  it('gives a pass the supplier’s state and its own code, and a credit note the invoice it corrects', async () => {
+    const rider = await sandbox.signIn();
+    const pass = await seed(rider, { type: 'subscription', total: 4900 });
+    const ride = await seed(rider, { type: 'ride', total: 900 });
+    const note = await seed(rider, { type: 'credit_note', total: 500, corrects: pass._id });
+    const latest = await seed(rider, { type: 'credit_note', total: 100 });
+
+    const passText = await pdfOf(sandbox, rider, pass._id);
+    expect(passText).toContain('Place of supply: West Bengal (19)');
+    expect(passText).toContain('Zaduz Uvav membership 996412');
+    // ₹49 with GST in it: ₹46.67 taxable, ₹2.33 of tax, the odd paisa central.
+    expect(passText).toContain(`Taxable value ${invoiceMoney(4667)}`);
+    expect(passText).toContain(`CGST @ 2.5% ${invoiceMoney(117)}`);
+    expect(passText).toContain(`SGST @ 2.5% ${invoiceMoney(116)}`);
+
+    const noteText = await pdfOf(sandbox, rider, note._id);
+    expect(noteText).toContain('Credit note');
+    expect(noteText).toContain(`Against invoice: ${pass.invoiceNumber} of`);
+    expect(noteText).toContain(`Credit against invoice ${pass.invoiceNumber}`);
+    // Left unnamed, the rider's latest invoice that is not itself a credit note.
+    expect(await pdfOf(sandbox, rider, latest._id)).toContain(
+      `Against invoice: ${ride.invoiceNumber} of`,
+    );
+  });
+
+  it('refuses a credit note with nothing to correct, or another rider’s invoice', async () => {
+    const rider = await sandbox.signIn();
+    const other = await sandbox.signIn();
+    const foreign = await seed(other, { type: 'ride', total: 900 });
+    for (const extra of [{}, { corrects: foreign._id }]) {
+      const reply = await sandbox.call('POST', '/dev/riders/invoices', {
+        body: { phone: rider.phone, type: 'credit_note', total: 500, ...extra },
+      });
+      expect([reply.status, reply.body.error?.code]).toEqual([404, 'INVOICE_NOT_FOUND']);
+    }
+    expect(await invoices(rider)).toEqual([]);
   });
 });

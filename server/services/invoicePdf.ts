@@ -1,5 +1,7 @@
 import type { Sandbox } from '../sandbox';
-import type { InvoiceRow } from './invoices';
+import type { InvoiceLine } from '../settings';
+import { type GstSplit, splitGst, stateLabel, TOWN_STATE } from './gst';
+import { invoiceRow, type InvoiceRow } from './invoices';
 import { GST_PERCENT } from './pricing';
 
 // pdfkit's built-in fonts have no rupee sign; DejaVu Sans does.
@@ -26,25 +28,108 @@ export function invoiceMoney(paise: number): string {
 
 const TITLES = { ride: 'Tax invoice', subscription: 'Tax invoice', credit_note: 'Credit note' };
 
-function describe(ctx: Pick<Sandbox, 'db'>, invoice: InvoiceRow): string {
-  if (invoice.type === 'subscription') return 'Zaduz Uvav membership';
-  if (invoice.type === 'credit_note') return 'Credit against an earlier invoice';
-  const ride = invoice.ride_id
-    ? (ctx.db
-        .prepare(
-          'SELECT code, vehicle_category, pickup_address, drop_address FROM rides WHERE id = ?',
-        )
-        .get(invoice.ride_id) as
-        | { code: string; vehicle_category: string; pickup_address: string; drop_address: string }
-        | undefined)
-    : undefined;
-  if (!ride) return 'Ride';
-  return `Ride ${ride.code} (${ride.vehicle_category}): ${ride.pickup_address} → ${ride.drop_address}`;
+type RideFacts = {
+  code: string;
+  service_line: InvoiceLine;
+  vehicle_category: string;
+  pickup_address: string;
+  drop_address: string;
+  discount_total: number;
+  pass_discount: number;
+};
+
+/** What a tax invoice states about its one line, worked out from the invoice and its ride. */
+export type InvoiceTerms = {
+  description: string;
+  sac: string;
+  /** Two-digit GST state code. */
+  placeOfSupply: string;
+  /** Each discount, named; their sum is the invoice's `discount_total`. */
+  discounts: { label: string; amount: number }[];
+  taxableValue: number;
+  gst: GstSplit;
+  /** For a credit note: the invoice it corrects. */
+  corrects?: { number: string; issuedAt: number };
+};
+
+function rideFacts(ctx: Pick<Sandbox, 'db'>, rideId: string | null): RideFacts | undefined {
+  if (!rideId) return undefined;
+  return ctx.db
+    .prepare(
+      `SELECT code, service_line, vehicle_category, pickup_address, drop_address,
+         discount_total, pass_discount FROM rides WHERE id = ?`,
+    )
+    .get(rideId) as RideFacts | undefined;
 }
 
-/** One A4 page: the invoice or credit note with its lines, GST and total. */
+/**
+ * The line, its code and the place of supply. A ride is supplied where the passenger boards,
+ * which is always in the town; a pass goes to a rider with no address on record, so it is
+ * supplied in the supplier's own state. A credit note follows the invoice it corrects.
+ */
+export function invoiceTerms(
+  ctx: Pick<Sandbox, 'db' | 'settings'>,
+  invoice: InvoiceRow,
+): InvoiceTerms {
+  const { gst } = ctx.settings;
+  const base = (
+    subject: InvoiceRow,
+  ): Pick<InvoiceTerms, 'description' | 'sac' | 'placeOfSupply'> & { ride?: RideFacts } => {
+    if (subject.type === 'subscription') {
+      return {
+        description: 'Zaduz Uvav membership',
+        sac: gst.sac.subscription,
+        placeOfSupply: gst.state,
+      };
+    }
+    const ride = rideFacts(ctx, subject.ride_id);
+    if (!ride) return { description: 'Ride', sac: gst.sac.ride_local, placeOfSupply: TOWN_STATE };
+    return {
+      description: `Ride ${ride.code} (${ride.vehicle_category}): ${ride.pickup_address} → ${ride.drop_address}`,
+      sac: gst.sac[ride.service_line] ?? gst.sac.ride_local,
+      placeOfSupply: TOWN_STATE,
+      ride,
+    };
+  };
+  const corrected =
+    invoice.type === 'credit_note' && invoice.corrects_invoice_id
+      ? invoiceRow(ctx, invoice.corrects_invoice_id)
+      : undefined;
+  const { ride, ...line } = corrected
+    ? {
+        ...base(corrected),
+        description: `Credit against invoice ${corrected.number}`,
+        ride: undefined,
+      }
+    : invoice.type === 'credit_note'
+      ? {
+          description: 'Credit against an earlier invoice',
+          sac: gst.sac.ride_local,
+          placeOfSupply: gst.state,
+        }
+      : base(invoice);
+  // A ride's two discounts are named apart when they add up to the invoice's; else one line.
+  const discounts =
+    ride && ride.discount_total + ride.pass_discount === invoice.discount_total
+      ? [
+          { label: 'Coupon discount', amount: ride.discount_total },
+          { label: 'Pass discount', amount: ride.pass_discount },
+        ]
+      : [{ label: 'Discounts', amount: invoice.discount_total }];
+  return {
+    ...line,
+    discounts: discounts.filter((discount) => discount.amount > 0),
+    taxableValue: invoice.subtotal - invoice.discount_total,
+    gst: splitGst(invoice.tax, gst.state, line.placeOfSupply),
+    ...(corrected ? { corrects: { number: corrected.number, issuedAt: corrected.issued_at } } : {}),
+  };
+}
+
+const HALF_RATE = `${GST_PERCENT / 2}%`;
+
+/** One A4 page: the supplier, the rider, the line with its code, the taxable value, GST, total. */
 export async function renderInvoicePdf(
-  ctx: Pick<Sandbox, 'db'>,
+  ctx: Pick<Sandbox, 'db' | 'settings'>,
   invoice: InvoiceRow,
 ): Promise<Buffer> {
   // Loaded on the first PDF: the font stack is large, and most runs never draw one.
@@ -53,11 +138,13 @@ export async function renderInvoicePdf(
     .prepare('SELECT name, phone, email FROM users WHERE id = ?')
     .get(invoice.user_id) as { name: string | null; phone: string; email: string | null };
   const title = TITLES[invoice.type];
+  const supplier = ctx.settings.gst;
+  const terms = invoiceTerms(ctx, invoice);
 
   const doc = new PDFDocument({
     size: 'A4',
     margin: 56,
-    info: { Title: `${title} ${invoice.number}`, Author: 'Velto' },
+    info: { Title: `${title} ${invoice.number}`, Author: supplier.legalName },
   });
   doc.registerFont('body', FONT);
   doc.registerFont('bold', FONT_BOLD);
@@ -70,19 +157,31 @@ export async function renderInvoicePdf(
 
   const left = doc.page.margins.left;
   const width = doc.page.width - left - doc.page.margins.right;
+  const muted = '#4a5864';
+  const ink = '#16202a';
 
-  doc.font('bold').fontSize(22).text('Velto');
-  doc.font('body').fontSize(9).fillColor('#4a5864').text('Rides, autos and bike taxis');
-  doc.moveDown(1.5);
-  doc.font('bold').fontSize(18).fillColor('#16202a').text(title);
+  doc.font('bold').fontSize(22).fillColor(ink).text('Velto');
+  doc.font('body').fontSize(9).fillColor(muted).text('Rides, autos and bike taxis');
+  doc.moveDown(0.6);
+  doc.font('bold').fontSize(10).fillColor(ink).text(supplier.legalName);
+  doc.font('body').fontSize(9).fillColor(muted);
+  doc.text(supplier.address, { width: width * 0.6 });
+  doc.text(`GSTIN: ${supplier.gstin}`);
+  doc.text(`State: ${stateLabel(supplier.state)}`);
+  doc.moveDown(1.2);
+  doc.font('bold').fontSize(18).fillColor(ink).text(title);
   if (invoice.status === 'cancelled') {
     doc.font('bold').fontSize(16).fillColor('#c0262d').text('CANCELLED');
-    doc.fillColor('#16202a');
+    doc.fillColor(ink);
   }
   doc.moveDown(0.5);
   doc.font('body').fontSize(10);
   doc.text(`Number: ${invoice.number}`);
   doc.text(`Date: ${indianDate(invoice.issued_at)}`);
+  doc.text(`Place of supply: ${stateLabel(terms.placeOfSupply)}`);
+  if (terms.corrects) {
+    doc.text(`Against invoice: ${terms.corrects.number} of ${indianDate(terms.corrects.issuedAt)}`);
+  }
   doc.moveDown();
   doc.font('bold').text('Billed to');
   doc.font('body');
@@ -91,12 +190,17 @@ export async function renderInvoicePdf(
   if (rider?.email) doc.text(rider.email);
   doc.moveDown(1.5);
 
-  const row = (label: string, amount: string, bold = false) => {
+  const amountWidth = 110;
+  const codeWidth = 70;
+  const row = (label: string, amount: string, options: { bold?: boolean; code?: string } = {}) => {
     const y = doc.y;
-    doc.font(bold ? 'bold' : 'body').fontSize(bold ? 12 : 10);
-    doc.text(label, left, y, { width: width - 130 });
+    doc.font(options.bold ? 'bold' : 'body').fontSize(options.bold ? 12 : 10);
+    doc.text(label, left, y, { width: width - amountWidth - codeWidth - 20 });
     const after = doc.y;
-    doc.text(amount, left + width - 120, y, { width: 120, align: 'right' });
+    if (options.code !== undefined) {
+      doc.text(options.code, left + width - amountWidth - codeWidth, y, { width: codeWidth });
+    }
+    doc.text(amount, left + width - amountWidth, y, { width: amountWidth, align: 'right' });
     doc.y = Math.max(after, doc.y) + 6;
   };
   const rule = () => {
@@ -108,13 +212,19 @@ export async function renderInvoicePdf(
     doc.y += 8;
   };
 
-  row('Description', 'Amount', true);
+  row('Description', 'Amount', { bold: true, code: 'SAC' });
   rule();
-  row(describe(ctx, invoice), invoiceMoney(invoice.subtotal));
-  if (invoice.discount_total > 0) row('Discounts', invoiceMoney(-invoice.discount_total));
-  row(`GST (${GST_PERCENT}%)`, invoiceMoney(invoice.tax));
+  row(terms.description, invoiceMoney(invoice.subtotal), { code: terms.sac });
+  for (const discount of terms.discounts) row(discount.label, invoiceMoney(-discount.amount));
+  row('Taxable value', invoiceMoney(terms.taxableValue));
+  if (terms.gst.kind === 'intra') {
+    row(`CGST @ ${HALF_RATE}`, invoiceMoney(terms.gst.cgst));
+    row(`SGST @ ${HALF_RATE}`, invoiceMoney(terms.gst.sgst));
+  } else {
+    row(`IGST @ ${GST_PERCENT}%`, invoiceMoney(terms.gst.igst));
+  }
   rule();
-  row('Total', invoiceMoney(invoice.total), true);
+  row('Total', invoiceMoney(invoice.total), { bold: true });
 
   doc.end();
   return done;

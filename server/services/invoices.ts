@@ -35,6 +35,7 @@ export type InvoiceRow = {
   total: number;
   status: InvoiceStatus;
   pdf_ready: 0 | 1;
+  corrects_invoice_id: string | null;
 };
 
 export function toInvoice(row: InvoiceRow): Invoice {
@@ -87,6 +88,8 @@ export type NewInvoice = {
   status?: InvoiceStatus;
   /** false: issued, but its document is not ready yet. */
   pdfReady?: boolean;
+  /** The invoice a credit note corrects; a credit note needs one. */
+  correctsInvoiceId?: string;
 };
 
 /** Issues an invoice of any kind with the next number. Runs inside the caller's transaction. */
@@ -94,6 +97,9 @@ export function issueInvoice(ctx: Pick<Sandbox, 'db' | 'now'>, invoice: NewInvoi
   const { subtotal, discountTotal, tax, total } = invoice.amounts;
   if (subtotal - discountTotal + tax !== total) {
     throw new Error('An invoice total is its subtotal less discounts plus tax');
+  }
+  if ((invoice.type === 'credit_note') !== (invoice.correctsInvoiceId !== undefined)) {
+    throw new Error('A credit note, and only a credit note, names the invoice it corrects');
   }
   return ctx.db.transaction(() => {
     const at = ctx.now();
@@ -111,13 +117,14 @@ export function issueInvoice(ctx: Pick<Sandbox, 'db' | 'now'>, invoice: NewInvoi
       total,
       status: invoice.status ?? 'issued',
       pdf_ready: invoice.pdfReady === false ? 0 : 1,
+      corrects_invoice_id: invoice.correctsInvoiceId ?? null,
     };
     ctx.db
       .prepare(
         `INSERT INTO invoices (id, user_id, number, type, ride_id, subscription_id, issued_at,
-           subtotal, discount_total, tax, total, status, pdf_ready)
+           subtotal, discount_total, tax, total, status, pdf_ready, corrects_invoice_id)
          VALUES (@id, @user_id, @number, @type, @ride_id, @subscription_id, @issued_at,
-           @subtotal, @discount_total, @tax, @total, @status, @pdf_ready)`,
+           @subtotal, @discount_total, @tax, @total, @status, @pdf_ready, @corrects_invoice_id)`,
       )
       .run(row);
     return toInvoice(row);
@@ -168,6 +175,31 @@ export function issueRideInvoice(ctx: Pick<Sandbox, 'db' | 'now'>, rideId: strin
 export function amountsFromTotal(total: number, gstPercent: number): Amounts {
   const subtotal = Math.round((total * 100) / (100 + gstPercent));
   return { subtotal, discountTotal: 0, tax: total - subtotal, total };
+}
+
+/**
+ * The rider's invoice that a new credit note corrects: the one named, else the latest that is
+ * not itself a credit note. Someone else's invoice is as missing as one that never existed.
+ */
+export function invoiceToCorrect(
+  ctx: Pick<Sandbox, 'db'>,
+  userId: string,
+  invoiceId?: string,
+): InvoiceRow {
+  const row = (
+    invoiceId === undefined
+      ? ctx.db
+          .prepare(
+            `SELECT * FROM invoices WHERE user_id = ? AND type <> 'credit_note'
+             ORDER BY issued_at DESC, rowid DESC LIMIT 1`,
+          )
+          .get(userId)
+      : ctx.db
+          .prepare("SELECT * FROM invoices WHERE id = ? AND user_id = ? AND type <> 'credit_note'")
+          .get(invoiceId, userId)
+  ) as InvoiceRow | undefined;
+  if (!row) throw invoiceNotFound();
+  return row;
 }
 
 export const INVOICE_LIST_LIMIT = 2000;
