@@ -3,12 +3,17 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { SANDBOX_URL } from '../playwright.config';
 import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
 import { resetSandbox, riderGet, signedInRider, type SignedInRider } from './support/riders';
+import { completedRides, gazetteerStop } from './support/rides';
 
 const PHONE = { width: 412, height: 860 };
 const WELCOME = "🎉 You're now on Weekly Pass!";
 const SHORT = 'Not enough wallet balance for this pass. Top up your wallet and try again.';
 
 test.use({ viewport: PHONE });
+
+/** The app's money format: whole rupees bare, else two decimals. */
+const inr = (paise: number) =>
+  paise % 100 === 0 ? `₹${paise / 100}` : `₹${(paise / 100).toFixed(2)}`;
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -129,4 +134,40 @@ test('with an empty wallet a pass is refused in the sandbox’s words', async ({
   expect(await riderGet(request, rider.accessToken, '/subscriptions/me')).toBeNull();
   await page.screenshot({ path: 'test-results/pass-empty-wallet.png' });
   await expectNoSeriousA11yIssues(page, 'pass refused');
+});
+
+test('a ride under a pass shows its share on the receipt, apart from any coupon, and adds up', async ({
+  page,
+  request,
+}) => {
+  const rider = await signedInRider(page, request, { name: 'Meera Pal' });
+  await fund(request, rider, 20000);
+  const bought = await request.post(`${SANDBOX_URL}/api/v1/subscriptions/subscribe`, {
+    headers: { Authorization: `Bearer ${rider.accessToken}` },
+    data: { planId: 'plan_weekly' },
+  });
+  expect(bought.ok()).toBe(true);
+  const from = await gazetteerStop(
+    request,
+    rider.accessToken,
+    'Kharagpur Junction Railway Station',
+  );
+  const to = await gazetteerStop(request, rider.accessToken, 'Main Gate, Institute Campus');
+  const [booked] = await completedRides(request, rider.accessToken, [{ pickup: from, drop: to }]);
+  const ride = await riderGet(request, rider.accessToken, `/rides/${booked._id}`);
+  const { subtotal, discountTotal, passDiscount, tax, total } = ride.fare;
+  expect(passDiscount).toBeGreaterThan(0);
+  expect(discountTotal).toBe(0);
+  expect(subtotal - passDiscount + tax).toBe(total);
+
+  await page.goto(`/trips/${booked._id}`);
+  await expect(page.getByText('Ride Details').first()).toBeVisible();
+  const struck = page.getByText(inr(subtotal)).first();
+  await expect(struck).toHaveCSS('text-decoration-line', 'line-through');
+  for (const text of ['Trip Fare', 'Pass discount', `- ${inr(passDiscount)}`, 'Total Paid']) {
+    await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+  }
+  await expect(page.getByText('Discount', { exact: true })).toHaveCount(0);
+  await expectFullyShown(page.getByText('Total Paid'));
+  await page.screenshot({ path: 'test-results/pass-receipt.png', fullPage: true });
 });
