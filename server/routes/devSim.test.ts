@@ -227,7 +227,7 @@ describe('the simulator’s dev controls', () => {
     expect(statusOf(sandbox, rideId)).toBe('captain_arrived');
     expect((await advance({ code: otp.start })).body.data).toEqual({ status: 'started' });
     expect((await advance()).body.data).toEqual({ status: 'completed' });
-    const [lng, lat] = getRide(sandbox.app.sandbox, rideId)!.drop.location.coordinates;
+    const [lng, lat] = getRide(sandbox.app.sandbox, rideId)!.drop.location!.coordinates;
     const dropOnStreet = sandbox.app.sandbox.town.snap({ lat, lng })!;
     const held = (
       await sandbox.call('GET', `/rides/${rideId}/captain-location`, { token: rider.accessToken })

@@ -116,10 +116,13 @@ type Tracked = {
   drivenS: number;
 };
 
-const stopOf = (stop: OpenRide['pickup']): LatLng => ({
-  lat: stop.location.coordinates[1],
-  lng: stop.location.coordinates[0],
-});
+// Every stop the sandbox stores has its point; the shared type leaves room for the odd answers
+// the app has to read.
+function stopOf(stop: OpenRide['pickup']): LatLng {
+  if (!stop.location) throw new Error('A stored ride stop has no point');
+  const [lng, lat] = stop.location.coordinates;
+  return { lat, lng };
+}
 
 export const rideCodeWrong = () =>
   new AppError(409, 'RIDE_CODE_WRONG', 'That code is wrong or has been used.');

@@ -1,6 +1,7 @@
-import { createApi, type NamedSchemaError } from '@reduxjs/toolkit/query/react';
+import { createApi } from '@reduxjs/toolkit/query/react';
 
 import { baseQueryWithReauth } from '#/api/baseQueryWithReauth';
+import { issuePaths } from '#/api/schemaIssues';
 import { log } from '#/platform/log';
 
 export const TAG_TYPES = [
@@ -19,19 +20,6 @@ export const TAG_TYPES = [
 
 /** The error an endpoint gives when the server's answer cannot be read with its schema. */
 export const UNREADABLE_ANSWER = 'UNREADABLE_ANSWER';
-
-/** Where the answer broke, never what it held: it may carry the rider's own details. */
-function issuePaths(error: NamedSchemaError): string[] {
-  return error.issues
-    .slice(0, 5)
-    .map((issue) =>
-      (issue.path ?? [])
-        .map((part) =>
-          typeof part === 'object' && part !== null ? String(part.key) : String(part),
-        )
-        .join('.'),
-    );
-}
 
 /**
  * The one request cache. Endpoint groups add themselves with `injectEndpoints`. An entry that
@@ -52,7 +40,7 @@ export const baseApi = createApi({
     log.warn('A server answer could not be read', {
       endpoint: info.endpoint,
       schema: error.schemaName,
-      at: issuePaths(error),
+      at: issuePaths(error.issues),
     });
   },
   catchSchemaFailure: () => ({ status: 'CUSTOM_ERROR' as const, error: UNREADABLE_ANSWER }),

@@ -1,3 +1,4 @@
+import * as z from 'zod/mini';
 import { waitFor } from '@testing-library/react-native';
 
 import { authApi } from '#/api/authApi';
@@ -375,7 +376,7 @@ describe('token renewal', () => {
     await setTokens('access-0', 'refresh-1');
     const store = signedInStore();
 
-    expect(await apiGet('/geo/reverse', { lat: 22.5, lng: 88.4 })).toBeNull();
+    expect(await apiGet('/geo/reverse', z.unknown(), { lat: 22.5, lng: 88.4 })).toBeNull();
 
     expect(server.routes()).toEqual(['GET /geo/reverse']);
     expect(store.getState().auth.isAuthenticated).toBe(true);

@@ -1,4 +1,4 @@
-import { baseApi } from '#/api/baseApi';
+import { baseApi, UNREADABLE_ANSWER } from '#/api/baseApi';
 import { fareApi, fareFailureText, type FareEstimateRequest } from '#/api/fareApi';
 import {
   dataReply,
@@ -121,12 +121,65 @@ describe('estimate', () => {
 
   it.each<[string, unknown]>([
     ['no estimates member', {}],
-    ['null data', null],
     ['estimates that are not a list', { estimates: 'none' }],
   ])('reads %s as an empty list', async (_name, data) => {
     reply = dataReply(data);
     const { store } = createTestStore();
     expect((await estimate(store, REQUEST)).data).toEqual({ estimates: [] });
+  });
+
+  it('keeps the options it can read, in order, with the defaults an odd member reads as', async () => {
+    reply = dataReply({
+      estimates: [
+        {
+          breakdownId: 'b1',
+          vehicleCategory: 'bike',
+          total: 4500,
+          durationS: 600,
+          surgeMultiplier: 120,
+        },
+        {
+          breakdownId: 'b2',
+          vehicleCategory: 'auto',
+          total: 6000,
+          durationS: 'soon',
+          surgeMultiplier: null,
+        },
+        { breakdownId: 'b3', vehicleCategory: 'car', total: '80' },
+        { vehicleCategory: 'toto', total: 3000 },
+        'car_ac',
+      ],
+    });
+    const { store } = createTestStore();
+    expect((await estimate(store, REQUEST)).data).toEqual({
+      estimates: [
+        {
+          breakdownId: 'b1',
+          vehicleCategory: 'bike',
+          total: 4500,
+          durationS: 600,
+          surgeMultiplier: 120,
+        },
+        {
+          breakdownId: 'b2',
+          vehicleCategory: 'auto',
+          total: 6000,
+          durationS: 0,
+          surgeMultiplier: 100,
+        },
+      ],
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['null data', null],
+    ['a list where the record belongs', [{ breakdownId: 'b1', total: 4500 }]],
+  ])('turns %s into the error and its text', async (_name, data) => {
+    reply = dataReply(data);
+    const { store } = createTestStore();
+    const unreadable = await estimate(store, REQUEST);
+    expect(unreadable.error).toEqual({ status: 'CUSTOM_ERROR', error: UNREADABLE_ANSWER });
+    expect(fareFailureText(unreadable.error)).toBe('No fares available for this route.');
   });
 
   it('reports a refusal and an unreachable server with their texts', async () => {

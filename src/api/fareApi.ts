@@ -1,5 +1,6 @@
 import { apiErrorCode, apiErrorMessage, isOffline, isTimeout } from '#/api/apiError';
 import { baseApi } from '#/api/baseApi';
+import { fareEstimateList, type FareEstimateList } from '#/contract/fare';
 import type { Place, ServiceLine } from '#/contract/places';
 
 export type FareEstimateRequest = {
@@ -9,22 +10,6 @@ export type FareEstimateRequest = {
   /** Trimmed and in capitals; left out entirely when no coupon is being applied. */
   couponCode?: string;
 };
-
-/** One priced option; every amount is whole paise. */
-export type FareEstimate = {
-  breakdownId: string;
-  vehicleCategory: string;
-  total: number;
-  durationS: number;
-  /** The multiplier times 100: 100 is no surge. */
-  surgeMultiplier: number;
-  /** The coupon's saving on this option alone. */
-  discountTotal?: number;
-  /** The pass's share, beside the coupon's. */
-  passDiscount?: number;
-};
-
-export type FareEstimateList = { estimates: FareEstimate[] };
 
 export const UNREACHABLE_TEXT = "Can't reach the server. Check your connection.";
 
@@ -57,9 +42,7 @@ export const fareApi = baseApi.injectEndpoints({
     // A mutation: each call prices afresh, and the screen follows only its latest call.
     estimate: build.mutation<FareEstimateList, FareEstimateRequest>({
       query: (request) => ({ url: '/fares/estimate', method: 'POST', body: estimateBody(request) }),
-      transformResponse: (data: Partial<FareEstimateList> | null | undefined) => ({
-        estimates: Array.isArray(data?.estimates) ? data.estimates : [],
-      }),
+      rawResponseSchema: fareEstimateList,
     }),
   }),
 });

@@ -1,5 +1,8 @@
+import type * as z from 'zod/mini';
+
 import { baseApi } from '#/api/baseApi';
 import { queryString } from '#/api/queryString';
+import { serviceabilityAnswer } from '#/contract/geo';
 import type { LatLng } from '#/contract/places';
 
 /** A position rounded to 4 decimal places (about 11 m), the grain serviceability is asked at. */
@@ -11,12 +14,6 @@ function round4(value: number): number {
   return Math.round(value * 1e4) / 1e4;
 }
 
-/** True unless the server said `serviceable: false`; a missing or odd answer blocks nothing. */
-function readServiceable(data: unknown): boolean {
-  if (data === null || typeof data !== 'object') return true;
-  return (data as { serviceable?: unknown }).serviceable !== false;
-}
-
 export const geoApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     // Keyed by the rounded spot, so two spots a few metres apart share one answer.
@@ -26,7 +23,8 @@ export const geoApi = baseApi.injectEndpoints({
         const { lat, lng } = roundSpot(queryArgs);
         return `${endpointName}(${lat},${lng})`;
       },
-      transformResponse: readServiceable,
+      rawResponseSchema: serviceabilityAnswer,
+      transformResponse: (answer: z.infer<typeof serviceabilityAnswer>) => answer.serviceable,
     }),
     vehicleCategories: build.query<unknown, Record<string, string | number | boolean> | void>({
       query: (params) => {

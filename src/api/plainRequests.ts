@@ -1,27 +1,50 @@
+import * as z from 'zod/mini';
+
 import { REQUEST_TIMEOUT_MS } from '#/api/baseQueryWithReauth';
 import { envelopeData } from '#/api/envelope';
 import { queryString } from '#/api/queryString';
+import { issuePaths } from '#/api/schemaIssues';
 import { getAccessToken } from '#/api/session/credentials';
 import { env } from '#/config/env';
+import { log } from '#/platform/log';
 
 /**
  * A request outside the cache, for lookups with a fallback of their own (place search, geocoding,
- * routes). Gives the payload, or null on any failure; never renews, never signs out, never throws.
+ * routes). Gives the payload decoded with `schema`, or null on any failure (an answer the schema
+ * cannot read among them, with one warning); never renews, never signs out, never throws.
  */
-export function apiGet<T = unknown>(
+export function apiGet<T>(
   path: string,
+  schema: z.ZodMiniType<T>,
   params?: Record<string, unknown>,
 ): Promise<T | null> {
   const query = params ? queryString(params) : '';
-  return plainRequest<T>('GET', query ? `${path}?${query}` : path);
+  return plainRequest('GET', query ? `${path}?${query}` : path, schema);
 }
 
 /** Like `apiGet`, with a JSON body. */
-export function apiPost<T = unknown>(path: string, body?: unknown): Promise<T | null> {
-  return plainRequest<T>('POST', path, body);
+export function apiPost<T>(
+  path: string,
+  schema: z.ZodMiniType<T>,
+  body?: unknown,
+): Promise<T | null> {
+  return plainRequest('POST', path, schema, body);
 }
 
-async function plainRequest<T>(method: string, path: string, body?: unknown): Promise<T | null> {
+function decode<T>(path: string, schema: z.ZodMiniType<T>, data: unknown): T | null {
+  const read = z.safeParse(schema, data);
+  if (read.success) return read.data;
+  // The path without its query: that may hold what the rider typed.
+  log.warn('A server answer could not be read', { path, at: issuePaths(read.error.issues) });
+  return null;
+}
+
+async function plainRequest<T>(
+  method: string,
+  path: string,
+  schema: z.ZodMiniType<T>,
+  body?: unknown,
+): Promise<T | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
@@ -37,7 +60,7 @@ async function plainRequest<T>(method: string, path: string, body?: unknown): Pr
     });
     if (response.status < 200 || response.status > 299) return null;
     const payload = envelopeData(JSON.parse(await response.text()));
-    return payload ? ((payload.data as T | undefined) ?? null) : null;
+    return payload ? decode(path.split('?')[0], schema, payload.data) : null;
   } catch {
     // Every caller has a fallback of its own for a lookup that did not come back.
     return null;

@@ -1,11 +1,8 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
+import { ratingSummary, rideRating, type RatingSummary, type RideRating } from '#/contract/rating';
 
-/** The rider's rating of one ride; `stars` missing, null or 0 while unrated. */
-export type RideRating = { stars?: number | null; comment?: string | null };
-
-/** What captains have given the rider. */
-export type RatingSummary = { avgStars?: number; ratingCount?: number };
+export type { RatingSummary, RideRating };
 
 export type RateRideArgs = { rideId: string; stars: number; comment?: string };
 
@@ -21,9 +18,11 @@ export const ratingApi = baseApi.injectEndpoints({
     }),
     getRideRating: build.query<RideRating, string>({
       query: (rideId) => apiPath`/ratings/rides/${rideId}/rating`,
+      rawResponseSchema: rideRating,
     }),
     myRating: build.query<RatingSummary, void>({
       query: () => '/ratings/me/rating',
+      rawResponseSchema: ratingSummary,
     }),
   }),
 });

@@ -1,11 +1,23 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import * as z from 'zod/mini';
 
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
 import { queryString } from '#/api/queryString';
+import type { LatLng } from '#/contract/places';
 import {
-  isLatLngInRange,
+  activeRide,
+  bookedRide,
+  captainLocation,
+  emailInvoiceResult,
+  ride,
+  rideList,
+  rideLocationEvent,
+  rideOtp,
+  rideStatusEvent,
+  rideTimeline,
   type ActiveRide,
+  type BookedRide,
   type BookingRequest,
   type CancelRideRequest,
   type CaptainLocation,
@@ -39,24 +51,10 @@ function bookingBody(request: BookingRequest): BookingRequest {
   };
 }
 
-type RideEvent = { rideId: string | null };
-
-/**
- * The ride an event names, or none when it names no ride (missing, null or empty). Anything
- * that is not an object, or names a ride with something other than text, is not a ride event.
- */
-function rideEventOf(payload: unknown): RideEvent | null {
-  if (payload === null || typeof payload !== 'object') return null;
-  const rideId = (payload as { rideId?: unknown }).rideId;
-  if (rideId === undefined || rideId === null || rideId === '') return { rideId: null };
-  return typeof rideId === 'string' ? { rideId } : null;
-}
-
-function positionOf(payload: unknown): { lat: number; lng: number } | null {
-  const location = (payload as { location?: unknown }).location;
-  if (location === null || typeof location !== 'object') return null;
-  const { lat, lng } = location as { lat?: unknown; lng?: unknown };
-  return isLatLngInRange(lat, lng) ? { lat: lat as number, lng: lng as number } : null;
+/** An event read with its schema, or null when it cannot be read: then it concerns no ride. */
+function decoded<T>(schema: z.ZodMiniType<T>, payload: unknown): T | null {
+  const read = z.safeParse(schema, payload);
+  return read.success ? read.data : null;
 }
 
 // How many rides have a live sync right now. A position that names no ride belongs to the one
@@ -65,11 +63,7 @@ function positionOf(payload: unknown): { lat: number; lng: number } | null {
 let liveSyncCount = 0;
 
 /** Moves the cached captain position of a ride, only when a screen already holds one. */
-function moveCaptain(
-  dispatch: Dispatch,
-  rideId: string,
-  position: { lat: number; lng: number },
-): void {
+function moveCaptain(dispatch: Dispatch, rideId: string, position: LatLng): void {
   const next: CaptainLocation = { ...position, updatedAt: new Date().toISOString() };
   dispatch(
     rideApi.util.updateQueryData('getCaptainLocation', rideId, (held) => (held ? next : held)),
@@ -98,17 +92,17 @@ async function followRide(
     socket.emit('ride:join', { rideId });
 
     const refetchRides = () => dispatch(baseApi.util.invalidateTags(['Ride']));
-    const concernsThisRide = (event: RideEvent | null, alone: boolean) =>
+    const concernsThisRide = (event: { rideId: string | null } | null, alone: boolean) =>
       event !== null && (event.rideId === rideId || (event.rideId === null && alone));
 
     const onStatus = (payload: unknown) => {
-      if (concernsThisRide(rideEventOf(payload), true)) refetchRides();
+      if (concernsThisRide(decoded(rideStatusEvent, payload), true)) refetchRides();
     };
     const onLocation = (payload: unknown) => {
       try {
-        if (!concernsThisRide(rideEventOf(payload), liveSyncCount === 1)) return;
-        const position = positionOf(payload);
-        if (position) moveCaptain(dispatch, rideId, position);
+        const event = decoded(rideLocationEvent, payload);
+        if (!concernsThisRide(event, liveSyncCount === 1)) return;
+        if (event?.location) moveCaptain(dispatch, rideId, event.location);
       } catch {
         // A bad event must not stop the channel's other listeners.
       }
@@ -149,8 +143,9 @@ async function followRide(
 
 export const rideApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
-    book: build.mutation<Ride, BookingRequest>({
+    book: build.mutation<BookedRide, BookingRequest>({
       query: (request) => ({ url: '/rides', method: 'POST', body: bookingBody(request) }),
+      rawResponseSchema: bookedRide,
       invalidatesTags: ['Ride'],
     }),
     requestDispatch: build.mutation<unknown, string>({
@@ -159,19 +154,23 @@ export const rideApi = baseApi.injectEndpoints({
     }),
     getRide: build.query<Ride, string>({
       query: (rideId) => apiPath`/rides/${rideId}`,
+      rawResponseSchema: ride,
       providesTags: ['Ride'],
       onCacheEntryAdded: (rideId, { cacheDataLoaded, cacheEntryRemoved, dispatch }) =>
         followRide(rideId, { cacheDataLoaded, cacheEntryRemoved }, dispatch),
     }),
     getActiveRide: build.query<ActiveRide, void>({
       query: () => '/rides/active',
+      rawResponseSchema: activeRide,
       providesTags: ['Ride'],
     }),
     getCaptainLocation: build.query<CaptainLocation, string>({
       query: (rideId) => apiPath`/rides/${rideId}/captain-location`,
+      rawResponseSchema: captainLocation,
     }),
     getStartOtp: build.query<RideOtp, string>({
       query: (rideId) => apiPath`/rides/${rideId}/otp`,
+      rawResponseSchema: rideOtp,
     }),
     cancelRide: build.mutation<unknown, CancelRideRequest>({
       query: ({ id, reason }) => ({
@@ -187,9 +186,11 @@ export const rideApi = baseApi.injectEndpoints({
         method: 'POST',
         body: email ? { email } : {},
       }),
+      rawResponseSchema: emailInvoiceResult,
     }),
     getRideTimeline: build.query<RideTimeline, string>({
       query: (rideId) => apiPath`/rides/${rideId}/timeline`,
+      rawResponseSchema: rideTimeline,
       providesTags: ['Ride'],
     }),
     listRides: build.query<RideList, Record<string, string | number | boolean> | void>({
@@ -197,6 +198,7 @@ export const rideApi = baseApi.injectEndpoints({
         const query = params ? queryString(params) : '';
         return query ? `/rides?${query}` : '/rides';
       },
+      rawResponseSchema: rideList,
       providesTags: ['Ride'],
     }),
   }),

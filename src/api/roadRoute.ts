@@ -1,4 +1,5 @@
 import { apiPost } from '#/api/plainRequests';
+import { roadRouteAnswer } from '#/contract/geo';
 import { isLatLngInRange } from '#/contract/ride';
 import type { LatLng } from '#/contract/places';
 
@@ -80,9 +81,8 @@ export async function fetchRoute(
     destination: wire(usable[usable.length - 1]),
     ...(usable.length > 2 ? { stops: usable.slice(1, -1).map(wire) } : {}),
   };
-  const answer = await apiPost<{ polyline?: unknown }>('/geo/route', body);
-  const polyline = answer?.polyline;
-  if (typeof polyline !== 'string') return usable;
+  const polyline = (await apiPost('/geo/route', roadRouteAnswer, body))?.polyline;
+  if (polyline === undefined) return usable;
   const road = decodePolyline(polyline);
   if (road.length < 2 || !road.every((point) => isLatLngInRange(point.lat, point.lng))) {
     return usable;

@@ -1,7 +1,23 @@
 // Ride records, their codes and the booking request, as the server sends and takes them. The
-// sandbox types its ride records with these, so this file holds wire types, the status groups
-// and one pure conversion, and imports nothing that runs.
-import type { LatLng, Place, ServiceLine } from '#/contract/places';
+// sandbox types its ride records with these, so this file holds wire shapes, the status groups
+// and one pure conversion. The schemas read what the server sent into what the screens show:
+// a member the screens have a fallback for reads as that fallback, a record without its id
+// cannot be read at all.
+import * as z from 'zod/mini';
+
+import {
+  latitude,
+  longitude,
+  optionalNumber,
+  optionalRecord,
+  optionalText,
+  optionalWhole,
+  readableItems,
+  requiredText,
+  textOr,
+  vocabularyWord,
+} from '#/contract/fields';
+import { latLng, type LatLng, type Place, type ServiceLine } from '#/contract/places';
 
 export type RideStatus =
   | 'requested'
@@ -24,108 +40,142 @@ export type VehicleCategory = string;
 export type PaymentMethod = 'cash' | 'wallet' | 'upi' | 'card';
 
 /** A GeoJSON point: `coordinates` is longitude first. */
-export type GeoPoint = { type: 'Point'; coordinates: [number, number] };
+const geoPoint = z.object({
+  type: z.catch(z.literal('Point'), 'Point'),
+  coordinates: z.tuple([longitude(), latitude()]),
+});
+export type GeoPoint = z.infer<typeof geoPoint>;
 
-export type RideStop = {
+const rideStop = z.object({
   /** Screens show their own fallback word when it is missing. */
-  address?: string | null;
-  location: GeoPoint;
-};
+  address: z.catch(z.nullish(z.string()), undefined),
+  /** Missing when the server sent no point a map can show: NaN or 200° draws nonsense or throws. */
+  location: optionalRecord(geoPoint),
+});
+export type RideStop = z.infer<typeof rideStop>;
 
-export type RideVehicle = {
-  type: VehicleCategory;
-  model: string;
-  color: string;
-  plateNumber: string;
-};
+const rideVehicle = z.object({
+  type: textOr(),
+  model: textOr(),
+  color: textOr(),
+  plateNumber: textOr(),
+});
+export type RideVehicle = z.infer<typeof rideVehicle>;
 
-export type RideCaptain = {
-  name: string;
-  phone: string;
-  photoUrl?: string;
+export const rideCaptain = z.object({
+  name: textOr(),
+  phone: textOr(),
+  photoUrl: optionalText(),
   /** Shown with one decimal; 0 or missing hides it. */
-  rating?: number;
-  ratingCount?: number;
-  vehicle?: RideVehicle;
-};
+  rating: optionalNumber(),
+  ratingCount: optionalWhole(),
+  vehicle: optionalRecord(rideVehicle),
+});
+export type RideCaptain = z.infer<typeof rideCaptain>;
 
-/** Whole paise. */
-export type RideFare = {
-  subtotal: number;
+/**
+ * Whole paise. Without a readable total there is no fare to show; other members may be missing.
+ * total = subtotal − discountTotal − passDiscount + tax.
+ */
+const rideFare = z.object({
+  subtotal: optionalWhole(),
   /** The coupon's saving alone. */
-  discountTotal?: number;
-  /** The pass's share; total = subtotal − discountTotal − passDiscount + tax. */
-  passDiscount?: number;
-  tax: number;
-  total: number;
-};
+  discountTotal: optionalWhole(),
+  /** The pass's share. */
+  passDiscount: optionalWhole(),
+  tax: optionalWhole(),
+  total: z.int(),
+});
+export type RideFare = z.infer<typeof rideFare>;
 
-export type RideRoute = { distanceM: number; durationS: number };
+const rideRoute = z.object({ distanceM: optionalNumber(), durationS: optionalNumber() });
+export type RideRoute = z.infer<typeof rideRoute>;
 
-export type RideTimestamps = {
+const rideTimestamps = z.object({
   /** ISO 8601 date-time. */
-  completedAt?: string;
+  completedAt: optionalText(),
   /** ISO 8601 date-time. */
-  cancelledAt?: string;
-};
+  cancelledAt: optionalText(),
+});
+export type RideTimestamps = z.infer<typeof rideTimestamps>;
 
 export type ParcelCategory = 'documents' | 'food' | 'clothes' | 'electronics' | 'other';
 
 export type ParcelWeightBracket = 'light' | 'medium';
 
-export type ParcelContact = { name: string; phone: string };
+const parcelContact = z.object({ name: z.string(), phone: z.string() });
+export type ParcelContact = z.infer<typeof parcelContact>;
 
-export type ParcelDetails = {
-  sender: ParcelContact;
-  receiver: ParcelContact;
-  category: ParcelCategory;
-  weightBracket: ParcelWeightBracket;
-  prohibitedAck: true;
-};
+const parcelDetails = z.object({
+  sender: parcelContact,
+  receiver: parcelContact,
+  category: z.enum(['documents', 'food', 'clothes', 'electronics', 'other']),
+  weightBracket: z.enum(['light', 'medium']),
+  prohibitedAck: z.literal(true),
+});
+export type ParcelDetails = z.infer<typeof parcelDetails>;
 
-export type Ride = {
-  _id: string;
+// A stop that cannot be read at all still leaves a ride to show, with each screen's fallback.
+const EMPTY_STOP: RideStop = { address: undefined, location: undefined };
+
+export const ride = z.object({
+  _id: requiredText(),
   /** The short code people read: "Ride {code}", "Booking ID". */
-  code: string;
-  status: RideStatus;
-  serviceLine: ServiceLine;
-  vehicleCategory: VehicleCategory;
-  pickup: RideStop;
-  drop: RideStop;
-  route?: RideRoute;
+  code: textOr(),
+  /** Kept as sent: a status the app does not know reads as each screen's default. */
+  status: vocabularyWord<RideStatus>(),
+  /** Empty when the server sent none. */
+  serviceLine: z.catch(vocabularyWord<ServiceLine | ''>(), ''),
+  vehicleCategory: textOr(),
+  pickup: z.catch(rideStop, EMPTY_STOP),
+  drop: z.catch(rideStop, EMPTY_STOP),
+  route: optionalRecord(rideRoute),
   /** None on a cancelled ride: nothing was charged. */
-  fare?: RideFare;
-  /** Missing reads as "cash". */
-  paymentMethod?: PaymentMethod;
-  captain?: RideCaptain;
-  timestamps_?: RideTimestamps;
+  fare: optionalRecord(rideFare),
+  /** Missing reads as "cash"; another word is kept as sent. */
+  paymentMethod: z.catch(z.optional(vocabularyWord<PaymentMethod>()), undefined),
+  captain: optionalRecord(rideCaptain),
+  timestamps_: optionalRecord(rideTimestamps),
   /** ISO 8601 date-time of the booking. */
-  createdAt: string;
+  createdAt: textOr(),
   /** The estimate the ride was priced from. */
-  fareEstimateId: string;
-  couponCode?: string;
-  parcel?: ParcelDetails;
-};
+  fareEstimateId: textOr(),
+  couponCode: optionalText(),
+  parcel: optionalRecord(parcelDetails),
+});
+export type Ride = z.infer<typeof ride>;
 
-export type CaptainLocation = {
-  lat: number;
-  lng: number;
+/** What a booking answers with: the new ride, of which the caller reads only its id. */
+export const bookedRide = z.object({ _id: requiredText() });
+export type BookedRide = z.infer<typeof bookedRide>;
+
+export const captainLocation = z.object({
+  lat: latLng.shape.lat,
+  lng: latLng.shape.lng,
   /** ISO 8601 date-time. */
-  updatedAt: string;
-};
+  updatedAt: textOr(),
+});
+export type CaptainLocation = z.infer<typeof captainLocation>;
 
 /** Digits, each missing when the ride has none (or not yet). */
-export type RideOtp = { start?: string; pickup?: string; drop?: string };
+export const rideOtp = z.object({
+  start: optionalText(),
+  pickup: optionalText(),
+  drop: optionalText(),
+});
+export type RideOtp = z.infer<typeof rideOtp>;
 
-export type RideTimelineEvent = {
-  _id: string;
-  to: RideStatus;
+const rideTimelineEvent = z.object({
+  _id: textOr(),
+  to: vocabularyWord<RideStatus>(),
   /** ISO 8601 date-time. */
-  at: string;
-};
+  at: textOr(),
+});
+export type RideTimelineEvent = z.infer<typeof rideTimelineEvent>;
 
-/** Oldest first, in the server's order. */
-export type RideTimeline = { events: RideTimelineEvent[] };
+/** Oldest first, in the server's order; an event without the status it entered is left out. */
+export const rideTimeline = z.object({ events: readableItems(rideTimelineEvent) });
+export type RideTimeline = z.infer<typeof rideTimeline>;
 
 /** The body of a booking; members in this order on the wire. */
 export type BookingRequest = {
@@ -141,21 +191,47 @@ export type BookingRequest = {
   parcel?: ParcelDetails;
 };
 
-export type ActiveRide = { ride: Ride | null };
+/** The rider's open ride; a ride that cannot be read counts as none, so home offers no card. */
+export const activeRide = z.object({ ride: z.catch(z.nullable(ride), null) });
+export type ActiveRide = z.infer<typeof activeRide>;
 
-export type RideList = { items: Ride[] };
+/** In the server's order; a record that cannot be read is left out of the list. */
+export const rideList = z.object({ items: readableItems(ride) });
+export type RideList = z.infer<typeof rideList>;
 
 export type CancelRideRequest = { id: string; reason: string };
 
 export type EmailInvoiceRequest = { id: string; email?: string };
 
-export type EmailInvoiceResult = { sent: boolean; emailed: string; invoiceNumber: string };
+export const emailInvoiceResult = z.object({
+  sent: z.catch(z.boolean(), false),
+  emailed: textOr(),
+  invoiceNumber: textOr(),
+});
+export type EmailInvoiceResult = z.infer<typeof emailInvoiceResult>;
+
+// An event's `rideId`: missing, null or empty names no ride; any other value that is not text
+// makes the event unreadable, so that it concerns no ride at all.
+const eventRideId = z.pipe(
+  z.nullish(z.string()),
+  z.transform((id) => (id ? id : null)),
+);
 
 /** "ride:status": it only says that a ride changed. */
-export type RideStatusEvent = { rideId?: string | null; status?: RideStatus; at?: string };
+export const rideStatusEvent = z.object({
+  rideId: eventRideId,
+  status: z.catch(z.optional(vocabularyWord<RideStatus>()), undefined),
+  at: optionalText(),
+});
+export type RideStatusEvent = z.infer<typeof rideStatusEvent>;
 
-/** "ride:location". */
-export type RideLocationEvent = { rideId?: string | null; location?: LatLng; at?: string };
+/** "ride:location"; one without a position that can be put on a map moves nothing. */
+export const rideLocationEvent = z.object({
+  rideId: eventRideId,
+  location: optionalRecord(latLng),
+  at: optionalText(),
+});
+export type RideLocationEvent = z.infer<typeof rideLocationEvent>;
 
 export const OPEN_STATUSES: readonly RideStatus[] = [
   'requested',
@@ -192,24 +268,11 @@ export const TERMINAL_STATUSES: readonly RideStatus[] = [
 
 /** True for a latitude and a longitude that can be put on a map. */
 export function isLatLngInRange(lat: unknown, lng: unknown): boolean {
-  return (
-    typeof lat === 'number' &&
-    typeof lng === 'number' &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    Math.abs(lat) <= 90 &&
-    Math.abs(lng) <= 180
-  );
+  return z.safeParse(latLng, { lat, lng }).success;
 }
 
-/**
- * A stop's longitude-first point as a `LatLng`, or null when the server sent something that is
- * not two finite numbers within range: a map given NaN or 200° draws nonsense or throws.
- */
-export function stopLatLng(stop: RideStop | null | undefined): LatLng | null {
-  const coordinates: unknown = stop?.location?.coordinates;
-  if (!Array.isArray(coordinates) || coordinates.length !== 2) return null;
-  const [lng, lat] = coordinates as unknown[];
-  if (!isLatLngInRange(lat, lng)) return null;
-  return { lat: lat as number, lng: lng as number };
+/** A stop's longitude-first point as a `LatLng`, or null when the server sent none a map can show. */
+export function stopLatLng(stop: RideStop): LatLng | null {
+  const coordinates = stop.location?.coordinates;
+  return coordinates ? { lat: coordinates[1], lng: coordinates[0] } : null;
 }

@@ -20,7 +20,6 @@ import {
   routeOf,
   spaced,
   statusGroup,
-  textOf,
   timeText,
   vehicleText,
 } from '#/screens/activity/rideFacts';
@@ -65,20 +64,19 @@ export function RideDetailScreen() {
   }, [navigation]);
 
   const record = ride.data;
-  if (!rideId || !record || typeof record !== 'object') {
+  if (!rideId || !record) {
     return (
       <View style={styles.placeholder}>
         <RideDetailSkeleton />
       </View>
     );
   }
-  const events = Array.isArray(timeline.data?.events) ? timeline.data.events : [];
   return (
     <Receipt
       ride={record}
       rideId={rideId}
-      events={timeline.isError ? [] : events}
-      email={me.isError ? '' : textOf(me.data?.email)}
+      events={timeline.isError ? [] : (timeline.data?.events ?? [])}
+      email={me.isError ? '' : (me.data?.email ?? '')}
       onChat={() => navigation.navigate('Chat', { rideId })}
     />
   );
@@ -105,9 +103,9 @@ function Receipt({
   // Either discount strikes the subtotal; each has its own row, so the card adds up.
   const discounted = !!fare && (fare.discountTotal > 0 || fare.passDiscount > 0);
   const when = rideTime(ride);
-  const category = textOf(ride.vehicleCategory);
-  const captain = ride.captain && typeof ride.captain === 'object' ? ride.captain : null;
-  const captainName = textOf(captain?.name);
+  const category = ride.vehicleCategory;
+  const captain = ride.captain ?? null;
+  const captainName = captain?.name ?? '';
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
@@ -165,7 +163,7 @@ function Receipt({
           [T.payment, receiptPayment(ride.paymentMethod)],
           [T.date, dateText(when)],
           [T.time, timeText(when)],
-          [T.bookingId, textOf(ride.code)],
+          [T.bookingId, ride.code],
         ].map(([label, value], index, rows) => (
           <View
             key={String(label)}
@@ -223,17 +221,14 @@ function CaptainCard({
   onChat: () => void;
 }) {
   const palette = usePalette();
-  const rating =
-    typeof captain.rating === 'number' && Number.isFinite(captain.rating) ? captain.rating : 0;
-  const vehicle = captain.vehicle && typeof captain.vehicle === 'object' ? captain.vehicle : null;
-  const looks = vehicle
-    ? [textOf(vehicle.model), textOf(vehicle.color)].filter(Boolean).join(', ')
-    : '';
-  const plate = vehicle ? textOf(vehicle.plateNumber) : '';
+  const rating = captain.rating ?? 0;
+  const vehicle = captain.vehicle;
+  const looks = vehicle ? [vehicle.model, vehicle.color].filter(Boolean).join(', ') : '';
+  const plate = vehicle?.plateNumber ?? '';
   const vehicleLine = [looks, plate].filter(Boolean).join(' · ');
   return (
     <Card style={styles.captain}>
-      <Avatar uri={textOf(captain.photoUrl) || null} name={name} size={48} />
+      <Avatar uri={captain.photoUrl || null} name={name} size={48} />
       <View style={styles.grow}>
         <View style={styles.metaItem}>
           <AppText style={styles.bold}>{name}</AppText>
@@ -286,17 +281,17 @@ function TimelineCard({ events }: { events: RideTimelineEvent[] }) {
     <Card>
       <AppText style={[styles.bold, styles.timelineHeading]}>{T.timeline}</AppText>
       {events.map((event, index) => {
-        const to = textOf(event?.to);
+        const to = event.to;
         const last = index === events.length - 1;
         return (
-          <View key={textOf(event?._id) || String(index)} style={styles.event}>
+          <View key={event._id || String(index)} style={styles.event}>
             <View style={styles.rail}>
               <View style={[styles.eventDot, { backgroundColor: palette.primary }]} />
               {last ? null : <View style={[styles.line, { backgroundColor: palette.border }]} />}
             </View>
             <View style={styles.eventText}>
               <AppText>{TIMELINE_LABELS[to] ?? spaced(to)}</AppText>
-              <AppText variant="caption">{timeText(event?.at)}</AppText>
+              <AppText variant="caption">{timeText(event.at)}</AppText>
             </View>
           </View>
         );
@@ -330,10 +325,9 @@ function ReceiptActions({
     setSending(true);
     try {
       const answer = await emailInvoice({ id: rideId }).unwrap();
-      const number = textOf(answer?.invoiceNumber);
-      const emailed = textOf(answer?.emailed);
+      const { invoiceNumber: number, emailed } = answer;
       // Only a mail that went out is called sent; otherwise the rider is told what was made.
-      if (answer?.sent === true && emailed) {
+      if (answer.sent && emailed) {
         await dialog.alert({
           title: T.invoiceSentTitle,
           message: T.invoiceSentMessage.replace('{emailed}', emailed),

@@ -7,7 +7,7 @@ import { useListRidesQuery } from '#/api/rideApi';
 import type { Ride } from '#/contract/ride';
 import type { AccountStackParamList } from '#/app/navigation/types';
 import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
-import { addressOf, spaced, textOf } from '#/screens/activity/rideFacts';
+import { addressOf, spaced } from '#/screens/activity/rideFacts';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
 import { ListScroll } from '#/ui/ListScroll';
@@ -34,13 +34,10 @@ export function RideHistoryScreen() {
       </View>
     );
   }
-  const items = Array.isArray(rides.data?.items)
-    ? rides.data.items.filter((ride) => ride !== null && typeof ride === 'object')
-    : [];
   return (
     <ListScroll
-      data={items}
-      keyExtractor={(ride, index) => textOf(ride._id) || `#${index}`}
+      data={rides.data?.items ?? []}
+      keyExtractor={(ride) => ride._id}
       renderItem={({ item }) => <HistoryCard ride={item} onOpen={open} />}
       ListHeaderComponent={
         <AppText variant="display" style={styles.title}>
@@ -65,19 +62,17 @@ const HistoryCard = memo(function HistoryCard({
   ride: Ride;
   onOpen: (rideId: string) => void;
 }) {
-  const id = textOf(ride._id);
   const status = capitalised(spaced(ride.status));
-  const line = capitalised(`${spaced(ride.serviceLine)} · ${textOf(ride.vehicleCategory)}`);
+  const line = capitalised(`${spaced(ride.serviceLine)} · ${ride.vehicleCategory}`);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[textOf(ride.code), status].filter(Boolean).join(', ')}
-      disabled={!id}
-      onPress={() => onOpen(id)}
+      accessibilityLabel={[ride.code, status].filter(Boolean).join(', ')}
+      onPress={() => onOpen(ride._id)}
     >
       <Card style={styles.card}>
         <View style={styles.row}>
-          <AppText variant="h2">{textOf(ride.code)}</AppText>
+          <AppText variant="h2">{ride.code}</AppText>
           <AppText variant="label">{status}</AppText>
         </View>
         <AppText variant="label">{line}</AppText>

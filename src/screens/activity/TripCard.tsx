@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf } from '#/screens/activity/rideFacts';
 import type { Trip } from '#/screens/activity/tripList';
 import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
 import { AppText } from '#/ui/AppText';
@@ -45,11 +44,7 @@ function TripCardView({ trip, index, onOpen }: Props) {
       <Card style={styles.card}>
         <View style={styles.row}>
           <View style={[styles.vehicle, { backgroundColor: palette.primarySoft }]}>
-            <VehicleIcon
-              category={textOf(trip.ride.vehicleCategory)}
-              size={22}
-              color={palette.primary}
-            />
+            <VehicleIcon category={trip.ride.vehicleCategory} size={22} color={palette.primary} />
           </View>
           <View style={styles.grow}>
             <AppText style={styles.name} numberOfLines={1}>

@@ -1,5 +1,5 @@
 import type { Ride } from '#/contract/ride';
-import { addressOf, badgeOf, fareOf, textOf, vehicleText } from '#/screens/activity/rideFacts';
+import { addressOf, badgeOf, fareOf, vehicleText } from '#/screens/activity/rideFacts';
 import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
 import { formatINR } from '#/ui/money';
 
@@ -8,7 +8,7 @@ export function receiptText(ride: Ride): string {
   const fare = fareOf(ride);
   return [
     `Velto • ${vehicleText(ride)}`,
-    `Booking ID: ${textOf(ride.code)}`,
+    `Booking ID: ${ride.code}`,
     `From: ${addressOf(ride, 'pickup') || T.pickup}`,
     `To: ${addressOf(ride, 'drop') || T.drop}`,
     fare ? `Total: ${formatINR(fare.total)}` : '',

@@ -1,35 +1,22 @@
-import {
-  CANCELLED_STATUSES,
-  FINISHED_STATUSES,
-  type Ride,
-  type RideFare,
-  type RideStatus,
-} from '#/contract/ride';
+import { CANCELLED_STATUSES, FINISHED_STATUSES, type Ride, type RideStatus } from '#/contract/ride';
 import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
 import type { BadgeTone } from '#/ui/Badge';
 import { vehicleLabel } from '#/ui/vehicles';
 
-// Ride records come from the server and may lack members or carry the wrong types; every
-// reading here falls back to something a rider can be shown.
-
-/** Text, or the empty text for anything else. */
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const memberOf = (value: unknown, key: string): unknown =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+// The readings of a decoded ride that the trip lists, the detail and the receipt share.
 
 /** A status with its underscores as spaces: "cancelled by captain". */
-export const spaced = (status: unknown): string => textOf(status).replace(/_/g, ' ');
+export const spaced = (status: string): string => status.replace(/_/g, ' ');
 
 export type StatusGroup = 'finished' | 'cancelled' | 'open';
 
-export function statusGroup(status: unknown): StatusGroup {
-  if (FINISHED_STATUSES.includes(status as RideStatus)) return 'finished';
-  if (CANCELLED_STATUSES.includes(status as RideStatus)) return 'cancelled';
+export function statusGroup(status: RideStatus): StatusGroup {
+  if (FINISHED_STATUSES.includes(status)) return 'finished';
+  if (CANCELLED_STATUSES.includes(status)) return 'cancelled';
   return 'open';
 }
 
-export function badgeOf(status: unknown): { label: string; tone: BadgeTone } {
+export function badgeOf(status: RideStatus): { label: string; tone: BadgeTone } {
   switch (statusGroup(status)) {
     case 'finished':
       return { label: T.completed, tone: 'success' };
@@ -40,24 +27,16 @@ export function badgeOf(status: unknown): { label: string; tone: BadgeTone } {
   }
 }
 
-export const vehicleText = (ride: Ride): string => vehicleLabel(textOf(ride.vehicleCategory));
+export const vehicleText = (ride: Ride): string => vehicleLabel(ride.vehicleCategory);
 
 /** The address of the pickup or drop, or the empty text. */
-export const addressOf = (ride: Ride, end: 'pickup' | 'drop'): string =>
-  textOf(memberOf(ride[end], 'address'));
+export const addressOf = (ride: Ride, end: 'pickup' | 'drop'): string => ride[end].address ?? '';
 
 /** The ride time: its end, else its booking, else the empty text. */
 export function rideTime(ride: Ride): string {
   const stamps = ride.timestamps_;
-  return (
-    textOf(memberOf(stamps, 'completedAt')) ||
-    textOf(memberOf(stamps, 'cancelledAt')) ||
-    textOf(ride.createdAt)
-  );
+  return stamps?.completedAt || stamps?.cancelledAt || ride.createdAt;
 }
-
-const wholePaise = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 
 export type Fare = {
   subtotal: number;
@@ -70,29 +49,25 @@ export type Fare = {
 };
 
 /**
- * The fare when its total is a whole number of paise; other members that are not read as 0, so
- * a bad member hides its own line instead of showing "₹NaN".
+ * The fare when it has a total; a member missing beside it reads as the total (the subtotal) or
+ * 0, so a bad member hides its own line instead of showing "₹NaN".
  */
 export function fareOf(ride: Ride): Fare | null {
-  const fare: Partial<RideFare> | undefined = ride.fare;
-  const total = wholePaise(memberOf(fare, 'total'));
-  if (total === null) return null;
+  const fare = ride.fare;
+  if (!fare) return null;
   return {
-    total,
-    subtotal: wholePaise(memberOf(fare, 'subtotal')) ?? total,
-    discountTotal: wholePaise(memberOf(fare, 'discountTotal')) ?? 0,
-    passDiscount: wholePaise(memberOf(fare, 'passDiscount')) ?? 0,
-    tax: wholePaise(memberOf(fare, 'tax')) ?? 0,
+    total: fare.total,
+    subtotal: fare.subtotal ?? fare.total,
+    discountTotal: fare.discountTotal ?? 0,
+    passDiscount: fare.passDiscount ?? 0,
+    tax: fare.tax ?? 0,
   };
 }
 
-/** The route's distance and duration when both are finite numbers. */
+/** The route's distance and duration when it has both. */
 export function routeOf(ride: Ride): { distanceM: number; durationS: number } | null {
-  const distanceM = memberOf(ride.route, 'distanceM');
-  const durationS = memberOf(ride.route, 'durationS');
-  if (typeof distanceM !== 'number' || !Number.isFinite(distanceM)) return null;
-  if (typeof durationS !== 'number' || !Number.isFinite(durationS)) return null;
-  return { distanceM, durationS };
+  const { distanceM, durationS } = ride.route ?? {};
+  return distanceM === undefined || durationS === undefined ? null : { distanceM, durationS };
 }
 
 const date = (iso: string): Date | null => {
@@ -120,14 +95,14 @@ export function cardTime(iso: string): string {
 }
 
 /** "Mar 5, 2026"; "—" for no date or a bad one. */
-export function dateText(iso: unknown): string {
-  const at = date(textOf(iso));
+export function dateText(iso: string): string {
+  const at = date(iso);
   return at ? longDate.format(at) : T.dash;
 }
 
 /** "09:05 PM"; "—" for no date or a bad one. */
-export function timeText(iso: unknown): string {
-  const at = date(textOf(iso));
+export function timeText(iso: string): string {
+  const at = date(iso);
   return at ? clock.format(at) : T.dash;
 }
 
@@ -139,13 +114,13 @@ const CARD_PAYMENT: Record<string, string> = {
 };
 
 /** The trip card's payment label: a known method's word, another method as it is, or none. */
-export function cardPayment(method: unknown): string {
-  const key = textOf(method);
-  return Object.prototype.hasOwnProperty.call(CARD_PAYMENT, key) ? CARD_PAYMENT[key] : key;
+export function cardPayment(method: string | undefined): string {
+  const key = method ?? '';
+  return Object.hasOwn(CARD_PAYMENT, key) ? CARD_PAYMENT[key] : key;
 }
 
 /** The receipt's payment label; anything it does not know reads as cash. */
-export function receiptPayment(method: unknown): string {
+export function receiptPayment(method: string | undefined): string {
   switch (method) {
     case 'upi':
       return T.upi;

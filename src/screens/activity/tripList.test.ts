@@ -1,9 +1,11 @@
-import type { Ride } from '#/contract/ride';
+import * as z from 'zod/mini';
+
+import { ride as rideRecord, rideList, type Ride } from '#/contract/ride';
 import { filterTrips, prepareTrips } from '#/screens/activity/tripList';
 
-// Only the members the list reads; the rest of a record does not matter here.
+// Only the members the list reads, read as the endpoint reads them; the rest does not matter here.
 const ride = (id: string, members: Record<string, unknown>): Ride =>
-  ({ _id: id, code: id.toUpperCase(), vehicleCategory: 'bike', ...members }) as unknown as Ride;
+  z.parse(rideRecord, { _id: id, code: id.toUpperCase(), vehicleCategory: 'bike', ...members });
 
 const RIDES: Ride[] = [
   ride('old', {
@@ -78,8 +80,13 @@ describe('the trip list', () => {
   });
 
   it('takes an answer that is not a list, or holds junk, as no rides', () => {
+    const listed = (items: unknown) => prepareTrips(z.parse(rideList, { items }).items);
     expect(prepareTrips(undefined).counts.all).toBe(0);
-    expect(prepareTrips({} as unknown as Ride[]).trips).toEqual([]);
-    expect(prepareTrips([null, 7] as unknown as Ride[]).trips).toEqual([]);
+    expect(listed({}).trips).toEqual([]);
+    expect(listed([null, 7, { code: 'NOID', status: 'completed' }]).counts).toEqual({
+      all: 0,
+      completed: 0,
+      cancelled: 0,
+    });
   });
 });

@@ -9,7 +9,6 @@ import {
   routeOf,
   spaced,
   statusGroup,
-  textOf,
   vehicleText,
   type StatusGroup,
 } from '#/screens/activity/rideFacts';
@@ -45,7 +44,7 @@ function amountOf(ride: Ride): string {
   return route ? `${(route.distanceM / 1000).toFixed(1)} km` : '';
 }
 
-function tripOf(ride: Ride, index: number): Trip {
+function tripOf(ride: Ride): Trip {
   const time = rideTime(ride);
   const timeDisplay = cardTime(time);
   const vehicle = vehicleText(ride);
@@ -53,8 +52,7 @@ function tripOf(ride: Ride, index: number): Trip {
   const drop = addressOf(ride, 'drop');
   const status = spaced(ride.status);
   return {
-    // A record without an id still gets a key of its own.
-    id: textOf(ride._id) || `#${index}`,
+    id: ride._id,
     ride,
     time,
     timeDisplay,
@@ -65,7 +63,7 @@ function tripOf(ride: Ride, index: number): Trip {
     badge: badgeOf(ride.status),
     payment: cardPayment(ride.paymentMethod),
     amount: amountOf(ride),
-    searchLine: [vehicle, textOf(ride.code), pickup, drop, status].join(' ').toLowerCase(),
+    searchLine: [vehicle, ride.code, pickup, drop, status].join(' ').toLowerCase(),
     accessibilityLabel: `Velto ${vehicle}, ${timeDisplay}, ${status}`,
   };
 }
@@ -74,14 +72,11 @@ function tripOf(ride: Ride, index: number): Trip {
  * The rides newest first by their ride time compared as text (the server writes ISO times, so
  * text order is time order; a ride with no time sorts last), with the counts of each filter.
  */
-export function prepareTrips(rides: readonly Ride[] | undefined): {
+export function prepareTrips(rides: readonly Ride[] = []): {
   trips: Trip[];
   counts: TripCounts;
 } {
-  const trips = (Array.isArray(rides) ? rides : [])
-    .filter((ride) => ride !== null && typeof ride === 'object')
-    .map(tripOf)
-    .sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+  const trips = rides.map(tripOf).sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
   const counts: TripCounts = { all: trips.length, completed: 0, cancelled: 0 };
   for (const trip of trips) {
     if (trip.group === 'finished') counts.completed += 1;

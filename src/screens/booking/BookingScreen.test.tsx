@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FareEstimate } from '#/api/fareApi';
+import type { FareEstimate } from '#/contract/fare';
 import {
   dataReply,
   errorReply,

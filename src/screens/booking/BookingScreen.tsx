@@ -5,7 +5,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiErrorMessage } from '#/api/apiError';
-import { fareFailureText, useEstimateMutation, type FareEstimate } from '#/api/fareApi';
+import { fareFailureText, useEstimateMutation } from '#/api/fareApi';
+import type { FareEstimate } from '#/contract/fare';
 import { useBookMutation, useRequestDispatchMutation } from '#/api/rideApi';
 import { useGetWalletQuery } from '#/api/walletApi';
 import type { HomeStackParamList } from '#/app/navigation/types';
@@ -170,7 +171,6 @@ export function BookingScreen({ navigation }: Props) {
         ...(appliedCoupon ? { couponCode: appliedCoupon } : {}),
         ...(details ? { parcel: details } : {}),
       }).unwrap();
-      if (typeof ride?._id !== 'string' || ride._id === '') throw new Error('No ride id');
       dispatch(resetBooking());
       // The live trip shows how the search goes; its outcome is not this screen's to report.
       void requestDispatch(ride._id);

@@ -76,7 +76,7 @@ export function HomeScreen({ navigation }: Props) {
   const firstName = firstNameOf(me?.name);
   const places = usableSavedPlaces(saved?.items);
   const ride = active.isError ? null : active.data?.ride;
-  const resumable = ride && typeof ride._id === 'string' && ride._id ? ride : null;
+  const resumable = ride ?? null;
 
   const onTile = (tile: ServiceTileSpec) => {
     if (tile.line) {

@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import type { FareEstimate } from '#/api/fareApi';
+import type { FareEstimate } from '#/contract/fare';
 import { isSurged, tripMinutes } from '#/screens/booking/bookingRules';
 import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';

@@ -104,7 +104,7 @@ export function SearchScreen({ navigation }: Props) {
   const shown: PlaceSuggestion[] = searching
     ? results
     : tab === 'recent'
-      ? recentDestinations(rides?.items)
+      ? recentDestinations(rides?.items ?? [])
       : savedPlaceRows(places);
   const showSkeleton = searching && (loading || (!settled && results.length === 0));
 

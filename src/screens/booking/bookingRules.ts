@@ -43,7 +43,7 @@ export const EMPTY_PARCEL: ParcelForm = {
 
 /** Trip minutes as the options show them: halves go up. */
 export function tripMinutes(durationS: number): number {
-  return Math.round((Number.isFinite(durationS) ? durationS : 0) / 60);
+  return Math.round(durationS / 60);
 }
 
 export function isSurged(surgeMultiplier: number): boolean {

@@ -1,3 +1,6 @@
+import * as z from 'zod/mini';
+
+import { ride as rideRecord, rideList } from '#/contract/ride';
 import { distanceKm, formatKm, recentDestinations } from '#/screens/booking/destinations';
 import {
   firstNameOf,
@@ -10,8 +13,12 @@ import {
 
 const ride = (id: string, address: unknown, coordinates: unknown = [87.32, 22.33]) => ({
   _id: id,
+  status: 'completed',
   drop: { address, location: { type: 'Point', coordinates } },
 });
+
+// The rows come from the list as the endpoint decodes it, odd members and all.
+const recentFrom = (items: unknown) => recentDestinations(z.parse(rideList, { items }).items);
 
 describe('recentDestinations', () => {
   it.each([
@@ -46,12 +53,12 @@ describe('recentDestinations', () => {
     ],
     ['reads nothing from a body that is not a list', 'oops', []],
   ])('%s', (_case, rides, rows) => {
-    expect(recentDestinations(rides)).toEqual(rows);
+    expect(recentFrom(rides)).toEqual(rows);
   });
 
   it('stops at eight rows, and ten rides to one place and two to another make two', () => {
     const many = Array.from({ length: 12 }, (_, i) => ride(`r${i}`, `Place ${i}`));
-    expect(recentDestinations(many).map((row) => row.id)).toEqual([
+    expect(recentFrom(many).map((row) => row.id)).toEqual([
       'r0',
       'r1',
       'r2',
@@ -66,7 +73,7 @@ describe('recentDestinations', () => {
       ride('b0', 'Campus Gate'),
       ride('b1', 'Campus Gate'),
     ];
-    expect(recentDestinations(repeats).map((row) => row.title)).toEqual(['Station', 'Campus Gate']);
+    expect(recentFrom(repeats).map((row) => row.title)).toEqual(['Station', 'Campus Gate']);
   });
 });
 
@@ -116,9 +123,8 @@ describe('home texts', () => {
     ['picked_up', 'Trip in progress'],
     ['paused', 'Ongoing ride'],
     ['toString', 'Ongoing ride'],
-    [undefined, 'Ongoing ride'],
   ])('the status %j reads %s', (status, text) => {
-    expect(rideStatusText(status)).toBe(text);
+    expect(rideStatusText(z.parse(rideRecord, { _id: 'r1', status }).status)).toBe(text);
   });
 
   it.each([
@@ -130,8 +136,10 @@ describe('home texts', () => {
     ],
     ['searching', undefined, 'Finding your captain', 'Resume your ride. Finding your captain'],
     ['searching', '', 'Finding your captain', 'Resume your ride. Finding your captain'],
+    ['searching', 42, 'Finding your captain', 'Resume your ride. Finding your captain'],
   ])('the banner for %s with the code %j', (status, code, line, label) => {
-    expect(resumeLine(status, code)).toBe(line);
-    expect(resumeLabel(status, code)).toBe(label);
+    const active = z.parse(rideRecord, { _id: 'r1', status, code });
+    expect(resumeLine(active.status, active.code)).toBe(line);
+    expect(resumeLabel(active.status, active.code)).toBe(label);
   });
 });

@@ -28,19 +28,18 @@ export function formatKm(km: number): string {
  * ride whose drop has no address or no usable point is skipped, an address already taken (as
  * exact text) is not taken again, and the list stops at `RECENT_LIMIT`.
  */
-export function recentDestinations(rides: unknown): PlaceSuggestion[] {
-  if (!Array.isArray(rides)) return [];
+export function recentDestinations(rides: readonly Ride[]): PlaceSuggestion[] {
   const rows: PlaceSuggestion[] = [];
   const taken = new Set<string>();
-  for (const ride of rides as Partial<Ride>[]) {
+  for (const ride of rides) {
     if (rows.length >= RECENT_LIMIT) break;
-    const address = ride?.drop?.address;
-    if (typeof address !== 'string' || address === '' || taken.has(address)) continue;
+    const address = ride.drop.address;
+    if (!address || taken.has(address)) continue;
     const point = stopLatLng(ride.drop);
     if (!point) continue;
     taken.add(address);
     rows.push({
-      id: typeof ride._id === 'string' ? ride._id : address,
+      id: ride._id,
       title: address.split(',')[0],
       subtitle: address,
       ...point,

@@ -1,5 +1,6 @@
 import type { SavedPlace } from '#/contract/identity';
 import type { ServiceLine } from '#/contract/places';
+import type { RideStatus } from '#/contract/ride';
 import type { IconName } from '#/ui/Icon';
 
 export type ServiceTileSpec = {
@@ -60,23 +61,19 @@ const STATUS_TEXTS: Record<string, string> = {
   picked_up: 'Trip in progress',
 };
 
-export function rideStatusText(status: unknown): string {
-  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_TEXTS, status)
-    ? STATUS_TEXTS[status]
-    : 'Ongoing ride';
+export function rideStatusText(status: RideStatus): string {
+  return Object.hasOwn(STATUS_TEXTS, status) ? STATUS_TEXTS[status] : 'Ongoing ride';
 }
-
-const hasCode = (code: unknown): code is string => typeof code === 'string' && code.length > 0;
 
 /** The banner's second line: the status text and the ride's code, or the text alone. */
-export function resumeLine(status: unknown, code: unknown): string {
+export function resumeLine(status: RideStatus, code: string): string {
   const text = rideStatusText(status);
-  return hasCode(code) ? `${text} · ${code}` : text;
+  return code ? `${text} · ${code}` : text;
 }
 
-export function resumeLabel(status: unknown, code: unknown): string {
+export function resumeLabel(status: RideStatus, code: string): string {
   const text = rideStatusText(status);
-  return hasCode(code) ? `Resume your ride. ${text}. Ride ${code}` : `Resume your ride. ${text}`;
+  return code ? `Resume your ride. ${text}. Ride ${code}` : `Resume your ride. ${text}`;
 }
 
 const finite = (value: unknown): value is number =>

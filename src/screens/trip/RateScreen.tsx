@@ -5,6 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '#/api/apiError';
 import { useGetRideRatingQuery, useRateRideMutation } from '#/api/ratingApi';
 import type { HomeStackParamList } from '#/app/navigation/types';
+import { STAR_COUNT } from '#/contract/rating';
 import { RATE_TEXT, quoted, ratedLabel, starLabel, STAR_LABELS } from '#/screens/trip/rateText';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
@@ -21,15 +22,7 @@ import { useIsMounted } from '#/ui/useIsMounted';
 
 type Props = StackScreenProps<HomeStackParamList, 'Rate'>;
 
-const STAR_COUNT = 5;
 const POSITIONS = Array.from({ length: STAR_COUNT }, (_, index) => index);
-
-/** A whole number of stars from 1 to 5, or 0 for anything else the server may send. */
-function givenStars(stars: unknown): number {
-  return typeof stars === 'number' && Number.isInteger(stars) && stars >= 1 && stars <= STAR_COUNT
-    ? stars
-    : 0;
-}
 
 /** Rating a finished ride, or the thanks for a ride already rated. */
 export function RateScreen({ navigation, route }: Props) {
@@ -40,16 +33,9 @@ export function RateScreen({ navigation, route }: Props) {
   const leave = () => navigation.popTo('Home');
 
   if (rating.isLoading) return <RateSkeleton />;
-  const stars = rating.isError ? 0 : givenStars(rating.data?.stars);
-  if (stars > 0) {
-    const comment = rating.data?.comment;
-    return (
-      <AlreadyRated
-        stars={stars}
-        comment={typeof comment === 'string' ? comment : ''}
-        onDone={leave}
-      />
-    );
+  const given = rating.isError ? undefined : rating.data;
+  if (given && given.stars > 0) {
+    return <AlreadyRated stars={given.stars} comment={given.comment} onDone={leave} />;
   }
   return <RateForm rideId={rideId} onRated={leave} onSkip={leave} />;
 }

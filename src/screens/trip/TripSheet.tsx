@@ -80,7 +80,7 @@ function CaptainCard({ ride, onCall, onChat }: Pick<Props, 'ride' | 'onCall' | '
   const palette = usePalette();
   const captain = ride.captain!;
   const vehicle = captain.vehicle;
-  const rating = typeof captain.rating === 'number' && captain.rating ? captain.rating : 0;
+  const rating = captain.rating ?? 0;
   const details = vehicle
     ? [vehicle.color, vehicle.type ? vehicleLabel(vehicle.type) : ''].filter(Boolean).join(' ')
     : '';
@@ -204,7 +204,7 @@ function Summary({ ride }: { ride: Ride }) {
         <Icon name="wallet" size={16} color={code.icon} />
         {payment ? <AppText variant="label">{payment}</AppText> : null}
       </View>
-      {typeof total === 'number' ? (
+      {total !== undefined ? (
         <AppText variant="numeric" style={styles.total}>
           {formatINR(total)}
         </AppText>

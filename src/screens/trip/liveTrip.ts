@@ -115,7 +115,7 @@ export type TripState = {
 
 /** Everything the screen derives from the ride record alone. */
 export function tripState(ride: Ride | null | undefined): TripState {
-  const status = typeof ride?.status === 'string' ? ride.status : '';
+  const status: string = ride?.status ?? '';
   const terminal = among(TERMINAL_STATUSES, status);
   const step = STEP_ALIASES[status] ?? status;
   const name = ride?.captain?.name;
@@ -124,11 +124,11 @@ export function tripState(ride: Ride | null | undefined): TripState {
     terminal,
     finished: among(FINISHED_STATUSES, status),
     inProgress: among(IN_PROGRESS_STATUSES, status),
-    captainShown: among(ENGAGED_STATUSES, status) && typeof name === 'string' && name !== '',
+    captainShown: among(ENGAGED_STATUSES, status) && !!name,
     searching: step === 'searching' && !terminal,
     stepIndex: PROGRESS_STEPS.findIndex((entry) => entry.status === step),
-    pickup: stopLatLng(ride?.pickup),
-    drop: stopLatLng(ride?.drop),
+    pickup: ride ? stopLatLng(ride.pickup) : null,
+    drop: ride ? stopLatLng(ride.drop) : null,
   };
 }
 
@@ -148,14 +148,14 @@ export function routeRequestPoints(
 /** "{km} km" from metres with one decimal, or "—" without a route. */
 export function distanceText(route: Ride['route']): string {
   const metres = route?.distanceM;
-  if (typeof metres !== 'number' || !Number.isFinite(metres)) return '—';
+  if (metres === undefined) return '—';
   return `${(metres / 1000).toFixed(1)} km`;
 }
 
 /** "{minutes} min" to the nearest minute, or "—" without a route or when that is 0. */
 export function minutesText(route: Ride['route']): string {
   const seconds = route?.durationS;
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '—';
+  if (seconds === undefined) return '—';
   const minutes = Math.round(seconds / 60);
   return minutes === 0 ? '—' : `${minutes} min`;
 }

@@ -1,8 +1,13 @@
-import type { Ride } from '#/contract/ride';
+import * as z from 'zod/mini';
 
-/** A bike ride as the server sends it, for the trip screen's tests. */
-export function rideFixture(overrides: Partial<Ride> = {}): Ride {
-  return {
+import { ride, type Ride } from '#/contract/ride';
+
+/**
+ * A bike ride as the server sends it, read the way the endpoint reads it, for the trip screen's
+ * tests. Overrides may carry what a server could send, odd members included.
+ */
+export function rideFixture(overrides: Partial<Record<keyof Ride, unknown>> = {}): Ride {
+  return z.parse(ride, {
     _id: 'r1',
     code: 'VLT42',
     status: 'requested',
@@ -13,5 +18,5 @@ export function rideFixture(overrides: Partial<Ride> = {}): Ride {
     createdAt: '2026-12-01T10:00:00.000Z',
     fareEstimateId: 'e1',
     ...overrides,
-  };
+  });
 }

@@ -1,0 +1,32 @@
+// Answers of the place lookups, the road route and serviceability, as the app reads them. Each
+// lookup has a fallback of its own, so an odd member reads as that fallback here.
+import * as z from 'zod/mini';
+
+import { optionalText, readableItems, textOr } from '#/contract/fields';
+import { latLng } from '#/contract/places';
+
+/** One autocomplete result; one without a position a map can show is left out of the list. */
+const placeSuggestion = z.object({
+  placeId: textOr(),
+  title: textOr(),
+  subtitle: textOr(),
+  location: latLng,
+});
+
+export const placeSearchAnswer = z.object({ items: readableItems(placeSuggestion) });
+export type PlaceSearchAnswer = z.infer<typeof placeSearchAnswer>;
+
+/** No address reads as none: the caller then shows its own word for the spot. */
+export const reverseGeocodeAnswer = z.catch(z.object({ address: optionalText() }), {
+  address: undefined,
+});
+
+/** No polyline reads as none: the map then draws straight lines. */
+export const roadRouteAnswer = z.catch(z.object({ polyline: optionalText() }), {
+  polyline: undefined,
+});
+
+/** Only a plain `serviceable: false` blocks a spot; a missing or odd answer blocks nothing. */
+export const serviceabilityAnswer = z.catch(z.object({ serviceable: z.catch(z.boolean(), true) }), {
+  serviceable: true,
+});
