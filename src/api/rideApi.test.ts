@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { baseApi } from '#/api/baseApi';
+import { baseApi, UNREADABLE_ANSWER } from '#/api/baseApi';
 import { rideApi } from '#/api/rideApi';
 import type { BookingRequest, CaptainLocation, Ride } from '#/contract/ride';
 import { disconnectSocket, getSocket } from '#/api/socket';
@@ -233,6 +233,119 @@ describe('ride requests', () => {
     expect(booked._id).toBe('r1');
     const shown = await store.dispatch(endpoints.getRide.initiate('r9', { subscribe: false }));
     expect(shown.data).toEqual(ride('r9'));
+  });
+});
+
+describe('reading the answers', () => {
+  afterEach(() => server.setScript(answerFor));
+
+  const UNREADABLE = { status: 'CUSTOM_ERROR', error: UNREADABLE_ANSWER };
+  const noCode = { ...ride('r9'), code: undefined, drop: { location: ride('r9').drop.location } };
+
+  it.each<
+    [string, (s: Store) => PromiseLike<{ data?: unknown; error?: unknown }>, unknown, unknown]
+  >([
+    [
+      'a ride',
+      (s) => s.dispatch(endpoints.getRide.initiate('r9', { subscribe: false })),
+      ride('r9'),
+      ride('r9'),
+    ],
+    [
+      'a ride without its code or drop address',
+      (s) => s.dispatch(endpoints.getRide.initiate('r9', { subscribe: false })),
+      noCode,
+      { ...noCode, code: '' },
+    ],
+    [
+      'a ride whose fare total is text',
+      (s) => s.dispatch(endpoints.getRide.initiate('r9', { subscribe: false })),
+      { ...ride('r9'), fare: { total: '45' } },
+      ride('r9'),
+    ],
+    [
+      'a ride without its id',
+      (s) => s.dispatch(endpoints.getRide.initiate('r9', { subscribe: false })),
+      { ...ride('r9'), _id: undefined },
+      UNREADABLE,
+    ],
+    [
+      'an open ride',
+      (s) => s.dispatch(endpoints.getActiveRide.initiate(undefined, { subscribe: false })),
+      { ride: ride('r1') },
+      { ride: ride('r1') },
+    ],
+    [
+      'no open ride',
+      (s) => s.dispatch(endpoints.getActiveRide.initiate(undefined, { subscribe: false })),
+      {},
+      { ride: null },
+    ],
+    [
+      'an open ride without its id',
+      (s) => s.dispatch(endpoints.getActiveRide.initiate(undefined, { subscribe: false })),
+      { ride: { code: 'K7' } },
+      { ride: null },
+    ],
+    [
+      'an open ride as text',
+      (s) => s.dispatch(endpoints.getActiveRide.initiate(undefined, { subscribe: false })),
+      'r1',
+      UNREADABLE,
+    ],
+    [
+      'a list with records that cannot be read',
+      (s) => s.dispatch(endpoints.listRides.initiate(undefined, { subscribe: false })),
+      { items: [ride('r1'), { code: 'K7' }, 7, ride('r2')] },
+      { items: [ride('r1'), ride('r2')] },
+    ],
+    [
+      'a list that is not a list',
+      (s) => s.dispatch(endpoints.listRides.initiate(undefined, { subscribe: false })),
+      { items: 'none' },
+      { items: [] },
+    ],
+    [
+      'no list at all',
+      (s) => s.dispatch(endpoints.listRides.initiate(undefined, { subscribe: false })),
+      null,
+      UNREADABLE,
+    ],
+    [
+      'codes that are not text',
+      (s) => s.dispatch(endpoints.getStartOtp.initiate('r1', { subscribe: false })),
+      { start: 4821, pickup: '1234' },
+      { pickup: '1234' },
+    ],
+    [
+      'a captain off the globe',
+      (s) => s.dispatch(endpoints.getCaptainLocation.initiate('r1', { subscribe: false })),
+      { lat: 95, lng: 87.3 },
+      UNREADABLE,
+    ],
+    [
+      'a timeline without its list',
+      (s) => s.dispatch(endpoints.getRideTimeline.initiate('r1', { subscribe: false })),
+      {},
+      { events: [] },
+    ],
+    [
+      'an invoice answer with odd members',
+      (s) => s.dispatch(endpoints.emailInvoice.initiate({ id: 'r1' })),
+      { sent: 'yes', emailed: 5, invoiceNumber: 'INV-1' },
+      { sent: false, emailed: '', invoiceNumber: 'INV-1' },
+    ],
+    [
+      "a booking without the new ride's id",
+      (s) => s.dispatch(endpoints.book.initiate(BOOKING)),
+      { status: 'requested' },
+      UNREADABLE,
+    ],
+  ])('reads %s', async (_case, call, answer, expected) => {
+    server.setScript(() => dataReply(answer));
+    const result = await call(newStore());
+    if (expected === UNREADABLE) expect(result.error).toEqual(UNREADABLE);
+    else expect(result.data).toEqual(expected);
   });
 });
 
