@@ -1,10 +1,16 @@
+import * as z from 'zod/mini';
+
+import { issuePaths } from '#/api/schemaIssues';
 import { env } from '#/config/env';
+import { mapConfigAnswer, type TileSourceAnswer } from '#/contract/geo';
+import { log } from '#/platform/log';
 
 /**
  * GET "/geo/map-config" with no authorisation: the tile source is public, and a map must draw
- * before or without a session. Gives the parsed body of a 2xx answer, or null on any failure.
+ * before or without a session. Gives the decoded tile source of a 2xx answer, or null on any
+ * failure (an answer that cannot be read among them, with one warning).
  */
-export async function requestMapConfig(timeoutMs: number): Promise<{ body: unknown } | null> {
+export async function requestMapConfig(timeoutMs: number): Promise<TileSourceAnswer | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
@@ -13,7 +19,13 @@ export async function requestMapConfig(timeoutMs: number): Promise<{ body: unkno
       signal: controller.signal,
     });
     if (response.status < 200 || response.status > 299) return null;
-    return { body: JSON.parse(await response.text()) };
+    const read = z.safeParse(mapConfigAnswer, JSON.parse(await response.text()));
+    if (read.success) return read.data;
+    log.warn('A server answer could not be read', {
+      path: '/geo/map-config',
+      at: issuePaths(read.error.issues),
+    });
+    return null;
   } catch {
     return null;
   } finally {

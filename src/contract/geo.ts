@@ -2,7 +2,7 @@
 // lookup has a fallback of its own, so an odd member reads as that fallback here.
 import * as z from 'zod/mini';
 
-import { optionalText, readableItems, textOr } from '#/contract/fields';
+import { optionalNumber, optionalText, readableItems, textOr } from '#/contract/fields';
 import { latLng } from '#/contract/places';
 
 /** One autocomplete result; one without a position a map can show is left out of the list. */
@@ -30,3 +30,22 @@ export const roadRouteAnswer = z.catch(z.object({ polyline: optionalText() }), {
 export const serviceabilityAnswer = z.catch(z.object({ serviceable: z.catch(z.boolean(), true) }), {
   serviceable: true,
 });
+
+const tileSource = z.object({ url: z.string(), attribution: textOr(), maxZoom: optionalNumber() });
+export type TileSourceAnswer = z.infer<typeof tileSource>;
+
+/**
+ * The tile source. It is asked for without a session and may come with or without the
+ * envelope; an envelope whose `data` is not the source (null among them) is refused, not read
+ * as the source.
+ */
+export const mapConfigAnswer = z.pipe(
+  z.transform((body: unknown) =>
+    body !== null &&
+    typeof body === 'object' &&
+    typeof (body as { data?: unknown }).data === 'object'
+      ? (body as { data: unknown }).data
+      : body,
+  ),
+  tileSource,
+);

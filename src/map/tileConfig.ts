@@ -1,9 +1,10 @@
 import { requestMapConfig } from '#/api/mapConfigRequest';
 import { IS_DEV_BUILD } from '#/config/env';
+import type { TileSourceAnswer } from '#/contract/geo';
 import { allowsPlainHttp } from '#/config/loopback';
 import { FALLBACK_TILES } from '#/map/mapSettings';
 import type { TileConfig } from '#/map/mapTypes';
-import { DEFAULT_MAX_ZOOM, safeMaxZoom } from '#/map/mapValues';
+import { safeMaxZoom } from '#/map/mapValues';
 
 export { FALLBACK_TILES };
 
@@ -11,27 +12,18 @@ export const TILE_CONFIG_TIMEOUT_MS = 4000;
 
 let pending: Promise<TileConfig | null> | null = null;
 
-function usableTileAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  // Plain http only where the app itself may use it: the sandbox's tiles in an exported build.
+// Plain http only where the app itself may use it: the sandbox's tiles in an exported build.
+function usableTileAddress(url: string): boolean {
   const scheme = url.startsWith('https://') || allowsPlainHttp(url, IS_DEV_BUILD);
   return scheme && url.includes('{z}') && url.includes('{x}') && url.includes('{y}');
 }
 
-function readTileConfig(body: unknown): TileConfig | null {
-  if (body === null || typeof body !== 'object') return null;
-  // `typeof null` is "object": a body whose `data` is null is refused, not read as the config.
-  const holder = body as { data?: unknown };
-  const answer = (typeof holder.data === 'object' ? holder.data : body) as {
-    url?: unknown;
-    attribution?: unknown;
-    maxZoom?: unknown;
-  } | null;
-  if (!answer || !usableTileAddress(answer.url)) return null;
+function readTileConfig(answer: TileSourceAnswer): TileConfig | null {
+  if (!usableTileAddress(answer.url)) return null;
   return {
     url: answer.url,
-    attribution: typeof answer.attribution === 'string' ? answer.attribution : '',
-    maxZoom: typeof answer.maxZoom === 'number' ? safeMaxZoom(answer.maxZoom) : DEFAULT_MAX_ZOOM,
+    attribution: answer.attribution,
+    maxZoom: safeMaxZoom(answer.maxZoom),
   };
 }
 
@@ -42,7 +34,7 @@ function readTileConfig(body: unknown): TileConfig | null {
 export async function getTileConfig(): Promise<TileConfig> {
   if (!pending) {
     const request = requestMapConfig(TILE_CONFIG_TIMEOUT_MS).then((answer) =>
-      answer ? readTileConfig(answer.body) : null,
+      answer ? readTileConfig(answer) : null,
     );
     pending = request;
     request.then((config) => {

@@ -1,7 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 
 import { useGetCaptainLocationQuery } from '#/api/rideApi';
-import { isLatLngInRange } from '#/contract/ride';
 import { fetchRoute } from '#/api/roadRoute';
 import { useSocketConnected } from '#/api/useSocketConnected';
 import { env } from '#/config/env';
@@ -42,10 +41,7 @@ export const TripMap = memo(function TripMap({
     pollingInterval: connected ? 0 : CAPTAIN_POLL_MS,
   });
   const captain = useMemo<LatLng | null>(
-    () =>
-      captainShown && location && isLatLngInRange(location.lat, location.lng)
-        ? { lat: location.lat, lng: location.lng }
-        : null,
+    () => (captainShown && location ? { lat: location.lat, lng: location.lng } : null),
     [captainShown, location],
   );
   useEffect(() => {
