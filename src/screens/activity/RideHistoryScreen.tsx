@@ -11,6 +11,7 @@ import { addressOf, spaced, textOf } from '#/screens/activity/rideFacts';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
 import { ListScroll } from '#/ui/ListScroll';
+import { QueryView } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
 import { spacing } from '#/ui/theme/spacing';
@@ -27,17 +28,10 @@ export function RideHistoryScreen() {
     [navigation],
   );
 
-  if (rides.isLoading) {
-    return (
-      <View style={styles.loading}>
-        <ListSkeleton />
-      </View>
-    );
-  }
   const items = Array.isArray(rides.data?.items)
     ? rides.data.items.filter((ride) => ride !== null && typeof ride === 'object')
     : [];
-  return (
+  const list = (
     <ListScroll
       data={items}
       keyExtractor={(ride, index) => textOf(ride._id) || `#${index}`}
@@ -55,6 +49,20 @@ export function RideHistoryScreen() {
       initialNumToRender={8}
       windowSize={5}
     />
+  );
+  return (
+    <QueryView
+      query={rides}
+      skeleton={
+        <View style={styles.loading}>
+          <ListSkeleton />
+        </View>
+      }
+      // A failed list reads as an empty one, with the list's own caption.
+      error={list}
+    >
+      {() => list}
+    </QueryView>
   );
 }
 
