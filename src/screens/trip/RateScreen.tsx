@@ -9,6 +9,7 @@ import { RATE_TEXT, quoted, ratedLabel, starLabel, STAR_LABELS } from '#/screens
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { InlineError } from '#/ui/InlineError';
+import { QueryView } from '#/ui/QueryView';
 import { RatingStar } from '#/ui/RatingStar';
 import { Screen } from '#/ui/Screen';
 import { Skeleton } from '#/ui/skeletons/Skeleton';
@@ -39,19 +40,26 @@ export function RateScreen({ navigation, route }: Props) {
   // web address, with nothing beneath, it still lands on Home.
   const leave = () => navigation.popTo('Home');
 
-  if (rating.isLoading) return <RateSkeleton />;
-  const stars = rating.isError ? 0 : givenStars(rating.data?.stars);
-  if (stars > 0) {
-    const comment = rating.data?.comment;
-    return (
-      <AlreadyRated
-        stars={stars}
-        comment={typeof comment === 'string' ? comment : ''}
-        onDone={leave}
-      />
-    );
-  }
-  return <RateForm rideId={rideId} onRated={leave} onSkip={leave} />;
+  const form = <RateForm rideId={rideId} onRated={leave} onSkip={leave} />;
+  if (!rideId) return form;
+  // Not rated yet, or the rating failed to load: the form either way.
+  return (
+    <QueryView
+      query={rating}
+      skeleton={<RateSkeleton />}
+      error={form}
+      isEmpty={(given) => givenStars(given?.stars) === 0}
+      empty={form}
+    >
+      {(given) => (
+        <AlreadyRated
+          stars={givenStars(given?.stars)}
+          comment={typeof given?.comment === 'string' ? given.comment : ''}
+          onDone={leave}
+        />
+      )}
+    </QueryView>
+  );
 }
 
 function RateForm({
