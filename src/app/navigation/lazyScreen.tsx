@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { DevCrashProbe } from '#/app/navigation/devScreens';
+import { FlowErrorBoundary } from '#/app/navigation/FlowErrorBoundary';
 import { ScreenSkeleton, type ScreenShape } from '#/ui/skeletons/ScreenSkeleton';
 
 /**
@@ -43,9 +45,16 @@ export function lazyScreen<Module, Props extends object>(
         current = false;
       };
     }, [Screen]);
-    // Thrown while drawing, so the app's error boundary offers its reload.
+    // Thrown while drawing and outside the screen's own boundary, so the app's error boundary
+    // offers its reload.
     if (failure) throw failure.error;
-    return Screen ? <Screen {...props} /> : <ScreenSkeleton shape={shape} />;
+    if (!Screen) return <ScreenSkeleton shape={shape} />;
+    return (
+      <FlowErrorBoundary>
+        {DevCrashProbe ? <DevCrashProbe /> : null}
+        <Screen {...props} />
+      </FlowErrorBoundary>
+    );
   }
   return LazyScreen;
 }

@@ -28,6 +28,7 @@ import {
 } from '#/screens/account/ticketRules';
 import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';
+import { QueryView } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
 import { radius } from '#/ui/theme/radii';
@@ -86,15 +87,7 @@ export function ChatSupportScreen() {
     }
   };
 
-  if (tickets.isLoading) {
-    return (
-      <View style={[styles.fill, styles.loading, { backgroundColor: palette.bg }]}>
-        <ListSkeleton avatar={false} trailing={false} />
-      </View>
-    );
-  }
-
-  return (
+  const chat = (
     <SafeAreaView edges={['bottom']} style={[styles.fill, { backgroundColor: palette.bg }]}>
       <KeyboardAvoidingView
         style={styles.fill}
@@ -135,6 +128,20 @@ export function ChatSupportScreen() {
         <Composer text={text} ready={ready} onType={type} onSend={() => void send()} />
       </KeyboardAvoidingView>
     </SafeAreaView>
+  );
+  return (
+    <QueryView
+      query={tickets}
+      skeleton={
+        <View style={[styles.fill, styles.loading, { backgroundColor: palette.bg }]}>
+          <ListSkeleton avatar={false} trailing={false} />
+        </View>
+      }
+      // A failed ticket list reads as an empty thread.
+      error={chat}
+    >
+      {() => chat}
+    </QueryView>
   );
 }
 

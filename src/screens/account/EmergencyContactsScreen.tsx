@@ -10,6 +10,7 @@ import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
 import { cleanMobileInput } from '#/ui/forms/phoneNumber';
 import { Icon } from '#/ui/Icon';
+import { QueryView } from '#/ui/QueryView';
 import { RefreshScroll } from '#/ui/RefreshScroll';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
@@ -101,15 +102,7 @@ export function EmergencyContactsScreen() {
     }
   };
 
-  if (me.isLoading) {
-    return (
-      <View style={[styles.loading, { backgroundColor: palette.bg }]}>
-        <ListSkeleton />
-      </View>
-    );
-  }
-
-  return (
+  const page = (
     <RefreshScroll
       style={{ backgroundColor: palette.bg }}
       contentContainerStyle={styles.content}
@@ -221,6 +214,20 @@ export function EmergencyContactsScreen() {
         </AppText>
       ) : null}
     </RefreshScroll>
+  );
+  return (
+    <QueryView
+      query={me}
+      skeleton={
+        <View style={[styles.loading, { backgroundColor: palette.bg }]}>
+          <ListSkeleton />
+        </View>
+      }
+      // A failed load shows the empty list with the add form.
+      error={page}
+    >
+      {() => page}
+    </QueryView>
   );
 }
 

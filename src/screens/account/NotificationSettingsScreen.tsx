@@ -6,6 +6,7 @@ import { useGetMeQuery, useUpdatePreferencesMutation } from '#/api/userApi';
 import { CHANNELS, SETTINGS_TEXT, type Channel } from '#/screens/account/settingsText';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
+import { QueryView } from '#/ui/QueryView';
 import { Screen } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
 import { spacing } from '#/ui/theme/spacing';
@@ -31,7 +32,8 @@ function asShown(notif: Partial<Record<Channel, unknown>>): NotificationChannels
 /** Push, SMS and e-mail on or off, saved whole with every toggle. */
 export function NotificationSettingsScreen() {
   const isMounted = useIsMounted();
-  const { data: me, isLoading, isFetching, fulfilledTimeStamp } = useGetMeQuery();
+  const meQuery = useGetMeQuery();
+  const { data: me, isFetching, fulfilledTimeStamp } = meQuery;
   const [updatePreferences] = useUpdatePreferencesMutation();
   const [channels, setChannels] = useState<NotificationChannels>(ALL_ON);
   // Read synchronously by the next toggle: two quick toggles must build on each other.
@@ -68,15 +70,7 @@ export function NotificationSettingsScreen() {
     }
   };
 
-  if (isLoading) {
-    return (
-      <Screen>
-        <ListSkeleton avatar={false} />
-      </Screen>
-    );
-  }
-
-  return (
+  const page = (
     <Screen scroll>
       <View style={styles.body}>
         <AppText variant="display">{SETTINGS_TEXT.notificationsTitle}</AppText>
@@ -94,6 +88,20 @@ export function NotificationSettingsScreen() {
         </Card>
       </View>
     </Screen>
+  );
+  return (
+    <QueryView
+      query={meQuery}
+      skeleton={
+        <Screen>
+          <ListSkeleton avatar={false} />
+        </Screen>
+      }
+      // A failed load leaves the switches as the screen holds them.
+      error={page}
+    >
+      {() => page}
+    </QueryView>
   );
 }
 

@@ -11,6 +11,7 @@ import { AppText } from '#/ui/AppText';
 import { EmptyState } from '#/ui/EmptyState';
 import { Icon } from '#/ui/Icon';
 import { ListScroll } from '#/ui/ListScroll';
+import { QueryView } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
 import type { SurfacePalette } from '#/ui/theme/palettes';
@@ -65,17 +66,9 @@ export function NotificationsScreen() {
     }
   };
 
-  if (list.isLoading) {
-    return (
-      <View style={[styles.loading, { backgroundColor: palette.bg }]}>
-        <ListSkeleton />
-      </View>
-    );
-  }
-
   // Relative times are worked out from when the list arrived, and stay until the next fetch.
   const now = list.fulfilledTimeStamp ?? 0;
-  return (
+  const inbox = (
     <ListScroll
       style={{ backgroundColor: palette.bg }}
       data={items}
@@ -103,6 +96,20 @@ export function NotificationsScreen() {
       onRefresh={list.refetch}
       refreshMode="wait"
     />
+  );
+  return (
+    <QueryView
+      query={list}
+      skeleton={
+        <View style={[styles.loading, { backgroundColor: palette.bg }]}>
+          <ListSkeleton />
+        </View>
+      }
+      // A failed inbox reads as an empty one.
+      error={inbox}
+    >
+      {() => inbox}
+    </QueryView>
   );
 }
 

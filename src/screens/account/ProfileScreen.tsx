@@ -26,6 +26,7 @@ import {
 import { Icon, type IconName } from '#/ui/Icon';
 import { ImageUpload } from '#/ui/images/ImageUpload';
 import { RemoteImage } from '#/ui/images/RemoteImage';
+import { QueryView } from '#/ui/QueryView';
 import { RefreshScroll } from '#/ui/RefreshScroll';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { SelectField } from '#/ui/SelectField';
@@ -97,14 +98,6 @@ export function ProfileScreen({ navigation }: Props) {
     }
   };
 
-  if (me.isLoading) {
-    return (
-      <Screen padded={false}>
-        <ProfileSkeleton />
-      </Screen>
-    );
-  }
-
   if (editing) {
     return (
       <EditProfile
@@ -121,7 +114,7 @@ export function ProfileScreen({ navigation }: Props) {
     );
   }
 
-  return (
+  const page = (
     <ViewProfile
       profile={profile}
       phone={phone}
@@ -132,6 +125,20 @@ export function ProfileScreen({ navigation }: Props) {
       }}
       onRefresh={me.refetch}
     />
+  );
+  return (
+    <QueryView
+      query={me}
+      skeleton={
+        <Screen padded={false}>
+          <ProfileSkeleton />
+        </Screen>
+      }
+      // A failed load shows the profile with its fallbacks.
+      error={page}
+    >
+      {() => page}
+    </QueryView>
   );
 }
 

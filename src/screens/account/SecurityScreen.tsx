@@ -10,6 +10,7 @@ import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { Icon } from '#/ui/Icon';
+import { QueryView } from '#/ui/QueryView';
 import { Screen } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
 import { spacing } from '#/ui/theme/spacing';
@@ -23,7 +24,8 @@ export function SecurityScreen() {
   const code = useCodeColors();
   const dialog = useDialog();
   const isMounted = useIsMounted();
-  const { data, isLoading, refetch } = useGetSessionsQuery();
+  const sessionList = useGetSessionsQuery();
+  const { data, refetch } = sessionList;
   const [logoutAll, { isLoading: loggingOut }] = useLogoutAllDevicesMutation();
   const [message, setMessage] = useState<string | null>(null);
   // The busy state arrives a render after the press; a second press before it must not ask again.
@@ -55,15 +57,7 @@ export function SecurityScreen() {
     }
   };
 
-  if (isLoading) {
-    return (
-      <Screen>
-        <ListSkeleton avatar={false} />
-      </Screen>
-    );
-  }
-
-  return (
+  const page = (
     <Screen scroll>
       <View style={styles.body}>
         <AppText variant="display">{SETTINGS_TEXT.securityTitle}</AppText>
@@ -103,6 +97,20 @@ export function SecurityScreen() {
         {message ? <MessageLine text={message} /> : null}
       </View>
     </Screen>
+  );
+  return (
+    <QueryView
+      query={sessionList}
+      skeleton={
+        <Screen>
+          <ListSkeleton avatar={false} />
+        </Screen>
+      }
+      // A failed list reads as no other sessions.
+      error={page}
+    >
+      {() => page}
+    </QueryView>
   );
 }
 

@@ -17,6 +17,7 @@ import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { ListScroll } from '#/ui/ListScroll';
+import { QueryView } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
 import type { SurfacePalette } from '#/ui/theme/palettes';
@@ -63,15 +64,7 @@ export function TicketsScreen() {
     [dialog, mounted, reopenTicket],
   );
 
-  if (tickets.isLoading) {
-    return (
-      <View style={styles.loading}>
-        <ListSkeleton />
-      </View>
-    );
-  }
-
-  return (
+  const list = (
     <ListScroll
       data={ticketsOf(tickets.data)}
       keyExtractor={(item) => item._id}
@@ -91,6 +84,20 @@ export function TicketsScreen() {
       onRefresh={tickets.refetch}
       refreshMode="wait"
     />
+  );
+  return (
+    <QueryView
+      query={tickets}
+      skeleton={
+        <View style={styles.loading}>
+          <ListSkeleton />
+        </View>
+      }
+      // A failed list reads as an empty one.
+      error={list}
+    >
+      {() => list}
+    </QueryView>
   );
 }
 

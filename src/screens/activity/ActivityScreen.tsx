@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isOffline } from '#/api/apiError';
 import { useListRidesQuery } from '#/api/rideApi';
 import type { ActivityStackParamList } from '#/app/navigation/types';
 import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
@@ -14,6 +15,7 @@ import { EmptyState } from '#/ui/EmptyState';
 import { ErrorState } from '#/ui/ErrorState';
 import { FilterTabs } from '#/ui/FilterTabs';
 import { ListScroll } from '#/ui/ListScroll';
+import { QueryView } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { SearchField } from '#/ui/SearchField';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
@@ -27,9 +29,6 @@ const EMPTY: Record<TripFilter, { title: string; subtitle: string }> = {
   completed: { title: T.emptyCompletedTitle, subtitle: T.emptyCompletedSubtitle },
   cancelled: { title: T.emptyCancelledTitle, subtitle: T.emptyCancelledSubtitle },
 };
-
-const isOffline = (error: unknown) =>
-  (error as { status?: unknown } | undefined)?.status === 'FETCH_ERROR';
 
 /** The Trips tab: every ride of the rider, searchable and filtered by how it ended. */
 export function ActivityScreen({ navigation }: Props) {
@@ -63,73 +62,78 @@ export function ActivityScreen({ navigation }: Props) {
     </View>
   );
 
-  let body;
-  if (rides.isLoading) {
-    body = (
-      <View style={styles.padded}>
-        <View pointerEvents="none" accessibilityElementsHidden>
-          <SearchField value="" onChangeText={() => {}} placeholder={T.searchPlaceholder} />
-        </View>
-        <ListSkeleton rows={7} />
-      </View>
-    );
-  } else if (rides.isError && !rides.data) {
-    body = (
-      <View style={styles.padded}>
-        {isOffline(rides.error) ? (
-          <ErrorState offline onRetry={rides.refetch} retrying={rides.isFetching} />
-        ) : (
-          <ErrorState
-            title={T.errorTitle}
-            message={T.errorMessage}
-            onRetry={rides.refetch}
-            retrying={rides.isFetching}
-          />
-        )}
-      </View>
-    );
-  } else {
-    const trimmed = query.trim();
-    body = (
-      <ListScroll
-        data={shown}
-        keyExtractor={(trip) => trip.id}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        ListHeaderComponent={
-          <View style={styles.controls}>
-            <SearchField value={query} onChangeText={setQuery} placeholder={T.searchPlaceholder} />
-            <FilterTabs
-              options={[
-                { key: 'all', label: T.all, count: counts.all },
-                { key: 'completed', label: T.completed, count: counts.completed },
-                { key: 'cancelled', label: T.cancelled, count: counts.cancelled },
-              ]}
-              activeKey={filter}
-              onChange={setFilter}
-            />
+  const trimmed = query.trim();
+  const body = (
+    <QueryView
+      query={rides}
+      skeleton={
+        <View style={styles.padded}>
+          <View pointerEvents="none" accessibilityElementsHidden>
+            <SearchField value="" onChangeText={() => {}} placeholder={T.searchPlaceholder} />
           </View>
-        }
-        ListEmptyComponent={
-          trimmed ? (
-            <EmptyState
-              icon="search"
-              title={T.noMatchTitle}
-              subtitle={T.noMatchSubtitle.replace('{query}', trimmed)}
-            />
+          <ListSkeleton rows={7} />
+        </View>
+      }
+      error={
+        <View style={styles.padded}>
+          {isOffline(rides.error) ? (
+            <ErrorState offline onRetry={rides.refetch} retrying={rides.isFetching} />
           ) : (
-            <EmptyState icon="receipt" {...EMPTY[filter]} />
-          )
-        }
-        contentContainerStyle={styles.list}
-        onRefresh={rides.refetch}
-        refreshMode="wait"
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-      />
-    );
-  }
+            <ErrorState
+              title={T.errorTitle}
+              message={T.errorMessage}
+              onRetry={rides.refetch}
+              retrying={rides.isFetching}
+            />
+          )}
+        </View>
+      }
+    >
+      {() => (
+        <ListScroll
+          data={shown}
+          keyExtractor={(trip) => trip.id}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={
+            <View style={styles.controls}>
+              <SearchField
+                value={query}
+                onChangeText={setQuery}
+                placeholder={T.searchPlaceholder}
+              />
+              <FilterTabs
+                options={[
+                  { key: 'all', label: T.all, count: counts.all },
+                  { key: 'completed', label: T.completed, count: counts.completed },
+                  { key: 'cancelled', label: T.cancelled, count: counts.cancelled },
+                ]}
+                activeKey={filter}
+                onChange={setFilter}
+              />
+            </View>
+          }
+          ListEmptyComponent={
+            trimmed ? (
+              <EmptyState
+                icon="search"
+                title={T.noMatchTitle}
+                subtitle={T.noMatchSubtitle.replace('{query}', trimmed)}
+              />
+            ) : (
+              <EmptyState icon="receipt" {...EMPTY[filter]} />
+            )
+          }
+          contentContainerStyle={styles.list}
+          onRefresh={rides.refetch}
+          refreshMode="wait"
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: palette.bg }]}>

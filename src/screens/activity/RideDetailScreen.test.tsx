@@ -212,11 +212,31 @@ describe('the receipt', () => {
     },
   );
 
-  it('keeps the placeholder when the ride cannot be loaded, and drops a failed timeline', async () => {
-    renderDetail('missing');
-    await waitFor(() => expect(server.routes()).toContain('GET /rides/missing'));
-    expect(screen.queryByText('Share Receipt')).toBeNull();
+  it.each([
+    ['a refusal', (): Reply => errorReply(404, 'RIDE_NOT_FOUND'), "That didn't load"],
+    ['a lost connection', (): Reply => ({ hangUp: true }), "You're offline"],
+  ])(
+    'says the ride failed to load after %s, and loads it on "Try again"',
+    async (_, failure, title) => {
+      let rideReply = failure;
+      server.setScript((request) =>
+        request.route === '/rides/r1' ? rideReply() : script(request),
+      );
+      try {
+        renderDetail('r1');
+        expect(await screen.findByText(title)).toBeOnTheScreen();
+        expect(screen.queryByText('Share Receipt')).toBeNull();
+        rideReply = () => dataReply(ride);
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        expect(await screen.findByText('Share Receipt')).toBeOnTheScreen();
+        expect(screen.queryByText(title)).toBeNull();
+      } finally {
+        server.setScript(script);
+      }
+    },
+  );
 
+  it('drops a failed timeline and falls back to the registered address', async () => {
     timelineReply = () => errorReply(500, 'INTERNAL');
     meReply = () => errorReply(500, 'INTERNAL');
     renderDetail('r1');

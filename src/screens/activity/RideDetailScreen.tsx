@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isOffline } from '#/api/apiError';
 import { useEmailInvoiceMutation, useGetRideQuery, useGetRideTimelineQuery } from '#/api/rideApi';
 import type { Ride, RideTimelineEvent } from '#/contract/ride';
 import { useGetMeQuery } from '#/api/userApi';
@@ -28,9 +29,11 @@ import { AppText } from '#/ui/AppText';
 import { Badge } from '#/ui/Badge';
 import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
+import { ErrorState } from '#/ui/ErrorState';
 import { Icon } from '#/ui/Icon';
 import { Avatar } from '#/ui/images/Avatar';
 import { formatINR } from '#/ui/money';
+import { QueryView } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { RideDetailSkeleton } from '#/ui/skeletons/RideDetailSkeleton';
 import { spacing } from '#/ui/theme/spacing';
@@ -63,22 +66,36 @@ export function RideDetailScreen() {
     navigation.setOptions({ title: T.detailTitle, headerTitleAlign: 'center' });
   }, [navigation]);
 
-  const record = ride.data;
-  if (!rideId || !record) {
-    return (
-      <View style={styles.placeholder}>
-        <RideDetailSkeleton />
-      </View>
-    );
-  }
+  const skeleton = (
+    <View style={styles.placeholder}>
+      <RideDetailSkeleton />
+    </View>
+  );
+  if (!rideId) return skeleton;
   return (
-    <Receipt
-      ride={record}
-      rideId={rideId}
-      events={timeline.isError ? [] : (timeline.data?.events ?? [])}
-      email={me.isError ? '' : (me.data?.email ?? '')}
-      onChat={() => navigation.navigate('Chat', { rideId })}
-    />
+    <QueryView
+      query={ride}
+      skeleton={skeleton}
+      error={
+        <View style={styles.placeholder}>
+          <ErrorState
+            offline={isOffline(ride.error)}
+            onRetry={ride.refetch}
+            retrying={ride.isFetching}
+          />
+        </View>
+      }
+    >
+      {(loaded) => (
+        <Receipt
+          ride={loaded}
+          rideId={rideId}
+          events={timeline.isError ? [] : (timeline.data?.events ?? [])}
+          email={me.isError ? '' : (me.data?.email ?? '')}
+          onChat={() => navigation.navigate('Chat', { rideId })}
+        />
+      )}
+    </QueryView>
   );
 }
 

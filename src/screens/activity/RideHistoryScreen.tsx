@@ -11,6 +11,7 @@ import { addressOf, spaced } from '#/screens/activity/rideFacts';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
 import { ListScroll } from '#/ui/ListScroll';
+import { QueryView } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
 import { spacing } from '#/ui/theme/spacing';
@@ -27,14 +28,7 @@ export function RideHistoryScreen() {
     [navigation],
   );
 
-  if (rides.isLoading) {
-    return (
-      <View style={styles.loading}>
-        <ListSkeleton />
-      </View>
-    );
-  }
-  return (
+  const list = (
     <ListScroll
       data={rides.data?.items ?? []}
       keyExtractor={(ride) => ride._id}
@@ -52,6 +46,20 @@ export function RideHistoryScreen() {
       initialNumToRender={8}
       windowSize={5}
     />
+  );
+  return (
+    <QueryView
+      query={rides}
+      skeleton={
+        <View style={styles.loading}>
+          <ListSkeleton />
+        </View>
+      }
+      // A failed list reads as an empty one, with the list's own caption.
+      error={list}
+    >
+      {() => list}
+    </QueryView>
   );
 }
 

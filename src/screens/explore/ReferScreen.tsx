@@ -21,6 +21,7 @@ import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { Icon } from '#/ui/Icon';
+import { QueryView } from '#/ui/QueryView';
 import { RefreshScroll } from '#/ui/RefreshScroll';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { CardsSkeleton } from '#/ui/skeletons/CardsSkeleton';
@@ -77,15 +78,7 @@ export function ReferScreen() {
     }
   };
 
-  if (referrals.isLoading) {
-    return (
-      <View style={[styles.fill, styles.padded, { backgroundColor: palette.bg }]}>
-        <CardsSkeleton />
-      </View>
-    );
-  }
-
-  return (
+  const page = (
     <RefreshScroll
       onRefresh={onRefresh}
       style={{ backgroundColor: palette.bg }}
@@ -169,6 +162,20 @@ export function ReferScreen() {
         <AppText variant="label">{REFER_TEXT.noReferrals}</AppText>
       )}
     </RefreshScroll>
+  );
+  return (
+    <QueryView
+      query={referrals}
+      skeleton={
+        <View style={[styles.fill, styles.padded, { backgroundColor: palette.bg }]}>
+          <CardsSkeleton />
+        </View>
+      }
+      // A failed answer shows the screen with its fallbacks.
+      error={page}
+    >
+      {() => page}
+    </QueryView>
   );
 }
 

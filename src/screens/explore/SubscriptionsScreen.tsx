@@ -33,6 +33,7 @@ import { BrandGradient } from '#/ui/BrandGradient';
 import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { Icon } from '#/ui/Icon';
+import { QueryView } from '#/ui/QueryView';
 import { RefreshScroll } from '#/ui/RefreshScroll';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { CardsSkeleton } from '#/ui/skeletons/CardsSkeleton';
@@ -109,19 +110,11 @@ export function SubscriptionsScreen() {
     }
   }, [dialog, cancelSubscription, mounted]);
 
-  if (plans.isLoading || subscription.isLoading) {
-    return (
-      <View style={styles.loading}>
-        <CardsSkeleton count={3} height={150} />
-      </View>
-    );
-  }
-
   const pass = activePass(subscription.data);
   const planItems = plans.data?.items ?? [];
   const chargeItems = charges.data?.items ?? [];
 
-  return (
+  const page = (
     <RefreshScroll
       contentContainerStyle={styles.content}
       onRefresh={onRefresh}
@@ -160,6 +153,20 @@ export function SubscriptionsScreen() {
       )}
       {chargeItems.length > 0 && <BillingHistory charges={chargeItems} />}
     </RefreshScroll>
+  );
+  return (
+    <QueryView
+      query={subscription.isLoading ? subscription : plans}
+      skeleton={
+        <View style={styles.loading}>
+          <CardsSkeleton count={3} height={150} />
+        </View>
+      }
+      // The placeholder stays until both the pass and the plans have answered; a failure of either shows the page with what there is.
+      error={page}
+    >
+      {() => page}
+    </QueryView>
   );
 }
 

@@ -19,6 +19,7 @@ import { dial } from '#/platform/linking';
 import { setActiveChatRideId } from '#/platform/push';
 import { AppText } from '#/ui/AppText';
 import { ListScroll } from '#/ui/ListScroll';
+import { QueryView } from '#/ui/QueryView';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
 import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
@@ -135,6 +136,19 @@ export function ChatScreen() {
     </View>
   );
 
+  const thread = (
+    <ListScroll
+      ref={list}
+      style={styles.fill}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      inverted={rows.length > 0}
+      ListEmptyComponent={empty}
+      contentContainerStyle={[styles.content, rows.length === 0 && styles.grow]}
+      onContentSizeChange={toEnd}
+    />
+  );
   return (
     <View
       style={[
@@ -147,23 +161,18 @@ export function ChatScreen() {
       ]}
     >
       <ChatHeader peer={peer} onBack={back} onOpenProfile={openProfile} onCall={onCall} />
-      {messages.isLoading ? (
-        <View style={styles.fill}>
-          <ListSkeleton rows={6} />
-        </View>
-      ) : (
-        <ListScroll
-          ref={list}
-          style={styles.fill}
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          inverted={rows.length > 0}
-          ListEmptyComponent={empty}
-          contentContainerStyle={[styles.content, rows.length === 0 && styles.grow]}
-          onContentSizeChange={toEnd}
-        />
-      )}
+      <QueryView
+        query={messages}
+        skeleton={
+          <View style={styles.fill}>
+            <ListSkeleton rows={6} />
+          </View>
+        }
+        // A thread that fails to load reads as an empty one; it is asked for again on reconnect.
+        error={thread}
+      >
+        {() => thread}
+      </QueryView>
       <ChatComposer
         quickReplies={replies?.items ?? NO_REPLIES}
         disabled={!ready}

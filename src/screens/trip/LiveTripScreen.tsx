@@ -15,6 +15,7 @@ import { share } from '#/platform/share';
 import { AppText } from '#/ui/AppText';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { Icon } from '#/ui/Icon';
+import { QueryView } from '#/ui/QueryView';
 import { LiveTripSkeleton } from '#/ui/skeletons/LiveTripSkeleton';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
@@ -44,7 +45,8 @@ export function LiveTripScreen({ route, navigation }: Props) {
   const device = useAppSelector((state) => state.location.current);
 
   // Polling goes on while "Chat" or "Rate" covers the screen: it is still mounted under them.
-  const { data: ride } = useGetRideQuery(rideId, { pollingInterval: RIDE_POLL_MS });
+  const rideQuery = useGetRideQuery(rideId, { pollingInterval: RIDE_POLL_MS });
+  const ride = rideQuery.data ?? undefined;
   const state = useMemo(() => tripState(ride), [ride]);
   const { data: otp, refetch: refetchCodes } = useGetStartOtpQuery(rideId, { skip: !ride });
   const [cancelRide, { isLoading: cancelling }] = useCancelRideMutation();
@@ -206,40 +208,46 @@ export function LiveTripScreen({ route, navigation }: Props) {
     </View>
   );
 
-  if (!ride) {
-    return (
-      <View style={[styles.fill, { backgroundColor: palette.bg }]}>
-        <LiveTripSkeleton />
-        {topBar}
-      </View>
-    );
-  }
-
-  return (
+  const placeholder = (
     <View style={[styles.fill, { backgroundColor: palette.bg }]}>
-      <View style={[styles.map, { bottom: Math.max(0, sheetHeight - radius.xl) }]}>
-        <TripMap
-          rideId={rideId}
-          state={state}
-          vehicleCategory={ride.vehicleCategory}
-          captainRef={captainRef}
-        />
-      </View>
+      <LiveTripSkeleton />
       {topBar}
-      <View
-        onLayout={(event) => setSheetHeight(Math.round(event.nativeEvent.layout.height))}
-        style={[
-          styles.sheet,
-          elevation(3),
-          { maxHeight: Math.round(height * 0.64), backgroundColor: palette.surface },
-        ]}
-      >
-        <View style={[styles.handle, { backgroundColor: palette.border }]} />
-        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-          <TripSheet ride={ride} otp={otp} state={state} cancelling={cancelling} {...actions} />
-        </ScrollView>
-      </View>
     </View>
+  );
+  return (
+    <QueryView
+      query={{ ...rideQuery, data: ride }}
+      skeleton={placeholder}
+      // The poll keeps asking; until a ride arrives the placeholder stays.
+      error={placeholder}
+    >
+      {(ride) => (
+        <View style={[styles.fill, { backgroundColor: palette.bg }]}>
+          <View style={[styles.map, { bottom: Math.max(0, sheetHeight - radius.xl) }]}>
+            <TripMap
+              rideId={rideId}
+              state={state}
+              vehicleCategory={ride.vehicleCategory}
+              captainRef={captainRef}
+            />
+          </View>
+          {topBar}
+          <View
+            onLayout={(event) => setSheetHeight(Math.round(event.nativeEvent.layout.height))}
+            style={[
+              styles.sheet,
+              elevation(3),
+              { maxHeight: Math.round(height * 0.64), backgroundColor: palette.surface },
+            ]}
+          >
+            <View style={[styles.handle, { backgroundColor: palette.border }]} />
+            <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+              <TripSheet ride={ride} otp={otp} state={state} cancelling={cancelling} {...actions} />
+            </ScrollView>
+          </View>
+        </View>
+      )}
+    </QueryView>
   );
 }
 

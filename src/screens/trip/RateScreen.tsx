@@ -10,6 +10,7 @@ import { RATE_TEXT, quoted, ratedLabel, starLabel, STAR_LABELS } from '#/screens
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { InlineError } from '#/ui/InlineError';
+import { QueryView } from '#/ui/QueryView';
 import { RatingStar } from '#/ui/RatingStar';
 import { Screen } from '#/ui/Screen';
 import { Skeleton } from '#/ui/skeletons/Skeleton';
@@ -32,12 +33,20 @@ export function RateScreen({ navigation, route }: Props) {
   // web address, with nothing beneath, it still lands on Home.
   const leave = () => navigation.popTo('Home');
 
-  if (rating.isLoading) return <RateSkeleton />;
-  const given = rating.isError ? undefined : rating.data;
-  if (given && given.stars > 0) {
-    return <AlreadyRated stars={given.stars} comment={given.comment} onDone={leave} />;
-  }
-  return <RateForm rideId={rideId} onRated={leave} onSkip={leave} />;
+  const form = <RateForm rideId={rideId} onRated={leave} onSkip={leave} />;
+  if (!rideId) return form;
+  // Not rated yet, or the rating failed to load: the form either way.
+  return (
+    <QueryView
+      query={rating}
+      skeleton={<RateSkeleton />}
+      error={form}
+      isEmpty={(given) => !given || given.stars <= 0}
+      empty={form}
+    >
+      {(given) => <AlreadyRated stars={given.stars} comment={given.comment} onDone={leave} />}
+    </QueryView>
+  );
 }
 
 function RateForm({

@@ -12,6 +12,7 @@ import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { Icon } from '#/ui/Icon';
 import { ListScroll } from '#/ui/ListScroll';
+import { QueryView } from '#/ui/QueryView';
 import { formatINR } from '#/ui/money';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
@@ -72,15 +73,7 @@ export function InvoicesScreen() {
     [dialog, mounted],
   );
 
-  if (invoices.isLoading) {
-    return (
-      <View style={[styles.loading, { backgroundColor: palette.bg }]}>
-        <ListSkeleton />
-      </View>
-    );
-  }
-
-  return (
+  const list = (
     <ListScroll
       // The screen's own background: the navigator's light grey would leave muted text unreadable.
       style={{ backgroundColor: palette.bg }}
@@ -104,6 +97,20 @@ export function InvoicesScreen() {
       onRefresh={invoices.refetch}
       refreshMode="wait"
     />
+  );
+  return (
+    <QueryView
+      query={invoices}
+      skeleton={
+        <View style={[styles.loading, { backgroundColor: palette.bg }]}>
+          <ListSkeleton />
+        </View>
+      }
+      // A failed list reads as an empty one, with the list's own caption.
+      error={list}
+    >
+      {() => list}
+    </QueryView>
   );
 }
 

@@ -285,16 +285,33 @@ describe('what the wallet shows', () => {
     await waitFor(() => expect(count('POST /wallet/topup/order')).toBe(1));
   });
 
-  it('shows ₹0.00 and the empty state when the wallet cannot be read', async () => {
-    server.setScript((request) =>
-      request.route.startsWith('/wallet') ? errorReply(500, 'INTERNAL') : script(request),
-    );
-    try {
-      renderWithProviders(<WalletScreen />);
-      expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
-      expect(await screen.findByLabelText('Available balance ₹0.00')).toBeOnTheScreen();
-    } finally {
-      server.setScript(script);
-    }
-  });
+  it.each([
+    ['a server failure', (): Reply => errorReply(500, 'INTERNAL'), "That didn't load"],
+    ['a lost connection', (): Reply => ({ hangUp: true }), "You're offline"],
+  ])(
+    'says the wallet failed to load after %s, instead of a balance or an empty ledger',
+    async (_, failure, title) => {
+      server.setScript((request) =>
+        request.route.startsWith('/wallet') ? failure() : script(request),
+      );
+      try {
+        renderWithProviders(<WalletScreen />);
+        await waitFor(() => expect(screen.getAllByText(title)).toHaveLength(2));
+        expect(screen.queryByLabelText(/^Available balance/)).toBeNull();
+        expect(screen.queryByText('No transactions yet')).toBeNull();
+
+        wallet = { balance: 12345 };
+        server.setScript(script);
+        const [balanceRetry, entriesRetry] = screen.getAllByRole('button', { name: 'Try again' });
+        fireEvent.press(balanceRetry);
+        expect(await screen.findByLabelText('Available balance ₹123.45')).toBeOnTheScreen();
+        expect(screen.getAllByText(title)).toHaveLength(1);
+        fireEvent.press(entriesRetry);
+        expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
+        expect(screen.queryByText(title)).toBeNull();
+      } finally {
+        server.setScript(script);
+      }
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiErrorMessage } from '#/api/apiError';
+import { apiErrorMessage, isOffline } from '#/api/apiError';
 import { useGetMeQuery } from '#/api/userApi';
 import {
   useCreateTopupOrderMutation,
@@ -34,9 +34,11 @@ import { BrandGradient } from '#/ui/BrandGradient';
 import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { EmptyState } from '#/ui/EmptyState';
+import { ErrorState } from '#/ui/ErrorState';
 import { FadeIn } from '#/ui/FadeIn';
 import { Icon } from '#/ui/Icon';
 import { ListScroll } from '#/ui/ListScroll';
+import { QueryView, queryPhase } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
 import { Skeleton } from '#/ui/skeletons/Skeleton';
@@ -145,14 +147,28 @@ export function WalletScreen() {
     }
   }, [amountText, createTopupOrder, dialog, finishVerify, mounted, profile, refetchAll]);
 
-  const items = transactions.data?.items ?? [];
+  const listed = queryPhase(transactions, (list) => !list?.items?.length) === 'content';
+  const items = listed ? (transactions.data?.items ?? []) : [];
   const header = (
     <View style={styles.header}>
-      <BalanceCard
-        loading={wallet.isLoading}
-        balance={wallet.data?.balance ?? 0}
-        frozen={wallet.data?.status === 'frozen'}
-      />
+      {/* A balance that failed to load is not a balance of ₹0.00: the rider is told it failed. */}
+      <QueryView
+        query={wallet}
+        skeleton={<Skeleton height={CARD_HEIGHT} radius={radius.xl} />}
+        error={
+          <Card>
+            <ErrorState
+              offline={isOffline(wallet.error)}
+              onRetry={refetchWallet}
+              retrying={wallet.isFetching}
+            />
+          </Card>
+        }
+      >
+        {(record) => (
+          <BalanceCard balance={record?.balance ?? 0} frozen={record?.status === 'frozen'} />
+        )}
+      </QueryView>
       <AppText variant="title" style={styles.section}>
         {WALLET_TEXT.addMoney}
       </AppText>
@@ -194,26 +210,40 @@ export function WalletScreen() {
 
   return (
     <ListScroll
-      data={transactions.isLoading ? [] : items}
+      data={items}
       keyExtractor={(item, index) => item._id ?? String(index)}
       renderItem={({ item, index }) => (
         <TransactionRow entry={item} index={index} last={index === items.length - 1} />
       )}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        transactions.isLoading ? (
-          <View style={styles.rows}>
-            <ListSkeleton rows={4} />
-          </View>
-        ) : (
-          <Card>
-            <EmptyState
-              icon="receipt"
-              title={WALLET_TEXT.emptyTitle}
-              subtitle={WALLET_TEXT.emptySubtitle}
-            />
-          </Card>
-        )
+        <QueryView
+          query={transactions}
+          isEmpty={(list) => !list?.items?.length}
+          skeleton={
+            <View style={styles.rows}>
+              <ListSkeleton rows={4} />
+            </View>
+          }
+          error={
+            <Card>
+              <ErrorState
+                offline={isOffline(transactions.error)}
+                onRetry={refetchTransactions}
+                retrying={transactions.isFetching}
+              />
+            </Card>
+          }
+          empty={
+            <Card>
+              <EmptyState
+                icon="receipt"
+                title={WALLET_TEXT.emptyTitle}
+                subtitle={WALLET_TEXT.emptySubtitle}
+              />
+            </Card>
+          }
+        />
       }
       contentContainerStyle={styles.content}
       onRefresh={refetchAll}
@@ -224,16 +254,7 @@ export function WalletScreen() {
   );
 }
 
-function BalanceCard({
-  loading,
-  balance,
-  frozen,
-}: {
-  loading: boolean;
-  balance: number;
-  frozen: boolean;
-}) {
-  if (loading) return <Skeleton height={CARD_HEIGHT} radius={radius.xl} />;
+function BalanceCard({ balance, frozen }: { balance: number; frozen: boolean }) {
   const amount = formatWalletAmount(balance);
   return (
     <BrandGradient style={styles.card}>
