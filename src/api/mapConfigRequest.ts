@@ -1,4 +1,5 @@
 import { env } from '#/config/env';
+import { log } from '#/platform/log';
 
 /**
  * GET "/geo/map-config" with no authorisation: the tile source is public, and a map must draw
@@ -14,7 +15,11 @@ export async function requestMapConfig(timeoutMs: number): Promise<{ body: unkno
     });
     if (response.status < 200 || response.status > 299) return null;
     return { body: JSON.parse(await response.text()) };
-  } catch {
+  } catch (error) {
+    // The caller falls back to the standard tiles. A parse error's text would quote the answer.
+    log.info('Map configuration could not be fetched', {
+      failure: (error as { name?: unknown } | null)?.name,
+    });
     return null;
   } finally {
     clearTimeout(timer);

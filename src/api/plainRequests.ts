@@ -3,6 +3,7 @@ import { envelopeData } from '#/api/envelope';
 import { queryString } from '#/api/queryString';
 import { getAccessToken } from '#/api/session/credentials';
 import { env } from '#/config/env';
+import { log } from '#/platform/log';
 
 /**
  * A request outside the cache, for lookups with a fallback of their own (place search, geocoding,
@@ -38,8 +39,15 @@ async function plainRequest<T>(method: string, path: string, body?: unknown): Pr
     if (response.status < 200 || response.status > 299) return null;
     const payload = envelopeData(JSON.parse(await response.text()));
     return payload ? ((payload.data as T | undefined) ?? null) : null;
-  } catch {
-    // Every caller has a fallback of its own for a lookup that did not come back.
+  } catch (error) {
+    // Every caller has a fallback of its own for a lookup that did not come back. The trace
+    // leaves out the query, which holds what the rider typed, and the error's text, which can
+    // quote the answer.
+    log.info('A lookup did not come back', {
+      method,
+      path: path.split('?')[0],
+      failure: (error as { name?: unknown } | null)?.name,
+    });
     return null;
   } finally {
     clearTimeout(timer);

@@ -17,6 +17,7 @@ import {
   type RideTimeline,
 } from '#/contract/ride';
 import { getSocket, onSocketReauthenticated } from '#/api/socket';
+import { log } from '#/platform/log';
 
 /** How long a rejoin waits for the server's acknowledgement before it refetches anyway. */
 export const REJOIN_ACK_WAIT_MS = 3000;
@@ -109,8 +110,9 @@ async function followRide(
         if (!concernsThisRide(rideEventOf(payload), liveSyncCount === 1)) return;
         const position = positionOf(payload);
         if (position) moveCaptain(dispatch, rideId, position);
-      } catch {
+      } catch (error) {
         // A bad event must not stop the channel's other listeners.
+        log.warn('A captain position event could not be applied', { rideId, error });
       }
     };
     // The server forgot the room with the connection: join again, and fetch what was missed

@@ -9,6 +9,7 @@ import { useRaiseSosMutation } from '#/api/supportApi';
 import { env } from '#/config/env';
 import type { HomeStackParamList } from '#/app/navigation/types';
 import type { LatLng } from '#/contract/places';
+import { log } from '#/platform/log';
 import { useAppSelector } from '#/state/hooks';
 import { dial } from '#/platform/linking';
 import { share } from '#/platform/share';
@@ -86,7 +87,10 @@ export function LiveTripScreen({ route, navigation }: Props) {
       onRate: () => navigation.navigate('Rate', { rideId }),
       onChat: () => navigation.navigate('Chat', { rideId }),
       onCall: () => {
-        dial(rideRef.current?.captain?.phone).catch(() => undefined);
+        dial(rideRef.current?.captain?.phone).catch((error: unknown) => {
+          // Nothing the rider could do about a dialer that will not open; the chat still works.
+          log.warn('The dialer could not be opened', { error });
+        });
       },
       onShare: () => {
         const current = rideRef.current;
@@ -101,7 +105,10 @@ export function LiveTripScreen({ route, navigation }: Props) {
               });
             }
           })
-          .catch(() => undefined);
+          .catch((error: unknown) => {
+            // The rider can press again; there is nothing to tell.
+            log.warn('The trip could not be shared', { error });
+          });
       },
       onCancel: async () => {
         if (cancelBusy.current) return;
