@@ -17,6 +17,7 @@ import { AppText } from '#/ui/AppText';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { Icon } from '#/ui/Icon';
 import { LiveTripSkeleton } from '#/ui/skeletons/LiveTripSkeleton';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, useElevation, usePalette } from '#/ui/theme/ThemeProvider';
@@ -204,7 +205,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
             { backgroundColor: palette.danger, opacity: sending ? 0.6 : 1 },
           ]}
         >
-          <Icon name="shield-alert" size={18} color="#FFFFFF" />
+          <Icon name="shield-alert" size={18} color={fixedColors.onBrand} />
           <AppText variant="label" style={styles.sosText}>
             SOS
           </AppText>
@@ -277,7 +278,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     marginLeft: 'auto',
   },
-  sosText: { color: '#FFFFFF', fontWeight: fontWeight.bold },
+  sosText: { color: fixedColors.onBrand, fontWeight: fontWeight.bold },
   sheet: {
     position: 'absolute',
     left: 0,
