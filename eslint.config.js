@@ -33,6 +33,22 @@ const devicePaths = [...deviceModules, reactNativeDeviceApis, webView];
 const mapPaths = [...deviceModules, reactNativeDeviceApis];
 
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test/**'];
+
+const colourMessage =
+  'Screens take colours from the theme: a palette role (usePalette, useCodeColors) or a fixed role (#/ui/theme/fixedColors), with withAlpha for an opacity.';
+// A colour written into a screen does not follow the theme, and the same white or amber ends up
+// spelt a little differently in each file. Hex and functional forms, in strings and templates.
+const colourLiterals = [
+  {
+    selector:
+      'Literal[value=/^\\s*(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|rgba|hsl|hsla)\\(.*\\))\\s*$/i]',
+    message: colourMessage,
+  },
+  {
+    selector: 'TemplateElement[value.raw=/^\\s*(#[0-9a-f]{3}|(rgb|rgba|hsl|hsla)\\()/i]',
+    message: colourMessage,
+  },
+];
 /** One no-restricted-imports setting: a file takes the last block that matches it. */
 function restrict(paths, patterns = []) {
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
@@ -101,6 +117,11 @@ module.exports = defineConfig([
     rules: restrict(mapPaths),
   },
   ...layers,
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],

@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
 
+import { installLogOutput } from '#/platform/log';
 import { completePaymentReturn } from '#/platform/paymentSession';
+
+installLogOutput();
 
 // The checkout popup's return page only reports back to its opener. The app is not even loaded
 // there, so no store, session, request or socket starts in that window.

@@ -64,6 +64,7 @@ export const authApi = baseApi.injectEndpoints({
         try {
           verified = await queryFulfilled;
         } catch {
+          // A refused or unanswered code opens no session; the sign-in screen shows why.
           return;
         }
         const pair = verified.meta?.tokenPair;

@@ -15,6 +15,7 @@ import {
 } from '#/contract/chat';
 import { isLatLngInRange } from '#/contract/ride';
 import { getSocket, onSocketReauthenticated } from '#/api/socket';
+import { log } from '#/platform/log';
 
 export {
   MY_SENDER_TYPE,
@@ -305,8 +306,9 @@ async function followChat(rideId: string, lifecycle: ChatLifecycle, dispatch: Di
         const answer = await request.unwrap();
         merge(answer.items);
         heldAtDrop = null;
-      } catch {
+      } catch (error) {
         // The next reconnection tries again from the then newest message.
+        log.info('Chat catch-up after a reconnection failed', { rideId, error });
       } finally {
         request.unsubscribe();
       }
@@ -340,8 +342,9 @@ async function followChat(rideId: string, lifecycle: ChatLifecycle, dispatch: Di
         if (named === null ? liveChatSyncs !== 1 : named !== rideId) return;
         const message = fromWire(payload);
         if (message) merge([message]);
-      } catch {
+      } catch (error) {
         // A bad event must not stop the channel's other listeners.
+        log.warn('A chat event could not be applied', { rideId, error });
       }
     };
 

@@ -26,7 +26,11 @@ export async function requestMapConfig(timeoutMs: number): Promise<TileSourceAns
       at: issuePaths(read.error.issues),
     });
     return null;
-  } catch {
+  } catch (error) {
+    // The caller falls back to the standard tiles. A parse error's text would quote the answer.
+    log.info('Map configuration could not be fetched', {
+      failure: (error as { name?: unknown } | null)?.name,
+    });
     return null;
   } finally {
     clearTimeout(timer);

@@ -61,8 +61,15 @@ async function plainRequest<T>(
     if (response.status < 200 || response.status > 299) return null;
     const payload = envelopeData(JSON.parse(await response.text()));
     return payload ? decode(path.split('?')[0], schema, payload.data) : null;
-  } catch {
-    // Every caller has a fallback of its own for a lookup that did not come back.
+  } catch (error) {
+    // Every caller has a fallback of its own for a lookup that did not come back. The trace
+    // leaves out the query, which holds what the rider typed, and the error's text, which can
+    // quote the answer.
+    log.info('A lookup did not come back', {
+      method,
+      path: path.split('?')[0],
+      failure: (error as { name?: unknown } | null)?.name,
+    });
     return null;
   } finally {
     clearTimeout(timer);

@@ -29,6 +29,7 @@ import {
   type RideTimeline,
 } from '#/contract/ride';
 import { getSocket, onSocketReauthenticated } from '#/api/socket';
+import { log } from '#/platform/log';
 
 /** How long a rejoin waits for the server's acknowledgement before it refetches anyway. */
 export const REJOIN_ACK_WAIT_MS = 3000;
@@ -103,8 +104,9 @@ async function followRide(
         const event = decoded(rideLocationEvent, payload);
         if (!concernsThisRide(event, liveSyncCount === 1)) return;
         if (event?.location) moveCaptain(dispatch, rideId, event.location);
-      } catch {
+      } catch (error) {
         // A bad event must not stop the channel's other listeners.
+        log.warn('A captain position event could not be applied', { rideId, error });
       }
     };
     // The server forgot the room with the connection: join again, and fetch what was missed

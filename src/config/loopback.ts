@@ -20,6 +20,7 @@ export function allowsPlainHttp(url: string | URL, isDevBuild: boolean = IS_DEV_
   try {
     parsed = typeof url === 'string' ? new URL(url) : url;
   } catch {
+    // What does not parse is no http address, so it is not let through.
     return false;
   }
   return parsed.protocol === 'http:' && (isDevBuild || isLoopbackHost(parsed.hostname));
@@ -39,6 +40,7 @@ export function remoteWebAddress(
   try {
     url = new URL(address);
   } catch {
+    // Relative paths and free text are not remote web addresses.
     return null;
   }
   if (url.protocol === 'https:' || allowsPlainHttp(url, isDevBuild)) return address;

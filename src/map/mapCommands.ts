@@ -16,6 +16,7 @@ function normalised(address: string): string | null {
   try {
     return new URL(address).href;
   } catch {
+    // An address the web view reports that does not parse is never the page's own.
     return null;
   }
 }

@@ -10,6 +10,7 @@ export function parseMapMessage(data: unknown): MapMessage | null {
   try {
     message = JSON.parse(data);
   } catch {
+    // Other scripts in the web view post strings too; only the page's own JSON counts.
     return null;
   }
   if (!message || typeof message !== 'object') return null;

@@ -156,7 +156,7 @@ describe('registerPushToken', () => {
 
     expect(sink).toHaveBeenCalledTimes(1);
     expect(sink).toHaveBeenCalledWith('warn', 'Push registration failed', {
-      error: new Error('no channel'),
+      error: expect.objectContaining({ name: 'Error', message: 'no channel' }),
     });
     expect(JSON.stringify(sink.mock.calls)).not.toContain('fcm-token-1');
   });

@@ -18,6 +18,6 @@ afterAll(async () => {
   await new Promise((settle) => setTimeout(settle, 500));
 });
 
-// Handled failures are logged in development builds, which tests are; a test that checks the log
-// sets a sink of its own.
+// No log output is installed under test; a test that checks the log sets a sink of its own, and
+// the next test starts without it.
 beforeEach(() => setLogSink(null));

@@ -8,8 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { radius } from '#/ui/theme/radii';
 import type { SpringConfig } from '#/ui/theme/motion';
+import { withAlpha } from '#/ui/theme/palettes';
 import { usePalette } from '#/ui/theme/ThemeProvider';
 import { useSheetEntry } from '#/ui/useSheetEntry';
 
@@ -63,7 +65,7 @@ export function BottomSheet({
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
-          { backgroundColor: `rgba(0, 0, 0, ${shade})`, opacity: dim },
+          { backgroundColor: withAlpha(fixedColors.overlay, shade), opacity: dim },
         ]}
       >
         <Pressable

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { spring, springTo } from '#/ui/theme/motion';
 import { useAnimatedValue } from '#/ui/useAnimatedValue';
 
-export const STAR_AMBER = '#F59E0B';
 const STAR_SIZE = 38;
 const TOUCH_SIZE = 48;
 const POP_SCALE = 1.22;
@@ -49,10 +49,10 @@ export function RatingStar({ filled, position, onPress, accessibilityLabel }: Pr
       <Svg width={STAR_SIZE} height={STAR_SIZE} viewBox="0 0 24 24">
         <Path
           d={STAR_PATH}
-          stroke={STAR_AMBER}
+          stroke={fixedColors.amber}
           strokeWidth={1.75}
           strokeLinejoin="round"
-          fill={filled ? STAR_AMBER : 'none'}
+          fill={filled ? fixedColors.amber : 'none'}
         />
       </Svg>
     </Animated.View>

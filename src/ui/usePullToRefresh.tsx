@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { log } from '#/platform/log';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { useIsMounted } from '#/ui/useIsMounted';
 
@@ -27,7 +28,9 @@ export function usePullToRefresh(onRefresh: RefreshAction | undefined, mode: Ref
       const result = onRefresh();
       pending = Array.isArray(result) ? result : result ? [result] : [];
     } catch (error) {
-      pending = [Promise.reject(error)];
+      // A refetch that fails shows in its own screen; an action that throws is a fault here.
+      log.warn('A refresh action threw', { error });
+      pending = [];
     }
     if (mode === 'at-once') return;
     setRefreshing(true);

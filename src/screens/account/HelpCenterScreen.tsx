@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRaiseSosMutation } from '#/api/supportApi';
 import type { AccountStackParamList } from '#/app/navigation/types';
+import { log } from '#/platform/log';
 import { useAppSelector } from '#/state/hooks';
 import { dial } from '#/platform/linking';
 import { HELP_MENU, HELP_TEXT, type HelpMenuKey } from '#/screens/account/helpText';
@@ -53,8 +54,11 @@ export function HelpCenterScreen({ navigation }: Props) {
 
   const open = (key: HelpMenuKey) => {
     // A dialer that cannot be opened says nothing: there is nothing the rider could do about it.
-    if (key === 'call') void dial(SUPPORT_LINE.dial).catch(() => undefined);
-    else navigation.navigate(key);
+    if (key === 'call') {
+      void dial(SUPPORT_LINE.dial).catch((error: unknown) => {
+        log.warn('The dialer could not be opened', { error });
+      });
+    } else navigation.navigate(key);
   };
 
   return (

@@ -9,6 +9,7 @@ import { Card } from '#/ui/Card';
 import { QueryView } from '#/ui/QueryView';
 import { Screen } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
@@ -16,10 +17,11 @@ import { useIsMounted } from '#/ui/useIsMounted';
 
 const ALL_ON: NotificationChannels = { push: true, sms: true, email: true };
 
-const SWITCH_OFF_TRACK = '#9CA3AF';
-
 // The knob is white on and off; the browser's switch takes its "on" knob colour separately.
-const WHITE_KNOB = { thumbColor: '#FFFFFF', activeThumbColor: '#FFFFFF' } as SwitchProps;
+const KNOB = {
+  thumbColor: fixedColors.switchKnob,
+  activeThumbColor: fixedColors.switchKnob,
+} as SwitchProps;
 
 /**
  * The stored record as the switches show it: a member that is missing (or not a boolean) is off,
@@ -137,8 +139,8 @@ function ChannelRow({
         accessibilityHint={caption}
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: palette.primary, false: SWITCH_OFF_TRACK }}
-        {...WHITE_KNOB}
+        trackColor={{ true: palette.primary, false: fixedColors.switchTrackOff }}
+        {...KNOB}
       />
     </View>
   );

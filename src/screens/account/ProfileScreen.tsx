@@ -32,6 +32,8 @@ import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { SelectField } from '#/ui/SelectField';
 import { ProfileSkeleton } from '#/ui/skeletons/ProfileSkeleton';
 import { TextField } from '#/ui/TextField';
+import { fixedColors } from '#/ui/theme/fixedColors';
+import { withAlpha } from '#/ui/theme/palettes';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
@@ -40,9 +42,6 @@ import { useIsMounted } from '#/ui/useIsMounted';
 
 type Props = StackScreenProps<AccountStackParamList, 'Profile'>;
 
-// The band's own greens, darker towards the lower right; not the brand gradient.
-const BAND = ['#34D399', '#10B981', '#047857'] as const;
-const WHITE = '#FFFFFF';
 const PHOTO = 96;
 
 const EMPTY_FORM: ProfileForm = { name: '', email: '', gender: '', dob: '', photoUrl: null };
@@ -185,7 +184,7 @@ function ViewProfile({
     <Screen padded={false}>
       <RefreshScroll onRefresh={onRefresh}>
         <LinearGradient
-          colors={BAND}
+          colors={fixedColors.profileBand}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.band}
@@ -203,7 +202,7 @@ function ViewProfile({
               {profile?.name || PROFILE_TEXT.noName}
             </AppText>
             <View style={styles.badge}>
-              <Icon name="shield" size={14} color={WHITE} />
+              <Icon name="shield" size={14} color={fixedColors.onBrand} />
               <AppText variant="caption" style={styles.badgeText}>
                 {PROFILE_TEXT.verifiedAccount}
               </AppText>
@@ -409,7 +408,7 @@ function RoundButton({
           : { backgroundColor: palette.surfaceAlt, borderColor: palette.border, borderWidth: 1 },
       ]}
     >
-      <Icon name={icon} size={22} color={onBand ? WHITE : code.iconStrong} />
+      <Icon name={icon} size={22} color={onBand ? fixedColors.onBrand : code.iconStrong} />
     </Pressable>
   );
 }
@@ -423,17 +422,22 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 28,
   },
   bandBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bandTitle: { color: WHITE },
+  bandTitle: { color: fixedColors.onBrand },
   bandBody: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
-  ring: { borderWidth: 3, borderColor: WHITE, borderRadius: PHOTO / 2 + 3 },
+  ring: { borderWidth: 3, borderColor: fixedColors.onBrand, borderRadius: PHOTO / 2 + 3 },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },
   initial: {
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    backgroundColor: withAlpha(fixedColors.onBrand, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initialText: { color: WHITE, fontSize: 38, lineHeight: 46, fontWeight: fontWeight.bold },
-  bandName: { color: WHITE, textAlign: 'center' },
+  initialText: {
+    color: fixedColors.onBrand,
+    fontSize: 38,
+    lineHeight: 46,
+    fontWeight: fontWeight.bold,
+  },
+  bandName: { color: fixedColors.onBrand, textAlign: 'center' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -441,9 +445,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 4,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: withAlpha(fixedColors.onBrand, 0.2),
   },
-  badgeText: { color: WHITE },
+  badgeText: { color: fixedColors.onBrand },
   details: { marginTop: -64, marginHorizontal: SCREEN_PADDING, paddingVertical: spacing.xs },
   detailRow: {
     flexDirection: 'row',
@@ -469,7 +473,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  onBand: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  onBand: { backgroundColor: withAlpha(fixedColors.onBrand, 0.2) },
   form: { gap: spacing.lg, paddingBottom: spacing.xxl },
   heading: { gap: spacing.xs },
   upload: { alignItems: 'center' },

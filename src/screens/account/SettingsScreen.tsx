@@ -10,6 +10,7 @@ import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
 import { Icon, type IconName } from '#/ui/Icon';
 import { Screen } from '#/ui/Screen';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import type { ThemeName } from '#/ui/theme/palettes';
@@ -91,7 +92,7 @@ function ThemeSegment({
       onPress={onPress}
       style={[styles.segment, selected ? { backgroundColor: palette.primary } : null]}
     >
-      <Icon name={icon} size={20} color={selected ? '#FFFFFF' : code.subtle} />
+      <Icon name={icon} size={20} color={selected ? fixedColors.onBrand : code.subtle} />
       <AppText
         style={[styles.segmentLabel, { color: selected ? palette.primaryOn : palette.textMuted }]}
       >

@@ -107,6 +107,7 @@ export function parseBody(body: unknown): Record<string, unknown> {
     const parsed: unknown = JSON.parse(body);
     return isRecord(parsed) ? (parsed as Record<string, unknown>) : {};
   } catch {
+    // A body of plain words is normal: the payload's own members are read instead.
     return {};
   }
 }

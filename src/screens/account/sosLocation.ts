@@ -1,5 +1,6 @@
 import type { LatLng } from '#/contract/places';
 import { currentPosition, lastKnownPosition, requestLocationPermission } from '#/platform/location';
+import { log } from '#/platform/log';
 
 export { SOS_NO_LOCATION_MESSAGE } from '#/screens/account/helpText';
 
@@ -33,11 +34,16 @@ export async function resolveSosLocation(
     if (usable(last)) return { lat: last.lat, lng: last.lng };
     const deadline = noneAfter(SOS_FIX_WAIT_MS);
     const fresh = await Promise.race([
-      currentPosition('high').catch(() => null),
+      currentPosition('high').catch((error: unknown) => {
+        log.warn('No fresh position for an SOS', { error });
+        return null;
+      }),
       deadline.promise,
     ]).finally(deadline.cancel);
     return usable(fresh) ? { lat: fresh.lat, lng: fresh.lng } : null;
-  } catch {
+  } catch (error) {
+    // The alert goes without a position rather than not at all.
+    log.warn('No position for an SOS', { error });
     return null;
   }
 }

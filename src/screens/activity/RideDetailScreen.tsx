@@ -8,6 +8,7 @@ import { useEmailInvoiceMutation, useGetRideQuery, useGetRideTimelineQuery } fro
 import type { Ride, RideTimelineEvent } from '#/contract/ride';
 import { useGetMeQuery } from '#/api/userApi';
 import type { RideParams } from '#/app/navigation/types';
+import { log } from '#/platform/log';
 import { share } from '#/platform/share';
 import { ACTIVITY_TEXT as T, TIMELINE_LABELS } from '#/screens/activity/activityText';
 import { receiptText } from '#/screens/activity/receiptText';
@@ -368,8 +369,9 @@ function ReceiptActions({
     try {
       const outcome = await share({ message: receiptText(ride) });
       if (outcome === 'copied' && mounted.current) setCopied(true);
-    } catch {
+    } catch (error) {
       // Nothing to tell: the rider can press again.
+      log.warn('The receipt could not be shared', { error });
     }
   }, [mounted, ride]);
 

@@ -116,7 +116,7 @@ function SampleRows({ rows, check }: { rows: SampleRow[]; check?: boolean }) {
           {row.price ? <AppText style={styles.rowName}>{row.price}</AppText> : null}
           {check && row.selected ? (
             <View style={[styles.check, { backgroundColor: palette.primary }]}>
-              <Icon name="check" size={14} color="#FFFFFF" />
+              <Icon name="check" size={14} color={palette.primaryOn} />
             </View>
           ) : null}
         </View>

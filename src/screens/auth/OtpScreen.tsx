@@ -13,6 +13,7 @@ import { BrandLogo } from '#/ui/BrandLogo';
 import { Card } from '#/ui/Card';
 import { Icon } from '#/ui/Icon';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { withAlpha } from '#/ui/theme/palettes';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
@@ -116,13 +117,13 @@ function CodeEntry({ navigation, route }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
-          style={[styles.back, { backgroundColor: withAlpha('#FFFFFF', 0.2) }]}
+          style={[styles.back, { backgroundColor: withAlpha(fixedColors.onBrand, 0.2) }]}
         >
-          <Icon name="arrow-back" size={22} color="#FFFFFF" />
+          <Icon name="arrow-back" size={22} color={fixedColors.onBrand} />
         </Pressable>
       </View>
       <View style={styles.hero}>
-        <BrandLogo size={88} color="#FFFFFF" />
+        <BrandLogo size={88} color={fixedColors.onBrand} />
         <AppText variant="display" style={styles.title}>
           Verify your number
         </AppText>
@@ -202,8 +203,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hero: { alignItems: 'center', gap: spacing.sm, paddingBottom: 28 },
-  title: { color: '#FFFFFF', fontWeight: fontWeight.extrabold },
-  sentTo: { color: '#FFFFFF', opacity: 0.88, textAlign: 'center', paddingHorizontal: spacing.xxl },
+  title: { color: fixedColors.onBrand, fontWeight: fontWeight.extrabold },
+  sentTo: {
+    color: fixedColors.onBrand,
+    opacity: 0.88,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
   card: { marginHorizontal: SCREEN_PADDING, gap: spacing.lg, padding: spacing.xl },
   centred: { textAlign: 'center' },
   entry: { position: 'relative' },

@@ -15,6 +15,7 @@ import { EmailField } from '#/ui/forms/EmailField';
 import { cleanMobileInput, isValidMobile } from '#/ui/forms/phoneNumber';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { TextField } from '#/ui/TextField';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { spacing } from '#/ui/theme/spacing';
 import { useIsMounted } from '#/ui/useIsMounted';
 import { WaveBackground } from '#/ui/WaveBackground';
@@ -50,7 +51,7 @@ export function PhoneScreen({ navigation }: Props) {
   return (
     <Screen padded={false} scroll background={<WaveBackground height={300} />}>
       <View style={styles.hero}>
-        <BrandLogo size={140} color="#FFFFFF" />
+        <BrandLogo size={140} color={fixedColors.onBrand} />
         <AppText variant="label" style={styles.tagline}>
           Your ride, on demand
         </AppText>
@@ -89,7 +90,7 @@ export function PhoneScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   hero: { alignItems: 'center', paddingTop: 36, paddingBottom: 28, gap: 6 },
-  tagline: { color: '#FFFFFF', opacity: 0.88 },
+  tagline: { color: fixedColors.onBrand, opacity: 0.88 },
   card: { marginHorizontal: SCREEN_PADDING, gap: spacing.lg, padding: spacing.xl },
   terms: { textAlign: 'center' },
 });

@@ -33,6 +33,8 @@ import { FadeIn } from '#/ui/FadeIn';
 import { Icon } from '#/ui/Icon';
 import { Avatar } from '#/ui/images/Avatar';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';
+import { fixedColors } from '#/ui/theme/fixedColors';
+import { withAlpha } from '#/ui/theme/palettes';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, useElevation, usePalette } from '#/ui/theme/ThemeProvider';
@@ -44,8 +46,7 @@ type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabsParamList>
 >;
 
-const WHITE = '#FFFFFF';
-const WHITE_MUTED = 'rgba(255,255,255,0.85)';
+const ON_BRAND_MUTED = withAlpha(fixedColors.onBrand, 0.85);
 
 /** Where every booking starts: the greeting, the service lines, the destination and saved places. */
 export function HomeScreen({ navigation }: Props) {
@@ -107,7 +108,7 @@ export function HomeScreen({ navigation }: Props) {
             <AppText numberOfLines={1} style={styles.pillName}>
               {name ?? 'Set up profile'}
             </AppText>
-            <Icon name="verified" size={16} color={WHITE} />
+            <Icon name="verified" size={16} color={fixedColors.onBrand} />
           </Pressable>
           <View style={styles.headerButtons}>
             <RoundButton
@@ -177,7 +178,7 @@ export function HomeScreen({ navigation }: Props) {
                   {resumeLine(resumable.status, resumable.code)}
                 </AppText>
               </View>
-              <Icon name="chevron-right" size={24} color={WHITE} />
+              <Icon name="chevron-right" size={24} color={fixedColors.onBrand} />
             </BrandGradient>
           </Pressable>
         ) : null}
@@ -293,7 +294,7 @@ function RoundButton({
       onPress={onPress}
       style={styles.round}
     >
-      <Icon name={icon} size={20} color={WHITE} />
+      <Icon name={icon} size={20} color={fixedColors.onBrand} />
     </Pressable>
   );
 }
@@ -355,9 +356,9 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.xs,
     paddingRight: spacing.md,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: withAlpha(fixedColors.onBrand, 0.18),
   },
-  pillName: { color: WHITE, fontWeight: fontWeight.semibold, flexShrink: 1 },
+  pillName: { color: fixedColors.onBrand, fontWeight: fontWeight.semibold, flexShrink: 1 },
   headerButtons: { flexDirection: 'row', gap: spacing.sm, marginLeft: spacing.sm },
   round: {
     width: 40,
@@ -365,10 +366,10 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: withAlpha(fixedColors.onBrand, 0.18),
   },
-  greeting: { color: WHITE_MUTED, marginTop: spacing.xl },
-  heading: { color: WHITE, marginTop: spacing.xs },
+  greeting: { color: ON_BRAND_MUTED, marginTop: spacing.xl },
+  heading: { color: fixedColors.onBrand, marginTop: spacing.xs },
   tiles: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -381,7 +382,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.md,
     borderRadius: radius.lg,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: withAlpha(fixedColors.onBrand, 0.14),
   },
   tileCircle: {
     width: 48,
@@ -389,19 +390,24 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: withAlpha(fixedColors.onBrand, 0.9),
   },
   tileEmoji: { fontSize: 24, lineHeight: 30 },
-  tileLabel: { color: WHITE, marginTop: spacing.sm, fontWeight: fontWeight.semibold },
+  tileLabel: { color: fixedColors.onBrand, marginTop: spacing.sm, fontWeight: fontWeight.semibold },
   soon: {
     position: 'absolute',
     top: 6,
     right: 6,
     paddingHorizontal: 6,
     borderRadius: radius.full,
-    backgroundColor: '#FDE68A',
+    backgroundColor: fixedColors.soonFill,
   },
-  soonText: { color: '#78350F', fontSize: 10, lineHeight: 16, fontWeight: fontWeight.bold },
+  soonText: {
+    color: fixedColors.soonText,
+    fontSize: 10,
+    lineHeight: 16,
+    fontWeight: fontWeight.bold,
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -432,8 +438,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: SCREEN_PADDING, paddingTop: spacing.xl, gap: spacing.lg },
   banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
   bannerText: { flex: 1 },
-  bannerTitle: { color: WHITE, fontWeight: fontWeight.bold, fontSize: 16 },
-  bannerLine: { color: WHITE_MUTED, marginTop: 2 },
+  bannerTitle: { color: fixedColors.onBrand, fontWeight: fontWeight.bold, fontSize: 16 },
+  bannerLine: { color: ON_BRAND_MUTED, marginTop: 2 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   manage: { fontWeight: fontWeight.semibold },
   placesCard: { borderRadius: radius.lg, borderWidth: 1, overflow: 'hidden' },
@@ -467,18 +473,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: withAlpha(fixedColors.onBrand, 0.22),
   },
-  offerBadgeText: { color: WHITE, fontSize: 11, fontWeight: fontWeight.bold, letterSpacing: 1 },
-  offerTitle: { color: WHITE, fontSize: 20, lineHeight: 26, fontWeight: fontWeight.bold },
-  offerLine: { color: WHITE_MUTED },
+  offerBadgeText: {
+    color: fixedColors.onBrand,
+    fontSize: 11,
+    fontWeight: fontWeight.bold,
+    letterSpacing: 1,
+  },
+  offerTitle: {
+    color: fixedColors.onBrand,
+    fontSize: 20,
+    lineHeight: 26,
+    fontWeight: fontWeight.bold,
+  },
+  offerLine: { color: ON_BRAND_MUTED },
   offerPill: {
     marginTop: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
     borderRadius: radius.full,
-    backgroundColor: WHITE,
+    backgroundColor: fixedColors.onBrand,
   },
-  offerPillText: { color: '#06843F', fontWeight: fontWeight.bold },
+  offerPillText: { color: fixedColors.brandDeep, fontWeight: fontWeight.bold },
   offerEmoji: { fontSize: 56, lineHeight: 68, marginLeft: spacing.md },
 });

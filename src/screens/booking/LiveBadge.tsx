@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { Icon } from '#/ui/Icon';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { timing, useReducedMotion } from '#/ui/theme/motion';
+import { withAlpha } from '#/ui/theme/palettes';
 import { useAnimatedValue } from '#/ui/useAnimatedValue';
 
 export const HALO_OUT_MS = 900;
@@ -47,7 +49,7 @@ export function LiveBadge() {
         style={[styles.halo, { opacity, transform: [{ scale }] }]}
       />
       <View style={styles.circle}>
-        <Icon name="navigation" size={18} color="#FFFFFF" />
+        <Icon name="navigation" size={18} color={fixedColors.onBrand} />
       </View>
     </View>
   );
@@ -60,13 +62,13 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: fixedColors.onBrand,
   },
   circle: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: withAlpha(fixedColors.onBrand, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },

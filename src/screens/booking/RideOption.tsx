@@ -5,6 +5,7 @@ import { isSurged, tripMinutes } from '#/screens/booking/bookingRules';
 import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';
 import { formatINR } from '#/ui/money';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
@@ -68,7 +69,7 @@ export function RideOption({ estimate, selected, onSelect }: Props) {
           <AppText style={styles.price}>{price}</AppText>
           {surged && (
             <View style={[styles.surge, { backgroundColor: palette.warning }]}>
-              <Icon name="bolt" size={12} color="#111827" />
+              <Icon name="bolt" size={12} color={fixedColors.onAmber} />
               <AppText variant="caption" style={styles.surgeText}>
                 Surge
               </AppText>
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderRadius: radius.full,
   },
-  surgeText: { color: '#111827', fontWeight: fontWeight.semibold },
+  surgeText: { color: fixedColors.onAmber, fontWeight: fontWeight.semibold },
   check: {
     width: 22,
     height: 22,

@@ -12,6 +12,7 @@ import { FilterTabs } from '#/ui/FilterTabs';
 import { SearchField } from '#/ui/SearchField';
 import { SelectField } from '#/ui/SelectField';
 import { TextField } from '#/ui/TextField';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { useDebouncedValue } from '#/ui/useDebouncedValue';
 
 const VARIANTS: ButtonVariant[] = ['primary', 'secondary', 'ghost', 'destructive', 'dangerGhost'];
@@ -160,5 +161,5 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   bleed: { marginHorizontal: -20 },
   slide: { height: 120, padding: 20, justifyContent: 'flex-end' },
-  onGreen: { color: '#FFFFFF' },
+  onGreen: { color: fixedColors.onBrand },
 });

@@ -5,6 +5,7 @@ import { AppText } from '#/ui/AppText';
 import { BrandGradient } from '#/ui/BrandGradient';
 import { Card } from '#/ui/Card';
 import { Icon } from '#/ui/Icon';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import type { ShadowLevel } from '#/ui/theme/shadows';
 import { TEXT_VARIANTS, type TextVariant } from '#/ui/theme/typography';
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
   levels: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   level: { width: 100 },
   gradient: { padding: 20 },
-  onGreen: { color: '#FFFFFF' },
+  onGreen: { color: fixedColors.onBrand },
   waves: { height: 200, overflow: 'hidden', marginHorizontal: -20 },
 });

@@ -12,6 +12,8 @@ import { AppText } from '#/ui/AppText';
 import { BrandGradient } from '#/ui/BrandGradient';
 import { FadeIn } from '#/ui/FadeIn';
 import { Icon, type IconName } from '#/ui/Icon';
+import { fixedColors } from '#/ui/theme/fixedColors';
+import { withAlpha } from '#/ui/theme/palettes';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
@@ -22,8 +24,7 @@ import { usePressFeedback } from '#/ui/usePressFeedback';
 export type BentoKind = 'accent' | 'normal' | 'compact';
 
 const HEIGHT: Record<BentoKind, number> = { accent: 152, normal: 70, compact: 84 };
-const WHITE = '#FFFFFF';
-const WHITE_SOFT = 'rgba(255,255,255,0.22)';
+const ON_BRAND_VEIL = withAlpha(fixedColors.onBrand, 0.22);
 
 type Props<T> = {
   kind: BentoKind;
@@ -45,8 +46,8 @@ function BentoTileView<T>({ kind, icon, title, subtitle, index, target, onOpen, 
   const face =
     kind === 'accent' ? (
       <BrandGradient intensity="hero" radius={radius.lg} style={[styles.fill, styles.accent]}>
-        <View style={[styles.accentIcon, { backgroundColor: WHITE_SOFT }]}>
-          <Icon name={icon} size={26} color={WHITE} />
+        <View style={[styles.accentIcon, { backgroundColor: ON_BRAND_VEIL }]}>
+          <Icon name={icon} size={26} color={fixedColors.onBrand} />
         </View>
         <View>
           <AppText numberOfLines={1} style={styles.accentTitle}>
@@ -105,8 +106,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  accentTitle: { color: WHITE, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  accentSubtitle: { color: WHITE, fontWeight: fontWeight.medium },
+  accentTitle: { color: fixedColors.onBrand, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  accentSubtitle: { color: fixedColors.onBrand, fontWeight: fontWeight.medium },
   normal: {
     flexDirection: 'row',
     alignItems: 'center',

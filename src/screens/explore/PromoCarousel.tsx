@@ -7,6 +7,8 @@ import { BrandGradient, type GradientIntensity } from '#/ui/BrandGradient';
 import { Carousel } from '#/ui/Carousel';
 import { FadeIn } from '#/ui/FadeIn';
 import { Icon, type IconName } from '#/ui/Icon';
+import { fixedColors } from '#/ui/theme/fixedColors';
+import { withAlpha } from '#/ui/theme/palettes';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { fontSize, fontWeight } from '#/ui/theme/typography';
@@ -15,9 +17,7 @@ import { usePressFeedback } from '#/ui/usePressFeedback';
 export const PROMO_CARD_WIDTH = 280;
 export const PROMO_ADVANCE_MS = 4500;
 const CARD_HEIGHT = 158;
-const WHITE = '#FFFFFF';
-const WHITE_SOFT = 'rgba(255,255,255,0.22)';
-const PILL_TEXT = '#05612E';
+const ON_BRAND_VEIL = withAlpha(fixedColors.onBrand, 0.22);
 
 export type PromoCard<T> = {
   key: string;
@@ -88,7 +88,7 @@ function PromoCardBody<T>({
                 </AppText>
               </View>
               <View style={styles.icon}>
-                <Icon name={card.icon} size={22} color={WHITE} />
+                <Icon name={card.icon} size={22} color={fixedColors.onBrand} />
               </View>
             </View>
             <View style={styles.words}>
@@ -103,7 +103,7 @@ function PromoCardBody<T>({
               <AppText numberOfLines={1} style={styles.pillText}>
                 {card.cta}
               </AppText>
-              <Icon name="chevron-right" size={16} color={PILL_TEXT} />
+              <Icon name="chevron-right" size={16} color={fixedColors.brandInk} />
             </View>
           </BrandGradient>
         </Animated.View>
@@ -118,14 +118,14 @@ const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT, padding: 14, justifyContent: 'space-between' },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   kicker: {
-    backgroundColor: WHITE_SOFT,
+    backgroundColor: ON_BRAND_VEIL,
     borderRadius: radius.full,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     flexShrink: 1,
   },
   kickerText: {
-    color: WHITE,
+    color: fixedColors.onBrand,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.bold,
     letterSpacing: 0.6,
@@ -134,23 +134,28 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: radius.full,
-    backgroundColor: WHITE_SOFT,
+    backgroundColor: ON_BRAND_VEIL,
     alignItems: 'center',
     justifyContent: 'center',
   },
   words: { gap: 2 },
-  title: { color: WHITE, fontSize: fontSize.lg, lineHeight: 22, fontWeight: fontWeight.bold },
-  body: { color: WHITE, fontSize: fontSize.sm, lineHeight: 18 },
+  title: {
+    color: fixedColors.onBrand,
+    fontSize: fontSize.lg,
+    lineHeight: 22,
+    fontWeight: fontWeight.bold,
+  },
+  body: { color: fixedColors.onBrand, fontSize: fontSize.sm, lineHeight: 18 },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: WHITE,
+    backgroundColor: fixedColors.onBrand,
     borderRadius: radius.full,
     paddingLeft: spacing.md,
     paddingRight: spacing.sm,
     paddingVertical: 4,
   },
-  pillText: { color: PILL_TEXT, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
+  pillText: { color: fixedColors.brandInk, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { apiErrorMessage } from '#/api/apiError';
 import { useApplyReferralMutation, useGetReferralsQuery } from '#/api/userApi';
+import { log } from '#/platform/log';
 import { share } from '#/platform/share';
 import {
   appliedMessage,
@@ -59,7 +60,10 @@ export function ReferScreen() {
           void dialog.alert({ ...SHARE_COPIED, tone: 'success' });
         }
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        // The rider can press again; there is nothing to tell.
+        log.warn('The referral code could not be shared', { error });
+      });
   };
 
   const onApply = async () => {

@@ -37,13 +37,13 @@ import { QueryView } from '#/ui/QueryView';
 import { RefreshScroll } from '#/ui/RefreshScroll';
 import { SCREEN_PADDING } from '#/ui/Screen';
 import { CardsSkeleton } from '#/ui/skeletons/CardsSkeleton';
+import { fixedColors } from '#/ui/theme/fixedColors';
+import { withAlpha } from '#/ui/theme/palettes';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontSize, fontWeight } from '#/ui/theme/typography';
 import { useIsMounted } from '#/ui/useIsMounted';
-
-const WHITE = '#FFFFFF';
 
 /** The passes on sale, the rider's pass and its billing; buying and cancelling. */
 export function SubscriptionsScreen() {
@@ -351,11 +351,11 @@ const styles = StyleSheet.create({
   passTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   passBadge: {
     borderRadius: radius.full,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: withAlpha(fixedColors.overlay, 0.25),
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  white: { color: WHITE },
+  white: { color: fixedColors.onBrand },
   bold: { fontWeight: fontWeight.bold },
   saved: { fontSize: fontSize['3xl'], fontWeight: fontWeight.bold, marginTop: spacing.sm },
   cancelLink: { alignSelf: 'flex-start', marginTop: spacing.sm, minHeight: 24 },

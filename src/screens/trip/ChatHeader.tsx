@@ -6,7 +6,7 @@ import { telAddress } from '#/platform/linking';
 import { AppText } from '#/ui/AppText';
 import { Avatar } from '#/ui/images/Avatar';
 import { Icon } from '#/ui/Icon';
-import { STAR_AMBER } from '#/ui/RatingStar';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
@@ -60,7 +60,7 @@ export const ChatHeader = memo(function ChatHeader({ peer, onBack, onOpenProfile
           </AppText>
           {rating ? (
             <View style={styles.rating}>
-              <Icon name="star" size={14} color={STAR_AMBER} />
+              <Icon name="star" size={14} color={fixedColors.amber} />
               <AppText variant="caption">{rating}</AppText>
             </View>
           ) : (

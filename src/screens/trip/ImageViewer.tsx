@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '#/ui/Icon';
 import { cloudinaryUrl } from '#/ui/images/cloudinaryUrl';
 import { drawableImageAddress } from '#/ui/images/imageAddress';
+import { fixedColors } from '#/ui/theme/fixedColors';
+import { withAlpha } from '#/ui/theme/palettes';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 
@@ -46,7 +48,7 @@ export function ImageViewer({ photo, onClose }: Props) {
           accessibilityLabel="Close photo"
           style={[styles.close, { top: insets.top + spacing.sm }]}
         >
-          <Icon name="close" size={26} color="#FFFFFF" />
+          <Icon name="close" size={26} color={fixedColors.onBrand} />
         </Pressable>
       </View>
     </Modal>
@@ -54,7 +56,7 @@ export function ImageViewer({ photo, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: fixedColors.overlay },
   close: {
     position: 'absolute',
     right: spacing.md,
@@ -63,6 +65,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: withAlpha(fixedColors.onBrand, 0.16),
   },
 });

@@ -9,6 +9,7 @@ import { useRaiseSosMutation } from '#/api/supportApi';
 import { env } from '#/config/env';
 import type { HomeStackParamList } from '#/app/navigation/types';
 import type { LatLng } from '#/contract/places';
+import { log } from '#/platform/log';
 import { useAppSelector } from '#/state/hooks';
 import { dial } from '#/platform/linking';
 import { share } from '#/platform/share';
@@ -17,6 +18,7 @@ import { useDialog } from '#/ui/dialog/DialogProvider';
 import { Icon } from '#/ui/Icon';
 import { QueryView } from '#/ui/QueryView';
 import { LiveTripSkeleton } from '#/ui/skeletons/LiveTripSkeleton';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, useElevation, usePalette } from '#/ui/theme/ThemeProvider';
@@ -88,7 +90,10 @@ export function LiveTripScreen({ route, navigation }: Props) {
       onRate: () => navigation.navigate('Rate', { rideId }),
       onChat: () => navigation.navigate('Chat', { rideId }),
       onCall: () => {
-        dial(rideRef.current?.captain?.phone).catch(() => undefined);
+        dial(rideRef.current?.captain?.phone).catch((error: unknown) => {
+          // Nothing the rider could do about a dialer that will not open; the chat still works.
+          log.warn('The dialer could not be opened', { error });
+        });
       },
       onShare: () => {
         const current = rideRef.current;
@@ -103,7 +108,10 @@ export function LiveTripScreen({ route, navigation }: Props) {
               });
             }
           })
-          .catch(() => undefined);
+          .catch((error: unknown) => {
+            // The rider can press again; there is nothing to tell.
+            log.warn('The trip could not be shared', { error });
+          });
       },
       onCancel: async () => {
         if (cancelBusy.current) return;
@@ -199,7 +207,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
             { backgroundColor: palette.danger, opacity: sending ? 0.6 : 1 },
           ]}
         >
-          <Icon name="shield-alert" size={18} color="#FFFFFF" />
+          <Icon name="shield-alert" size={18} color={fixedColors.onBrand} />
           <AppText variant="label" style={styles.sosText}>
             SOS
           </AppText>
@@ -278,7 +286,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     marginLeft: 'auto',
   },
-  sosText: { color: '#FFFFFF', fontWeight: fontWeight.bold },
+  sosText: { color: fixedColors.onBrand, fontWeight: fontWeight.bold },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -8,7 +8,7 @@ import { AppText } from '#/ui/AppText';
 import { BottomSheet } from '#/ui/BottomSheet';
 import { Icon } from '#/ui/Icon';
 import { Avatar } from '#/ui/images/Avatar';
-import { STAR_AMBER } from '#/ui/RatingStar';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
@@ -94,7 +94,7 @@ function Sheet({
       </AppText>
       {rating && (
         <View style={styles.line}>
-          <Icon name="star" size={18} color={STAR_AMBER} />
+          <Icon name="star" size={18} color={fixedColors.amber} />
           <AppText variant="label">{rating}</AppText>
         </View>
       )}

@@ -8,6 +8,7 @@ import { AppMap } from '#/map/AppMap';
 import type { MapMarker } from '#/map/mapTypes';
 import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 
@@ -38,7 +39,7 @@ export function SharedLocationView({ location, onClose }: Props) {
             accessibilityLabel="Close map"
             style={styles.close}
           >
-            <Icon name="close" size={24} color="#FFFFFF" />
+            <Icon name="close" size={24} color={fixedColors.onBrand} />
           </Pressable>
           <AppText variant="title" style={styles.title}>
             Shared location
@@ -57,7 +58,7 @@ export function SharedLocationView({ location, onClose }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
-    backgroundColor: '#000000',
+    backgroundColor: fixedColors.overlay,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF' },
+  title: { color: fixedColors.onBrand },
 });

@@ -150,7 +150,7 @@ type ActionButtonProps = {
 export function ActionButton({ label, icon, onPress, filled, disabled }: ActionButtonProps) {
   const palette = usePalette();
   const { onPressIn, onPressOut, scale, opacity } = usePressFeedback(0.03, 0.12);
-  const colour = filled ? '#FFFFFF' : palette.text;
+  const colour = filled ? palette.primaryOn : palette.text;
   return (
     <Pressable
       accessibilityRole="button"

@@ -9,6 +9,7 @@ import { FadeIn } from '#/ui/FadeIn';
 import { Icon } from '#/ui/Icon';
 import { Avatar } from '#/ui/images/Avatar';
 import { formatINR } from '#/ui/money';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
@@ -21,7 +22,6 @@ import {
   paymentLabel,
   spacedDigits,
   statusMeta,
-  WARNING_AMBER,
   type Tone,
   type TripState,
 } from '#/screens/trip/liveTrip';
@@ -51,7 +51,8 @@ type Props = SheetActions & {
 
 function useToneColour(tone: Tone): string {
   const palette = usePalette();
-  return tone === 'warning' ? WARNING_AMBER : palette[tone];
+  // The searching state's amber is the rating stars' in either theme, not a themed colour.
+  return tone === 'warning' ? fixedColors.amber : palette[tone];
 }
 
 function StatusBlock({ ride, state }: { ride: Ride; state: TripState }) {
@@ -100,7 +101,7 @@ function CaptainCard({ ride, onCall, onChat }: Pick<Props, 'ride' | 'onCall' | '
             </AppText>
             {rating ? (
               <View style={styles.rating}>
-                <Icon name="star" size={14} color={WARNING_AMBER} />
+                <Icon name="star" size={14} color={fixedColors.amber} />
                 <AppText variant="caption">
                   {rating.toFixed(1)}
                   {captain.ratingCount ? ` · ${captain.ratingCount} rides` : ''}

@@ -15,9 +15,6 @@ import type { LatLng } from '#/contract/places';
 
 export type Tone = 'primary' | 'success' | 'danger' | 'warning';
 
-/** The fixed amber of the searching state, the same as the rating stars in either theme. */
-export const WARNING_AMBER = '#F59E0B';
-
 export const PROGRESS_STEPS = [
   { status: 'searching', label: 'Finding' },
   { status: 'assigned', label: 'Assigned' },

@@ -6,6 +6,7 @@ import {
   locationPermissionGranted,
   requestLocationPermission,
 } from '#/platform/location';
+import { log } from '#/platform/log';
 import { requestCameraAccess, takePhoto } from '#/platform/photos';
 import { systemAlert } from '#/platform/systemAlert';
 import { useSignedUpload } from '#/ui/images/signedUpload';
@@ -20,7 +21,9 @@ async function photoPosition(): Promise<ChatLocation | null> {
     const allowed = (await locationPermissionGranted()) || (await requestLocationPermission());
     if (!allowed) return null;
     return await currentPosition('balanced');
-  } catch {
+  } catch (error) {
+    // The photo goes without a position rather than not at all.
+    log.info('No position for a chat photo', { error });
     return null;
   }
 }
@@ -41,7 +44,11 @@ export function useChatPhoto(rideId: string) {
     if (running.current) return;
     running.current = true;
     try {
-      const allowed = await requestCameraAccess().catch(() => false);
+      const allowed = await requestCameraAccess().catch((error: unknown) => {
+        // Treated as refused: the rider is told how to allow the camera.
+        log.warn('Camera permission could not be asked for', { error });
+        return false;
+      });
       if (!mounted.current) return;
       if (!allowed) {
         systemAlert('Camera permission needed', 'Enable camera access to share a photo.');

@@ -43,13 +43,14 @@ import { SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
 import { Skeleton } from '#/ui/skeletons/Skeleton';
 import { TextField } from '#/ui/TextField';
+import { fixedColors } from '#/ui/theme/fixedColors';
+import { withAlpha } from '#/ui/theme/palettes';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontSize, fontWeight } from '#/ui/theme/typography';
 import { useIsMounted } from '#/ui/useIsMounted';
 
-const WHITE = '#FFFFFF';
 // Only the first screenful fades in. Rows drawn later, as the list is scrolled, appear as they
 // are: each entry animation holds back the list's next batch of rows until it ends.
 const FADED_ROWS = 10;
@@ -259,7 +260,7 @@ function BalanceCard({ balance, frozen }: { balance: number; frozen: boolean }) 
   return (
     <BrandGradient style={styles.card}>
       <View style={styles.caption}>
-        <Icon name="wallet" size={18} color={WHITE} />
+        <Icon name="wallet" size={18} color={fixedColors.onBrand} />
         <AppText variant="label" style={styles.white}>
           {WALLET_TEXT.availableBalance}
         </AppText>
@@ -273,7 +274,7 @@ function BalanceCard({ balance, frozen }: { balance: number; frozen: boolean }) 
       </AppText>
       {frozen && (
         <View style={styles.frozen}>
-          <Icon name="shield-alert" size={16} color={WHITE} />
+          <Icon name="shield-alert" size={16} color={fixedColors.onBrand} />
           <AppText variant="caption" style={[styles.white, styles.frozenText]}>
             {WALLET_TEXT.frozen}
           </AppText>
@@ -351,7 +352,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   card: { minHeight: CARD_HEIGHT, padding: spacing.xl, gap: spacing.sm },
   caption: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  white: { color: WHITE },
+  white: { color: fixedColors.onBrand },
   balance: { fontSize: fontSize['3xl'], fontWeight: fontWeight.bold },
   frozen: {
     flexDirection: 'row',
@@ -359,7 +360,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     gap: spacing.xs,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: withAlpha(fixedColors.overlay, 0.25),
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },

@@ -60,6 +60,7 @@ function parse(address: string): URL | null {
   try {
     return new URL(address);
   } catch {
+    // A checkout that ended nowhere readable is not the return link.
     return null;
   }
 }

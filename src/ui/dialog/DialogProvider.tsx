@@ -12,7 +12,9 @@ import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '#/ui/AppText';
 import { Icon, type IconName } from '#/ui/Icon';
+import { fixedColors } from '#/ui/theme/fixedColors';
 import { duration, timing } from '#/ui/theme/motion';
+import { withAlpha } from '#/ui/theme/palettes';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
@@ -218,7 +220,7 @@ function DialogView({
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  dim: { backgroundColor: withAlpha(fixedColors.overlay, 0.55) },
   centre: {
     flex: 1,
     justifyContent: 'center',

@@ -11,6 +11,8 @@ import {
   useSignedUpload,
   type UploadPurpose,
 } from '#/ui/images/signedUpload';
+import { fixedColors } from '#/ui/theme/fixedColors';
+import { withAlpha } from '#/ui/theme/palettes';
 import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
@@ -180,7 +182,7 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center' },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: withAlpha(fixedColors.overlay, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },

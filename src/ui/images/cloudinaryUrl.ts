@@ -8,6 +8,7 @@ function isDeliveryAddress(address: string): boolean {
   try {
     return new URL(address).host === IMAGE_DELIVERY_HOST;
   } catch {
+    // Not an address, so not one the image service delivers.
     return false;
   }
 }

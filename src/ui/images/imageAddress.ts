@@ -16,6 +16,7 @@ export function drawableImageAddress(
   try {
     return PICKED_PHOTO_SCHEMES.includes(new URL(address).protocol) ? address : null;
   } catch {
+    // Not an address at all, so not one of a picked photo either.
     return null;
   }
 }

@@ -58,6 +58,7 @@ export function isAllowedUploadUrl(raw: string): boolean {
   try {
     url = new URL(raw);
   } catch {
+    // The server named no address the photo could go to; the upload is refused.
     return false;
   }
   if (url.protocol === 'https:') return true;
