@@ -28,7 +28,8 @@ import {
   type RideOtp,
   type RideTimeline,
 } from '#/contract/ride';
-import { getSocket, onSocketReauthenticated } from '#/api/socket';
+import { getSocket } from '#/api/socket';
+import { socketListeners } from '#/api/socketListeners';
 import { log } from '#/platform/log';
 
 /** How long a rejoin waits for the server's acknowledgement before it refetches anyway. */
@@ -83,7 +84,7 @@ async function followRide(
   lifecycle: { cacheDataLoaded: Promise<unknown>; cacheEntryRemoved: Promise<void> },
   dispatch: Dispatch,
 ): Promise<void> {
-  const removals: (() => void)[] = [];
+  const listeners = socketListeners();
   let counted = false;
   let ended = false;
   try {
@@ -117,13 +118,10 @@ async function followRide(
       });
     };
 
-    socket.on('ride:status', onStatus);
-    removals.push(() => socket.off('ride:status', onStatus));
-    socket.on('ride:location', onLocation);
-    removals.push(() => socket.off('ride:location', onLocation));
-    socket.io.on('reconnect', rejoin);
-    removals.push(() => socket.io.off('reconnect', rejoin));
-    removals.push(onSocketReauthenticated(rejoin));
+    listeners.on(socket, 'ride:status', onStatus);
+    listeners.on(socket, 'ride:location', onLocation);
+    listeners.onReconnect(socket, rejoin);
+    listeners.onReauthenticated(rejoin);
     liveSyncCount += 1;
     counted = true;
 
@@ -133,13 +131,7 @@ async function followRide(
   } finally {
     ended = true;
     if (counted) liveSyncCount -= 1;
-    for (const remove of removals) {
-      try {
-        remove();
-      } catch {
-        // Each listener is taken off on its own.
-      }
-    }
+    listeners.removeAll();
   }
 }
 
