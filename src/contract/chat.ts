@@ -1,34 +1,70 @@
+// Chat messages, the captain's profile and the quick replies as the server sends them, read by
+// the rules the chat shows them with. The sandbox types what it sends with the same names.
+import * as z from 'zod/mini';
+
+import {
+  nullableText,
+  optionalFilledText,
+  optionalRecord,
+  readableItems,
+  requiredText,
+  textOr,
+} from '#/contract/fields';
+import { latLng, type LatLng } from '#/contract/places';
+
 /** The `senderType` of the rider's own messages; any other value is the other party's. */
 export const MY_SENDER_TYPE = 'user';
 
-export type ChatMessageType = 'text' | 'image';
+const chatMessageType = z.enum(['text', 'image']);
+export type ChatMessageType = z.infer<typeof chatMessageType>;
 
 /** "sending" while provisional, "sent" once the server holds it, "failed" when the send failed. */
 export type ChatMessageStatus = 'sending' | 'sent' | 'failed';
 
-export type ChatLocation = { lat: number; lng: number };
+/** Where a photo was taken: only a position a map can show. */
+export const chatLocation = latLng;
+export type ChatLocation = LatLng;
 
-/** A message as the server sends it in message lists and in "chat:message" events. */
-export type ChatWireMessage = {
-  id: string;
-  clientId?: string;
-  senderId: string;
-  senderType: string;
-  type: ChatMessageType;
-  body?: string | null;
+// A message without its id, its time or a type the chat can draw cannot be shown at all; every
+// other member that is missing or odd reads as empty.
+const messageMembers = {
+  senderId: textOr(),
+  senderType: textOr(),
+  type: chatMessageType,
+  body: nullableText(),
   /** An image message's photo address. */
-  mediaKey?: string | null;
-  /** Where an image message's photo was taken. */
-  location?: ChatLocation | null;
+  mediaKey: nullableText(),
+  /** Where an image message's photo was taken; a position no map can show reads as none. */
+  location: z.catch(z.nullable(chatLocation), null),
   /** ISO 8601 date-time. */
-  createdAt: string;
-  deliveredAt?: string | null;
-  /** In "chat:message" events only. */
-  rideId?: string;
+  createdAt: requiredText(),
+  deliveredAt: nullableText(),
 };
 
-/** The answer to a send: the wire message with its id in `_id`. */
-export type CreatedChatMessage = Omit<ChatWireMessage, 'id' | 'rideId'> & { _id: string };
+/** A message as the server sends it in message lists and in "chat:message" events. */
+const chatWireMessage = z.object({
+  id: requiredText(),
+  clientId: optionalFilledText(),
+  ...messageMembers,
+});
+export type ChatWireMessage = z.infer<typeof chatWireMessage>;
+
+/**
+ * A "chat:message" event: a wire message and the ride it belongs to. A missing, null or empty
+ * `rideId` names no ride; one of another kind makes the event unreadable.
+ */
+export const chatMessageEvent = z.extend(chatWireMessage, {
+  rideId: z.optional(z.nullable(z.string())),
+});
+export type ChatMessageEvent = z.infer<typeof chatMessageEvent>;
+
+/** The answer to a send: the message with its id in `_id`; its client id is not read. */
+export const createdChatMessage = z.object({ _id: requiredText(), ...messageMembers });
+export type CreatedChatMessage = z.infer<typeof createdChatMessage>;
+
+/** A ride's messages as the server lists them; a message that cannot be read is left out. */
+export const chatWireMessageList = z.object({ items: readableItems(chatWireMessage) });
+export type ChatWireMessageList = z.infer<typeof chatWireMessageList>;
 
 export type TextMessageRequest = { type: 'text'; body: string; clientId?: string };
 export type ImageMessageRequest = {
@@ -59,17 +95,55 @@ export type ChatMessage = {
 /** A ride's messages, oldest first. */
 export type ChatMessageList = { items: ChatMessage[] };
 
-export type PeerVehicle = { plateNumber?: string; color?: string; model?: string };
+/**
+ * A wire message as the cache holds it. `clientId` is always present as a member, empty or
+ * not, so a merge by id takes its value.
+ */
+export function fromWire(wire: ChatWireMessage): ChatMessage {
+  const { id, clientId, ...members } = wire;
+  return { _id: id, clientId, ...messageOf(members) };
+}
+
+/** A send's answer as the cache holds it, without a client id: the sender adds its own. */
+export function fromCreated({ _id, ...members }: CreatedChatMessage): ChatMessage {
+  return { _id, ...messageOf(members) };
+}
+
+// Only these members are copied, whatever else the decoded record carries.
+function messageOf(members: Omit<CreatedChatMessage, '_id'>): Omit<ChatMessage, '_id'> {
+  const { senderId, senderType, type, body, mediaKey, location, createdAt, deliveredAt } = members;
+  return {
+    senderId,
+    senderType,
+    type,
+    body,
+    mediaKey,
+    location,
+    createdAt,
+    deliveredAt,
+    status: 'sent',
+  };
+}
+
+const peerVehicle = z.object({
+  plateNumber: optionalFilledText(),
+  color: optionalFilledText(),
+  model: optionalFilledText(),
+});
+export type PeerVehicle = z.infer<typeof peerVehicle>;
 
 /** The other party of a ride's chat: its captain. */
-export type PeerProfile = {
-  name: string;
-  photoUrl?: string;
-  /** Null while the captain has no ratings. */
-  rating: number | null;
-  ratingCount: number;
-  phone?: string;
-  vehicle?: PeerVehicle;
-};
+export const peerProfile = z.object({
+  name: textOr(),
+  photoUrl: optionalFilledText(),
+  /** Null while the captain has no ratings; a rating of 0 is still a rating ("0.0"). */
+  rating: z.catch(z.nullable(z.number().check(z.gte(0))), null),
+  ratingCount: z.catch(z.int().check(z.gte(0)), 0),
+  phone: optionalFilledText(),
+  vehicle: optionalRecord(peerVehicle),
+});
+export type PeerProfile = z.infer<typeof peerProfile>;
 
-export type QuickReplies = { items: string[] };
+/** The texts the rider can send with one tap; an empty one or another kind is left out. */
+export const quickReplies = z.object({ items: readableItems(requiredText()) });
+export type QuickReplies = z.infer<typeof quickReplies>;

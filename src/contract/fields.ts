@@ -49,3 +49,10 @@ export function readableItems<T extends z.ZodMiniType>(item: T) {
 /** A latitude and a longitude that can be put on a map: finite and on the globe. */
 export const latitude = () => z.number().check(z.gte(-90), z.lte(90));
 export const longitude = () => z.number().check(z.gte(-180), z.lte(180));
+
+/** Text that is not empty, otherwise left out: an empty photo address or number reads as none. */
+export const optionalFilledText = () =>
+  z.catch(z.optional(z.string().check(z.minLength(1))), undefined);
+
+/** Text, or null when the member is missing, null or not text. */
+export const nullableText = () => z.catch(z.nullable(z.string()), null);

@@ -87,7 +87,10 @@ function wire(id: string, over: Partial<ChatWireMessage> = {}): ChatWireMessage 
     senderType: 'captain',
     type: 'text',
     body: `message ${id}`,
+    mediaKey: null,
+    location: null,
     createdAt: '2026-12-01T10:00:00.000Z',
+    deliveredAt: null,
     ...over,
   };
 }
@@ -279,25 +282,31 @@ describe('ChatScreen', () => {
     expect(screen.getAllByLabelText(/^(Sent|Sending|Not sent)$/)).toHaveLength(1);
   });
 
-  it('keeps the composer off until the list is held, and asks again when the chat comes back into view', async () => {
-    messagesReply = () => errorReply(500, 'INTERNAL');
-    renderChat();
-    // A list that failed to load shows the greeting, with nothing to send from.
-    // (The channel's first connection may ask again meanwhile, so the greeting can come twice.)
-    await waitFor(() => expect(screen.getByText('Say hi to Ravi Kumar')).toBeOnTheScreen());
-    expect(sendButton()).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Take a photo' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'On my way ' })).toBeDisabled();
-    expect(setActiveChatRideId).toHaveBeenLastCalledWith('r1');
+  it.each([
+    ['fails', errorReply(500, 'INTERNAL')],
+    ['comes back unreadable', dataReply([wire('c0')])],
+  ])(
+    'keeps the composer off while the list %s, and asks again when the chat comes back into view',
+    async (_case, failed) => {
+      messagesReply = () => failed;
+      renderChat();
+      // A list that did not load shows the greeting, with nothing to send from.
+      // (The channel's first connection may ask again meanwhile, so the greeting can come twice.)
+      await waitFor(() => expect(screen.getByText('Say hi to Ravi Kumar')).toBeOnTheScreen());
+      expect(sendButton()).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Take a photo' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'On my way ' })).toBeDisabled();
+      expect(setActiveChatRideId).toHaveBeenLastCalledWith('r1');
 
-    messagesReply = () => dataReply({ items: [wire('c1', { body: 'Where are you?' })] });
-    await act(async () => navigation.navigate('Elsewhere'));
-    expect(setActiveChatRideId).toHaveBeenLastCalledWith(null);
-    fireEvent.press(await screen.findByText('Back to the chat'));
-    expect(await screen.findByText('Where are you?')).toBeOnTheScreen();
-    await waitFor(() => expect(sendButton()).toBeEnabled());
-    expect(setActiveChatRideId).toHaveBeenLastCalledWith('r1');
-  });
+      messagesReply = () => dataReply({ items: [wire('c1', { body: 'Where are you?' })] });
+      await act(async () => navigation.navigate('Elsewhere'));
+      expect(setActiveChatRideId).toHaveBeenLastCalledWith(null);
+      fireEvent.press(await screen.findByText('Back to the chat'));
+      expect(await screen.findByText('Where are you?')).toBeOnTheScreen();
+      await waitFor(() => expect(sendButton()).toBeEnabled());
+      expect(setActiveChatRideId).toHaveBeenLastCalledWith('r1');
+    },
+  );
 
   it('without a profile or quick replies: "Chat", "Tap to view profile", no phone, no chips', async () => {
     peerReply = errorReply(404, 'CAPTAIN_NOT_ASSIGNED');

@@ -55,7 +55,10 @@ function wire(index: number): ChatWireMessage {
     senderType: index % 2 ? 'captain' : 'user',
     type: 'text',
     body: `Line ${index}`,
+    mediaKey: null,
+    location: null,
     createdAt: new Date(START + index * 20_000).toISOString(),
+    deliveredAt: null,
   };
 }
 

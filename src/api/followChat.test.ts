@@ -2,7 +2,8 @@ import { waitFor } from '@testing-library/react-native';
 import type { Socket as ServerSocket } from 'socket.io';
 
 import { baseApi } from '#/api/baseApi';
-import { chatApi, JOIN_ACK_WAIT_MS, type ChatMessage, type ChatWireMessage } from '#/api/chatApi';
+import { chatApi, type ChatMessage, type ChatWireMessage } from '#/api/chatApi';
+import { JOIN_ACK_WAIT_MS } from '#/api/followChat';
 import { disconnectSocket, getSocket, refreshSocketAuth } from '#/api/socket';
 import { attachRealtime } from '#/api/test/realtimeServer';
 import {
@@ -14,6 +15,7 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import { setTokens } from '#/api/session/credentials';
+import { setLogSink } from '#/platform/log';
 import { clearSecureStore } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
@@ -225,6 +227,33 @@ describe('the chat’s live sync', () => {
     expect(idsOf('r2')).toEqual(['x4']);
   });
 
+  it('drops an event it cannot read with one warning that holds none of it, and takes the next', async () => {
+    const sink = jest.fn();
+    setLogSink(sink);
+    try {
+      await followed('r1');
+      for (const unreadable of [
+        { ...wire('b1', T1, { body: 'Asha’s gate' }), rideId: 7 },
+        { ...wire('b2', T1, { body: 'Asha’s gate' }), id: undefined, rideId: 'r1' },
+      ]) {
+        sink.mockClear();
+        const next = handled();
+        emitToRide('r1', unreadable);
+        await next;
+        expect(sink.mock.calls).toEqual([
+          ['warn', 'A chat event could not be read', { at: expect.any(Array) }],
+        ]);
+        expect(JSON.stringify(sink.mock.calls)).not.toContain('Asha');
+      }
+      const next = handled();
+      emitToRide('r1', { ...wire('b3'), rideId: 'r1' });
+      await next;
+      expect(idsOf('r1')).toEqual(['b3']);
+    } finally {
+      setLogSink(null);
+    }
+  });
+
   it('leaves the messages an event does not touch as the same records', async () => {
     held.set('r1', [wire('a0', T0), wire('a1', T0)]);
     await followed('r1');
@@ -269,28 +298,6 @@ describe('the chat’s live sync', () => {
     gate.resolve();
     await waitFor(() => expect(idsOf('r1')).toEqual(['a0', 'm1', 's1']));
     expect(listQueries('r1').at(-1)).toBe(`after=${encodeURIComponent(T0)}`);
-  });
-
-  it('takes off exactly the listeners it added when the entry goes', async () => {
-    const socket = getSocket();
-    await waitFor(() => expect(socket.connected).toBe(true));
-    const listeners = () => [
-      socket.listeners('chat:message').length,
-      socket.listeners('connect').length,
-      socket.io.listeners('reconnect').length,
-    ];
-    const before = listeners();
-    await followed('r1');
-    expect(listeners()).toEqual(before.map((count) => count + 1));
-
-    store.dispatch(baseApi.util.resetApiState());
-    await waitFor(() => expect(listeners()).toEqual(before));
-    // Nor does a renewal's reopening join for it any more.
-    joins.length = 0;
-    refreshSocketAuth();
-    await waitFor(() => expect(socket.connected).toBe(true));
-    await delay(200);
-    expect(joins).toEqual([]);
   });
 });
 

@@ -1,0 +1,130 @@
+import { latestSentAt, rewrite, upsert } from '#/api/chatMerge';
+import { issuePaths } from '#/api/schemaIssues';
+import { getSocket } from '#/api/socket';
+import { socketListeners } from '#/api/socketListeners';
+import {
+  chatMessageEvent,
+  fromWire,
+  type ChatMessage,
+  type ChatMessageList,
+} from '#/contract/chat';
+import { log } from '#/platform/log';
+
+/** How long a join waits for the server's acknowledgement before the catch-up runs anyway. */
+export const JOIN_ACK_WAIT_MS = 3000;
+
+// How many chats have a live sync now. An event that names no ride belongs to the one chat
+// when there is exactly one; with two it could be either, and merging it into both would show
+// a message in a chat it was never sent to.
+let liveChatSyncs = 0;
+
+export type ChatLifecycle = {
+  cacheDataLoaded: Promise<unknown>;
+  cacheEntryRemoved: Promise<void>;
+  getCacheEntry: () => { data?: ChatMessageList };
+  updateCachedData: (recipe: (draft: ChatMessageList) => void) => unknown;
+};
+
+/** The ride's messages at or after `after` (all of them when it is empty), asked of the server. */
+export type FetchSince = (after: string) => Promise<ChatMessage[]>;
+
+/**
+ * Keeps a ride's cached messages current from the list's first load until the cache drops it:
+ * joins the ride's room, merges its "chat:message" events, and after each join that the server
+ * acknowledges (the first one, after a lost connection, after a reopening with a renewed token)
+ * fetches what came since the newest message held. Failures end it silently.
+ */
+export async function followChat(
+  rideId: string,
+  lifecycle: ChatLifecycle,
+  fetchSince: FetchSince,
+): Promise<void> {
+  const listeners = socketListeners();
+  let counted = false;
+  let ended = false;
+  try {
+    await lifecycle.cacheDataLoaded;
+    const socket = getSocket();
+
+    const merge = (messages: ChatMessage[]) => {
+      if (ended || messages.length === 0) return;
+      lifecycle.updateCachedData((draft) =>
+        rewrite(draft, (items) => messages.reduce(upsert, [...items])),
+      );
+    };
+
+    // While the channel is down the rider's own sends still settle over HTTP, with server times
+    // newer than what the room missed meanwhile; catching up from them would skip those. The
+    // catch-up starts from what was held when the channel went down, until one succeeds.
+    let heldAtDrop: string | null = null;
+    const onDisconnect = () => {
+      heldAtDrop ??= latestSentAt(lifecycle.getCacheEntry().data?.items ?? []);
+    };
+
+    const catchUp = async () => {
+      const after = heldAtDrop ?? latestSentAt(lifecycle.getCacheEntry().data?.items ?? []);
+      try {
+        merge(await fetchSince(after));
+        heldAtDrop = null;
+      } catch (error) {
+        // The next reconnection tries again from the then newest message.
+        log.info('Chat catch-up after a reconnection failed', { rideId, error });
+      }
+    };
+
+    // A room is only joined on a live connection, so the wait for its answer starts there: a
+    // join sent while the transport reopens (the manager's "reconnect" comes before the socket
+    // is back) waits for the socket's own "connect".
+    let joinOnConnect = false;
+    const join = () => {
+      if (ended) return;
+      if (!socket.connected) {
+        joinOnConnect = true;
+        return;
+      }
+      joinOnConnect = false;
+      // Fetched only once the server has put the socket in the room, or after a short wait
+      // without an answer: a message sent in between would be in neither.
+      socket.timeout(JOIN_ACK_WAIT_MS).emit('ride:join', { rideId }, () => {
+        if (!ended) void catchUp();
+      });
+    };
+    const onConnect = () => {
+      if (joinOnConnect) join();
+    };
+
+    const onMessage = (payload: unknown) => {
+      const event = chatMessageEvent.safeParse(payload);
+      if (!event.success) {
+        log.warn('A chat event could not be read', { at: issuePaths(event.error.issues) });
+        return;
+      }
+      const named = event.data.rideId || null;
+      if (named === null ? liveChatSyncs !== 1 : named !== rideId) return;
+      try {
+        merge([fromWire(event.data)]);
+      } catch (error) {
+        // A failed merge must not stop the channel's other listeners.
+        log.warn('A chat event could not be applied', { rideId, error });
+      }
+    };
+
+    listeners.on(socket, 'chat:message', onMessage);
+    listeners.on(socket, 'connect', onConnect);
+    listeners.on(socket, 'disconnect', onDisconnect);
+    listeners.onReconnect(socket, join);
+    listeners.onReauthenticated(join);
+    liveChatSyncs += 1;
+    counted = true;
+    // Messages sent between the list's load and the join are fetched by this join's catch-up.
+    join();
+
+    await lifecycle.cacheEntryRemoved;
+  } catch {
+    // Dropped before its first load, or the channel failed: nothing more to do.
+  } finally {
+    ended = true;
+    if (counted) liveChatSyncs -= 1;
+    listeners.removeAll();
+  }
+}
