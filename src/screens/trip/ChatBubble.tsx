@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MY_SENDER_TYPE, type ChatLocation, type ChatMessage } from '#/api/chatApi';
-import { isLatLngInRange } from '#/contract/ride';
 import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';
 import { drawableImageAddress } from '#/ui/images/imageAddress';
@@ -34,12 +33,6 @@ export function messagePhoto(message: ChatMessage): ViewedPhoto | null {
   return remote ? { uri: remote, picked: false } : null;
 }
 
-/** The position a photo was taken at, only when a map can show it. */
-export function sharedLocation(message: ChatMessage): ChatLocation | null {
-  const location = message.location;
-  return location && isLatLngInRange(location.lat, location.lng) ? location : null;
-}
-
 const STATUS_MARKS = {
   sending: { icon: 'schedule', label: 'Sending' },
   failed: { icon: 'alert-circle', label: 'Not sent' },
@@ -62,7 +55,7 @@ export const ChatBubble = memo(function ChatBubble({
   const code = useCodeColors();
   const mine = message.senderType === MY_SENDER_TYPE;
   const photo = messagePhoto(message);
-  const location = photo ? sharedLocation(message) : null;
+  const location = photo ? message.location : null;
   const mark = mine ? STATUS_MARKS[message.status] : null;
   const time = clockTime(message.createdAt);
 

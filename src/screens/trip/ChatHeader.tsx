@@ -14,10 +14,8 @@ import { fontWeight } from '#/ui/theme/typography';
 
 /** "4.7 · 120 trips", or null while the captain has no rating (0 is a rating). */
 export function ratingLine(peer: PeerProfile | undefined): string | null {
-  const rating = peer?.rating;
-  if (typeof rating !== 'number' || !Number.isFinite(rating)) return null;
-  const count = Number.isFinite(peer?.ratingCount) ? peer!.ratingCount : 0;
-  return `${rating.toFixed(1)} · ${count} trips`;
+  if (!peer || peer.rating === null) return null;
+  return `${peer.rating.toFixed(1)} · ${peer.ratingCount} trips`;
 }
 
 type Props = {
@@ -32,7 +30,7 @@ type Props = {
 export const ChatHeader = memo(function ChatHeader({ peer, onBack, onOpenProfile, onCall }: Props) {
   const palette = usePalette();
   const code = useCodeColors();
-  const name = peer?.name?.trim() || null;
+  const name = peer?.name.trim() || null;
   const rating = ratingLine(peer);
 
   return (

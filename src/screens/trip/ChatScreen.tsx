@@ -126,7 +126,7 @@ export function ChatScreen() {
     [],
   );
 
-  const name = peer?.name?.trim();
+  const name = peer?.name.trim();
   const empty = (
     <View style={styles.empty}>
       <AppText style={styles.wave} accessibilityElementsHidden importantForAccessibility="no">

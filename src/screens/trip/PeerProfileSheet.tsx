@@ -34,7 +34,7 @@ export function vehicleLine(peer: PeerProfile | undefined): string {
 
 /** "Call Ravi" for "Ravi Kumar"; "Call Profile" for a captain without a name. */
 export function callLabel(peer: PeerProfile | undefined): string {
-  const first = peer?.name?.trim().split(/\s+/)[0];
+  const first = peer?.name.trim().split(/\s+/)[0];
   return `Call ${first || 'Profile'}`;
 }
 
@@ -71,7 +71,7 @@ function Sheet({
 }: Omit<Props, 'visible'> & { leaving: boolean; onGone: () => void }) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
-  const name = peer?.name?.trim() || null;
+  const name = peer?.name.trim() || null;
   const rating = ratingLine(peer);
   const plate = peer?.vehicle?.plateNumber?.trim();
   const vehicle = vehicleLine(peer);

@@ -3,7 +3,6 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatLocation } from '#/api/chatApi';
-import { isLatLngInRange } from '#/contract/ride';
 import { AppMap } from '#/map/AppMap';
 import type { MapMarker } from '#/map/mapTypes';
 import { AppText } from '#/ui/AppText';
@@ -14,10 +13,9 @@ import { spacing } from '#/ui/theme/spacing';
 
 type Props = { location: ChatLocation | null; onClose: () => void };
 
-/** Where a photo was taken, on the map with one pin; only a position a map can show opens it. */
-export function SharedLocationView({ location, onClose }: Props) {
+/** Where a photo was taken, on the map with one pin. */
+export function SharedLocationView({ location: shown, onClose }: Props) {
   const insets = useSafeAreaInsets();
-  const shown = location && isLatLngInRange(location.lat, location.lng) ? location : null;
   const markers = useMemo<MapMarker[]>(
     () => (shown ? [{ id: 'loc', lat: shown.lat, lng: shown.lng, icon: '📍' }] : []),
     [shown],
