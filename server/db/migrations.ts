@@ -465,4 +465,39 @@ export const MIGRATIONS: string[] = [
   `
   ALTER TABLE invoices ADD COLUMN corrects_invoice_id TEXT REFERENCES invoices(id);
   `,
+  `
+  -- Who caused each sign-in event, so a number's budgets can tell its owner from a stranger; a
+  -- code sent past a spent budget can be tried only from the address that asked for it.
+  ALTER TABLE sign_in_events ADD COLUMN address TEXT;
+  ALTER TABLE sign_in_codes ADD COLUMN bound_address TEXT;
+
+  -- The pair a rotation issued, sealed under a key only the rotated token opens, so a repeat
+  -- inside the grace window answers that same pair without any token stored in the clear.
+  ALTER TABLE refresh_tokens ADD COLUMN successor TEXT;
+
+  -- An address change waits here until the rider enters the code sent to the new address.
+  CREATE TABLE email_changes (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    email TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0
+  ) STRICT;
+
+  -- An account whose deletion has been carried out keeps its row, for the money records that
+  -- point at it, with every personal field cleared.
+  ALTER TABLE users ADD COLUMN deleted_at INTEGER;
+
+  -- Data exports: the copy itself lives in a file (or in memory), never in the database.
+  CREATE TABLE data_exports (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    state TEXT NOT NULL CHECK (state IN ('pending', 'sent')),
+    bytes INTEGER,
+    created_at INTEGER NOT NULL,
+    sent_at INTEGER
+  ) STRICT;
+  CREATE UNIQUE INDEX data_exports_one_pending ON data_exports(user_id) WHERE state = 'pending';
+  `,
 ];

@@ -62,21 +62,23 @@ describe('renewal', () => {
     ['on a retry after a lost reply', 5_000],
     ['at the end of the grace window', 20_000],
   ])(
-    'answers a second renewal with the same token %s without ending the session',
+    'answers a second renewal with the same token %s with the pair already issued',
     async (_case, after) => {
       const rider = await sandbox.signIn();
       const rotated = (await refresh(rider.refreshToken)).body.data;
       sandbox.clock.shiftWall(after);
 
-      const again = await refresh(rider.refreshToken);
-      expect(again.status).toBe(200);
-      expect(again.body.data.refreshToken).not.toBe(rotated.refreshToken);
-      // Both pairs keep working: neither side of the race is signed out.
-      for (const pair of [rotated, again.body.data]) {
-        expect((await me(pair.accessToken)).status).toBe(200);
+      // However often a copy is presented inside the window, it gains no pair of its own.
+      for (let i = 0; i < 3; i += 1) {
+        const again = await refresh(rider.refreshToken);
+        expect(again.status).toBe(200);
+        expect(again.body.data).toEqual(rotated);
       }
+      expect((await me(rotated.accessToken)).status).toBe(200);
+      const sessions = await sandbox.call('GET', '/auth/sessions', { token: rotated.accessToken });
+      expect(sessions.body.data.items).toHaveLength(1);
+      // The rotated pair renews once more as usual.
       expect((await refresh(rotated.refreshToken)).status).toBe(200);
-      expect((await refresh(again.body.data.refreshToken)).status).toBe(200);
     },
   );
 

@@ -3,7 +3,7 @@ import type { SignedInDevice } from '#/contract/identity';
 import { AppError } from '../http/errors';
 import type { Sandbox } from '../sandbox';
 import { iso } from '../time';
-import { newId, newToken, sha256 } from './crypto';
+import { newId, newToken, seal, sha256, unseal } from './crypto';
 
 export type TokenPair = { accessToken: string; refreshToken: string; accessTokenExpiresAt: string };
 
@@ -97,13 +97,14 @@ export const REFRESH_GRACE_MS = 20_000;
 /**
  * Rotates the pair. Each refresh token works once: presenting a used one after the grace window
  * means it was copied, so the whole session is ended and every token of it stops working.
- * Inside the window the session gets another fresh pair and the pair already issued stays good.
+ * Inside the window the answer is the pair that rotation already issued, so a copy presented
+ * there gains nothing the rightful holder did not already get.
  */
 export function refreshSession(ctx: Sandbox, refreshToken: string): TokenPair {
   const now = ctx.now();
   const row = ctx.db
     .prepare(
-      `SELECT r.token_hash, r.expires_at, r.used_at, s.id AS session_id, s.revoked_at
+      `SELECT r.token_hash, r.expires_at, r.used_at, r.successor, s.id AS session_id, s.revoked_at
        FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
        WHERE r.token_hash = ?`,
     )
@@ -112,6 +113,7 @@ export function refreshSession(ctx: Sandbox, refreshToken: string): TokenPair {
         token_hash: string;
         expires_at: number;
         used_at: number | null;
+        successor: string | null;
         session_id: string;
         revoked_at: number | null;
       }
@@ -120,10 +122,11 @@ export function refreshSession(ctx: Sandbox, refreshToken: string): TokenPair {
     throw new AppError(401, 'AUTH_REFRESH_INVALID', 'Your session has ended. Sign in again.');
   }
   if (row.used_at !== null && now - row.used_at <= REFRESH_GRACE_MS) {
-    return ctx.db.transaction(() => {
+    const issued = row.successor === null ? undefined : unseal(refreshToken, row.successor);
+    if (issued !== undefined) {
       ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, row.session_id);
-      return issuePair(ctx, row.session_id);
-    })();
+      return JSON.parse(issued) as TokenPair;
+    }
   }
   if (row.used_at !== null) {
     revokeSession(ctx, row.session_id);
@@ -134,11 +137,12 @@ export function refreshSession(ctx: Sandbox, refreshToken: string): TokenPair {
     );
   }
   return ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
-      .run(now, row.token_hash);
     ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, row.session_id);
-    return issuePair(ctx, row.session_id);
+    const pair = issuePair(ctx, row.session_id);
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET used_at = ?, successor = ? WHERE token_hash = ?')
+      .run(now, seal(refreshToken, JSON.stringify(pair)), row.token_hash);
+    return pair;
   })();
 }
 
