@@ -86,6 +86,37 @@ describe('validation', () => {
     });
   });
 
+  const nested = (depth: number, inner = '{}') =>
+    '{"a":['.repeat(depth) + inner + ']}'.repeat(depth);
+
+  it.each([
+    ['a dev route', '/dev/riders/notifications', 20_000],
+    ['a rider route', '/api/v1/auth/otp/request', 20_000],
+    ['a rider route, just past the cap', '/api/v1/auth/otp/request', 16],
+  ])('refuses a body nested too deeply for %s with 400, never a fault', async (_c, path, depth) => {
+    const response = await fetch(`${sandbox.origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      // Every level opens an object and an array; brackets inside strings do not count.
+      body: nested(depth, '{"s":"[[[[{{{{"}'),
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toEqual({
+      code: 'VALIDATION_ERROR',
+      message: 'body: Nest the JSON at most 32 levels deep.',
+    });
+  });
+
+  it('reads a body nested as deep as the cap as usual', async () => {
+    const response = await fetch(`${sandbox.origin}/api/v1/auth/otp/request`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: nested(15, '{"s":"]]]]}}}}"}'),
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error.message).toBe('phone: Required');
+  });
+
   it('takes an empty body declared as JSON as no body', async () => {
     const reply = await sandbox.call('POST', '/auth/otp/request', {
       headers: { 'content-type': 'application/json' },

@@ -6,6 +6,7 @@ import { loadTown } from './city/loadTown';
 import { openDatabase } from './db/database';
 import { failure } from './http/envelope';
 import { AppError, routeNotFound } from './http/errors';
+import { MAX_JSON_DEPTH, nestedDeeperThan } from './http/jsonDepth';
 import { registerRateLimits } from './http/rateLimits';
 import { attachRealtime } from './realtime';
 import { authRoutes } from './routes/auth';
@@ -126,7 +127,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text === '') done(null, undefined);
-    else parseJson(request, text, done);
+    else if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(
+        new AppError(
+          400,
+          'VALIDATION_ERROR',
+          `body: Nest the JSON at most ${MAX_JSON_DEPTH} levels deep.`,
+        ),
+        undefined,
+      );
+    } else parseJson(request, text, done);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
