@@ -10,16 +10,41 @@ export const emailAddress = z.string().trim().max(254).pipe(z.email('Enter a val
 
 export const riderRole = z.literal('user', 'role must be "user"');
 
+/**
+ * Characters no rider-written text keeps: control characters, the format characters that hide
+ * or reorder text (direction marks, overrides and isolates, zero-width spaces, a byte-order mark,
+ * tag characters), the line and paragraph separators, and half of a surrogate pair. An address
+ * with a right-to-left override reads differently on an invoice than it was typed; a hidden
+ * character lets one name pose as another. The joiners U+200C and U+200D stay: emoji sequences
+ * and the Indian scripts need them. Variation selectors (U+FE0F) are marks, not format
+ * characters, so they stay too.
+ */
+const UNSHOWABLE = /(?![\u200C\u200D])[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+/** The same, where the rider may break lines: a line feed or a tab is the rider's layout. */
+const UNSHOWABLE_IN_LINES = /(?![\u200C\u200D\n\t])[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+
+/** Whether `text` holds only what the screens, the PDFs and the texts can show as typed. */
+export function isShowable(text: string, lines: 'one' | 'many' = 'one'): boolean {
+  return !(lines === 'one' ? UNSHOWABLE : UNSHOWABLE_IN_LINES).test(text);
+}
+
+/** The rule every rider-written field passes, with a message naming the field. */
+export const showable = (name: string, lines: 'one' | 'many' = 'one') =>
+  [
+    (text: string) => isShowable(text, lines),
+    `Remove the hidden or control characters from the ${name}`,
+  ] as const;
+
 /** A pickup or a drop as the app sends it: latitude first, with the address it shows. */
 export const place = z.object({
   lat: z.number().min(-90).max(90),
   lng: z.number().min(-180).max(180),
-  address: z.string().trim().max(200, 'Keep the address to 200 characters or fewer'),
+  address: z
+    .string()
+    .trim()
+    .max(200, 'Keep the address to 200 characters or fewer')
+    .refine(...showable('address')),
 });
-
-// Control characters, and the marks that reorder text on screen: a name with a right-to-left
-// override can pose as another when shown to a captain or in an invoice.
-const HIDDEN_OR_REORDERING = /[\p{Cc}\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
 
 /** A person's name as riders type it: trimmed, not blank, and shown as it is stored. */
 export const personName = (blank: string, maxLength = 80) =>
@@ -28,4 +53,16 @@ export const personName = (blank: string, maxLength = 80) =>
     .trim()
     .min(1, blank)
     .max(maxLength, `Keep the name to ${maxLength} characters or fewer`)
-    .refine((text) => !HIDDEN_OR_REORDERING.test(text), 'Use letters and spaces only in a name');
+    .refine((text) => isShowable(text), 'Use letters and spaces only in a name');
+
+/** Rider-written text of a form: trimmed, then counted in characters as a person sees them. */
+export const riderText = (name: string, max: number, lines: 'one' | 'many') =>
+  z
+    .string(`Send ${name} as text`)
+    .refine(...showable(name, lines))
+    .transform((text) => text.trim())
+    .refine((text) => text.length > 0, `Write a ${name}`)
+    .refine(
+      (text) => Array.from(text).length <= max,
+      `Keep the ${name} to ${max} characters or fewer`,
+    );

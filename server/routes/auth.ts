@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
-import { emailAddress, mobileNumber, riderRole } from '../http/fields';
+import { emailAddress, mobileNumber, riderRole, showable } from '../http/fields';
 import { limitedBy, limiter } from '../http/rateLimits';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
@@ -39,7 +39,13 @@ const codeVerification = z.object({
 
 const refreshRequest = z.object({ refreshToken: z.string().min(1).max(200) });
 
-const deletionRequest = z.object({ reason: z.string().max(500).optional() });
+const deletionRequest = z.object({
+  reason: z
+    .string()
+    .max(500)
+    .refine(...showable('reason', 'many'))
+    .optional(),
+});
 
 /** A number or address in the body as the rules read it, so "A@x" and "a@x " count as one. */
 function bodyField(request: FastifyRequest, name: 'phone' | 'email'): string | undefined {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
+import { showable } from '../http/fields';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import {
@@ -22,7 +23,8 @@ export const messageText = z
   .string('Send the message text as text')
   .min(1, 'Write a message')
   .max(MAX_MESSAGE_LENGTH, `Keep a message to ${MAX_MESSAGE_LENGTH} characters or fewer`)
-  .refine((body) => body.trim() !== '', 'Write a message');
+  .refine((body) => body.trim() !== '', 'Write a message')
+  .refine(...showable('message', 'many'));
 
 const clientId = z
   .string()

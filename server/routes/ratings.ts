@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
+import { showable } from '../http/fields';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { MAX_COMMENT_LENGTH, rateRide, rideRating, riderRatingSummary } from '../services/ratings';
@@ -13,6 +14,7 @@ const ratingBody = z.object({
   comment: z
     .string()
     .max(MAX_COMMENT_LENGTH, `Keep the comment to ${MAX_COMMENT_LENGTH} characters or fewer`)
+    .refine(...showable('comment', 'many'))
     .optional(),
 });
 

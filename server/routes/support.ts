@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
+import { riderText } from '../http/fields';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { raiseSos } from '../services/sos';
@@ -21,32 +22,16 @@ const sosBody = z.object({
   rideId: z.string().trim().min(1).max(64).optional(),
 });
 
-// Half of a surrogate pair on its own: text cut through an emoji. It cannot be stored or
-// shown faithfully, so it is refused rather than mangled.
-const LONE_SURROGATE = /\p{Cs}/u;
-
-/** Rider-written text: trimmed, then counted in characters as a person sees them. */
-export const riderText = (name: string, max: number) =>
-  z
-    .string(`Send ${name} as text`)
-    .refine((text) => !LONE_SURROGATE.test(text), `${name} has a broken character`)
-    .transform((text) => text.trim())
-    .refine((text) => text.length > 0, `Write a ${name}`)
-    .refine(
-      (text) => Array.from(text).length <= max,
-      `Keep the ${name} to ${max} characters or fewer`,
-    );
-
 export const SUBJECT_MAX = 120;
 export const TEXT_MAX = 4000;
 
 const newTicketBody = z.object({
   category: z.enum(TICKET_CATEGORIES, `Send category as one of ${TICKET_CATEGORIES.join(', ')}`),
-  subject: riderText('subject', SUBJECT_MAX),
-  description: riderText('description', TEXT_MAX),
+  subject: riderText('subject', SUBJECT_MAX, 'one'),
+  description: riderText('description', TEXT_MAX, 'many'),
 });
 
-export const messageBody = z.object({ body: riderText('message', TEXT_MAX) });
+export const messageBody = z.object({ body: riderText('message', TEXT_MAX, 'many') });
 
 /** A path id that cannot be a ticket's answers like a missing ticket. */
 export function ticketIdOf(request: FastifyRequest): string {

@@ -6,7 +6,7 @@ import type { SavedPlace } from '#/contract/identity';
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { notFound } from '../http/errors';
-import { emailAddress, personName } from '../http/fields';
+import { emailAddress, personName, showable } from '../http/fields';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { getUser, toMe, updateUser, type UserChanges } from '../services/accounts';
@@ -77,8 +77,18 @@ const latitude = z.number().min(-90).max(90);
 const longitude = z.number().min(-180).max(180);
 
 const newPlace = z.object({
-  label: z.string().trim().min(1, 'Enter a label').max(60),
-  address: z.string().trim().min(1, 'Enter an address').max(300),
+  label: z
+    .string()
+    .trim()
+    .min(1, 'Enter a label')
+    .max(60)
+    .refine(...showable('label')),
+  address: z
+    .string()
+    .trim()
+    .min(1, 'Enter an address')
+    .max(300)
+    .refine(...showable('address')),
   lat: latitude,
   lng: longitude,
 });
