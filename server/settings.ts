@@ -49,10 +49,12 @@ export type Limits = {
   exempt: boolean;
   /** Code requests, resends and verifications together, per client address. */
   signInPerAddress: Limit;
-  /** The same three routes, per phone number. */
+  /** Codes sent and wrong codes tried together, per phone number. */
   signInPerPhone: Limit;
-  /** Code requests and resends per e-mail address, whatever the number. */
+  /** Codes mailed to one e-mail address, whatever the number. */
   codesPerEmail: Limit;
+  /** After a number's budget is spent, how long until a clean address may have one code. */
+  signInLockCooldownS: number;
   refreshPerAddress: Limit;
   /** Upload signatures per rider. */
   uploadsPerRider: Limit;
@@ -234,6 +236,7 @@ export function loadSettings(env: Env = process.env): Settings {
       signInPerAddress: limit(env, 'SANDBOX_LIMIT_SIGN_IN_PER_ADDRESS', { max: 30, windowS: 600 }),
       signInPerPhone: limit(env, 'SANDBOX_LIMIT_SIGN_IN_PER_PHONE', { max: 12, windowS: 600 }),
       codesPerEmail: limit(env, 'SANDBOX_LIMIT_CODES_PER_EMAIL', { max: 5, windowS: 600 }),
+      signInLockCooldownS: integer(env, 'SANDBOX_SIGN_IN_LOCK_COOLDOWN_S', 600, 30, 86_400),
       refreshPerAddress: limit(env, 'SANDBOX_LIMIT_REFRESH_PER_ADDRESS', { max: 60, windowS: 60 }),
       uploadsPerRider: limit(env, 'SANDBOX_LIMIT_UPLOADS_PER_RIDER', { max: 20, windowS: 600 }),
       uploadsPerDay: integer(env, 'SANDBOX_UPLOADS_PER_DAY', 100, 1, 100_000),

@@ -470,6 +470,8 @@ export const MIGRATIONS: string[] = [
   -- code sent past a spent budget can be tried only from the address that asked for it.
   ALTER TABLE sign_in_events ADD COLUMN address TEXT;
   ALTER TABLE sign_in_codes ADD COLUMN bound_address TEXT;
+  -- Codes mailed to one address are counted from the outbox itself.
+  CREATE INDEX outbox_codes_to ON outbox(kind, lower(to_address), created_at);
 
   -- The pair a rotation issued, sealed under a key only the rotated token opens, so a repeat
   -- inside the grace window answers that same pair without any token stored in the clear.

@@ -53,12 +53,15 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    'sign-in calls per number',
+    'codes sent and wrong codes tried per number',
     {
       limit: 'signInPerPhone',
       setUp: async () => newPhone(),
-      hit: (s, _i, phone) =>
-        s.call('POST', '/auth/otp/verify', { body: { phone, code: '123456', role: 'user' } }),
+      // A code, then wrong tries against it: each costs the number's owner something.
+      hit: (s, i, phone) =>
+        i === 0
+          ? s.call('POST', '/auth/otp/request', codeRequest(phone))
+          : s.call('POST', '/auth/otp/verify', { body: { phone, code: '000000', role: 'user' } }),
       other: (s) => s.call('POST', '/auth/otp/request', codeRequest(newPhone())),
     },
   ],

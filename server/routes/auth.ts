@@ -47,13 +47,6 @@ const deletionRequest = z.object({
     .optional(),
 });
 
-/** A number or address in the body as the rules read it, so "A@x" and "a@x " count as one. */
-function bodyField(request: FastifyRequest, name: 'phone' | 'email'): string | undefined {
-  const value = (request.body as Record<string, unknown> | undefined)?.[name];
-  const parsed = (name === 'phone' ? mobileNumber : emailAddress).safeParse(value);
-  return parsed.success ? `${name}:${parsed.data.toLowerCase()}` : undefined;
-}
-
 /** What the signed-in devices list calls the client, from the only hint a request carries. */
 function devicePlatform(request: FastifyRequest): string {
   const agent = request.headers['user-agent'] ?? '';
@@ -69,17 +62,20 @@ export function authRoutes(ctx: Sandbox) {
 
     const { limits } = ctx.settings;
     const perAddress = limiter(app, ctx, limits.signInPerAddress, (r) => `ip:${r.ip}`);
-    const perPhone = limiter(app, ctx, limits.signInPerPhone, (r) => bodyField(r, 'phone'));
-    const perEmail = limiter(app, ctx, limits.codesPerEmail, (r) => bodyField(r, 'email'));
-    const sending = { preHandler: limitedBy(perAddress, perPhone, perEmail) };
-    const verifying = { preHandler: limitedBy(perAddress, perPhone) };
+    // The per-number and per-mailbox counts live with the codes: they count only what was
+    // sent or tried, so naming someone's number or address costs its owner nothing.
+    const signingIn = { preHandler: limitedBy(perAddress) };
     const refreshing = {
       preHandler: limitedBy(limiter(app, ctx, limits.refreshPerAddress, (r) => `ip:${r.ip}`)),
     };
 
-    const send = (body: unknown, resend: boolean) => {
-      const { phone, email } = validate(codeRequest, body, 'body');
-      const { code, expiresAt } = sendSignInCode(ctx, { phone, email, resend });
+    const send = (request: FastifyRequest, resend: boolean) => {
+      const { phone, email } = validate(codeRequest, request.body, 'body');
+      const { code, expiresAt } = sendSignInCode(
+        ctx,
+        { phone, email, resend },
+        { address: request.ip },
+      );
       return ok({
         sent: true,
         expiresAt: iso(expiresAt),
@@ -88,12 +84,12 @@ export function authRoutes(ctx: Sandbox) {
       });
     };
 
-    app.post('/auth/otp/request', sending, async (request) => send(request.body, false));
-    app.post('/auth/otp/resend', sending, async (request) => send(request.body, true));
+    app.post('/auth/otp/request', signingIn, async (request) => send(request, false));
+    app.post('/auth/otp/resend', signingIn, async (request) => send(request, true));
 
-    app.post('/auth/otp/verify', verifying, async (request) => {
+    app.post('/auth/otp/verify', signingIn, async (request) => {
       const { phone, code } = validate(codeVerification, request.body, 'body');
-      const { email } = verifySignInCode(ctx, phone, code);
+      const { email } = verifySignInCode(ctx, phone, code, { address: request.ip });
       const existing = findUserByPhone(ctx, phone);
       const user = existing ?? createUser(ctx, phone, email);
       const tokens = createSession(ctx, user.id, devicePlatform(request));

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import http from 'node:http';
 import { io, type Socket } from 'socket.io-client';
 
 import type { BookingRequest, ParcelDetails } from '#/contract/ride';
@@ -61,7 +62,41 @@ export function placeNamed(title: string): { lat: number; lng: number; address: 
   return { lat: found.lat, lng: found.lng, address: found.title };
 }
 
-type CallOptions = { token?: string; body?: unknown; headers?: Record<string, string> };
+type CallOptions = {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** A loopback address to call from, such as "127.0.0.7": another client to the sandbox. */
+  from?: string;
+};
+
+/** One request over a socket bound to `localAddress`, which fetch cannot choose. */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<{ status: number; text: string; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      url,
+      { method: init.method, headers: init.headers, localAddress, agent: false },
+      (incoming) => {
+        let text = '';
+        incoming.setEncoding('utf8');
+        incoming.on('data', (chunk: string) => (text += chunk));
+        incoming.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(incoming.headers)) {
+            if (value !== undefined) headers.set(name, String(value));
+          }
+          resolve({ status: incoming.statusCode ?? 0, text, headers });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(init.body);
+  });
+}
 
 let phoneSerial = 0;
 
@@ -107,8 +142,9 @@ export async function startSandbox(
   const origin = app.sandbox.publicUrl();
   const sockets: Socket[] = [];
 
-  const call: TestSandbox['call'] = async (method, path, { token, body, headers } = {}) => {
-    const response = await fetch(`${origin}${path.startsWith('/dev') ? '' : API_PREFIX}${path}`, {
+  const call: TestSandbox['call'] = async (method, path, { token, body, headers, from } = {}) => {
+    const url = `${origin}${path.startsWith('/dev') ? '' : API_PREFIX}${path}`;
+    const init = {
       method,
       headers: {
         ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
@@ -116,11 +152,17 @@ export async function startSandbox(
         ...headers,
       },
       body: body !== undefined ? JSON.stringify(body) : undefined,
-    });
-    const text = await response.text();
+    };
+    const response = from
+      ? await requestFrom(from, url, init)
+      : await fetch(url, init).then(async (r) => ({
+          status: r.status,
+          text: await r.text(),
+          headers: r.headers,
+        }));
     return {
       status: response.status,
-      body: text ? JSON.parse(text) : undefined,
+      body: response.text ? JSON.parse(response.text) : undefined,
       headers: response.headers,
     };
   };
