@@ -56,6 +56,8 @@ export type Limits = {
   /** After a number's budget is spent, how long until a clean address may have one code. */
   signInLockCooldownS: number;
   refreshPerAddress: Limit;
+  /** Profile saves that move the rider's e-mail address (each mails a code). */
+  emailChangesPerRider: Limit;
   /** Upload signatures per rider. */
   uploadsPerRider: Limit;
   /** Stored uploads per rider in any 24 hours. */
@@ -238,6 +240,10 @@ export function loadSettings(env: Env = process.env): Settings {
       codesPerEmail: limit(env, 'SANDBOX_LIMIT_CODES_PER_EMAIL', { max: 5, windowS: 600 }),
       signInLockCooldownS: integer(env, 'SANDBOX_SIGN_IN_LOCK_COOLDOWN_S', 600, 30, 86_400),
       refreshPerAddress: limit(env, 'SANDBOX_LIMIT_REFRESH_PER_ADDRESS', { max: 60, windowS: 60 }),
+      emailChangesPerRider: limit(env, 'SANDBOX_LIMIT_EMAIL_CHANGES_PER_RIDER', {
+        max: 5,
+        windowS: 3600,
+      }),
       uploadsPerRider: limit(env, 'SANDBOX_LIMIT_UPLOADS_PER_RIDER', { max: 20, windowS: 600 }),
       uploadsPerDay: integer(env, 'SANDBOX_UPLOADS_PER_DAY', 100, 1, 100_000),
       wrongCodesPerHour: integer(env, 'SANDBOX_WRONG_CODES_PER_HOUR', 10, 1, 10_000),

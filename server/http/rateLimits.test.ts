@@ -15,6 +15,7 @@ function limitsWith(name: keyof Limits): Limits {
     codesPerEmail: WIDE,
     refreshPerAddress: WIDE,
     uploadsPerRider: WIDE,
+    emailChangesPerRider: WIDE,
     codesPerHour: 1000,
     wrongCodesPerHour: 1000,
     [name]: TIGHT,
@@ -84,6 +85,23 @@ const cases: [string, Case][] = [
       limit: 'refreshPerAddress',
       hit: (s, i) => s.call('POST', '/auth/refresh', { body: { refreshToken: `rt_guess${i}` } }),
       other: (s) => s.call('POST', '/auth/otp/request', codeRequest(newPhone())),
+    },
+  ],
+  [
+    'e-mail changes per rider',
+    {
+      limit: 'emailChangesPerRider',
+      setUp: async (s) => ({ first: await s.signIn(), second: await s.signIn() }),
+      hit: (s, i, riders) =>
+        s.call('PATCH', '/users/me', {
+          token: riders.first.accessToken,
+          body: { email: `move${i}@example.com` },
+        }),
+      other: (s, riders) =>
+        s.call('PATCH', '/users/me', {
+          token: riders.second.accessToken,
+          body: { email: 'elsewhere@example.com' },
+        }),
     },
   ],
   [

@@ -38,7 +38,12 @@ describe('the rider’s record', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.data).toMatchObject({ ...update, email: rider.email, phone: rider.phone });
 
+    // A new address is saved once its code comes back; the other fields stay as they were.
     await as(rider, 'PATCH', '/users/me', { email: 'asha.rao@example.com' });
+    const mail = await sandbox.call('GET', '/dev/outbox?to=asha.rao@example.com&limit=1');
+    await as(rider, 'POST', '/users/me/email/confirm', {
+      code: mail.body.data.items[0].fields.code,
+    });
     const me = (await as(rider, 'GET', '/users/me')).body.data;
     expect(me).toMatchObject({ ...update, email: 'asha.rao@example.com' });
   });

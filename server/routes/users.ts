@@ -7,10 +7,14 @@ import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { notFound } from '../http/errors';
 import { emailAddress, personName, showable } from '../http/fields';
+import { limiter } from '../http/rateLimits';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
+import { iso } from '../time';
 import { getUser, toMe, updateUser, type UserChanges } from '../services/accounts';
+import { CODE_LENGTH } from '../services/codes';
 import { newId } from '../services/crypto';
+import { confirmEmailChange, movesAddress, requestEmailChange } from '../services/emailChange';
 import { isAcceptablePhotoUrl } from '../services/images';
 import { applyReferral, referralSummary } from '../services/referrals';
 
@@ -116,23 +120,53 @@ const toPlace = (row: PlaceRow): SavedPlace => ({
   lng: row.lng,
 });
 
+const emailCode = z.object({
+  code: z
+    .string()
+    .trim()
+    .regex(new RegExp(`^\\d{${CODE_LENGTH}}$`), `Enter the ${CODE_LENGTH}-digit code`),
+});
+
 export function userRoutes(ctx: Sandbox) {
   const changesSchema = profileChanges(ctx);
 
   return async (app: FastifyInstance) => {
     app.addHook('preHandler', requireRider(ctx));
+    // Counted only when a save really moves the address: every profile save sends it.
+    const emailChanges = limiter(
+      app,
+      ctx,
+      ctx.settings.limits.emailChangesPerRider,
+      (request) => `rider:${riderOf(request).userId}`,
+    );
 
     app.get('/users/me', async (request) => ok(toMe(getUser(ctx, riderOf(request).userId))));
 
     app.patch('/users/me', async (request) => {
       const body = validate(changesSchema, request.body, 'body');
+      const { userId } = riderOf(request);
+      const user = getUser(ctx, userId);
+      // A new address waits for its code; the rest of the save applies at once.
+      const moving = body.email !== undefined && movesAddress(user, body.email);
+      if (moving) await emailChanges(request);
       const changes: UserChanges = {};
       if (body.name !== undefined) changes.name = body.name;
-      if (body.email !== undefined) changes.email = body.email;
+      if (body.email !== undefined && !moving) changes.email = body.email;
       if (body.gender !== undefined) changes.gender = body.gender;
       if (body.dob !== undefined) changes.dob = body.dob;
       if (body.photoUrl !== undefined) changes.photo_url = body.photoUrl;
-      return ok(toMe(updateUser(ctx, riderOf(request).userId, changes)));
+      const change = moving ? requestEmailChange(ctx, user, body.email as string) : undefined;
+      const me = toMe(updateUser(ctx, userId, changes));
+      return ok(
+        change
+          ? { ...me, emailChange: { email: change.email, expiresAt: iso(change.expiresAt) } }
+          : me,
+      );
+    });
+
+    app.post('/users/me/email/confirm', async (request) => {
+      const { code } = validate(emailCode, request.body, 'body');
+      return ok(toMe(confirmEmailChange(ctx, riderOf(request).userId, code)));
     });
 
     app.put('/users/me/emergency-contacts', async (request) => {
