@@ -4,11 +4,13 @@ import { SANDBOX_URL } from '../playwright.config';
 import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
 import { jpegFile } from './support/photos';
 import {
+  codeSentTo,
   devPost,
   resetSandbox,
   riderGet,
   signedInRider,
   type SignedInRider,
+  wrongCode,
 } from './support/riders';
 import { seedSavedSettings } from './support/savedSettings';
 
@@ -113,6 +115,37 @@ test('the profile takes a photo, a new name and a date of birth', async ({ page,
   expect(me.photoUrl).toMatch(/^https?:\/\//);
   const dob = await page.evaluate(() => new Date(1990, 7, 15).toISOString());
   expect(me.dob).toBe(dob);
+});
+
+test('the profile moves to a new e-mail address once the code sent there is entered', async ({
+  page,
+  request,
+}) => {
+  const rider = await signedInRider(page, request, { name: 'Asha Rao' });
+  const next = `new.${rider.email}`;
+  await page.goto('/account/profile');
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await page.getByLabel('Email').fill(next);
+  await page.getByRole('button', { name: 'Save changes' }).click();
+
+  const sheet = page.getByRole('dialog', { name: 'Confirm your new email' });
+  await expect(
+    sheet.getByText(`We sent a 6-digit code to ${next}. Enter it to start using this address.`),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/profile-email-code.png' });
+  await expectNoSeriousA11yIssues(page, 'profile, e-mail code');
+  // Until the code comes back the account keeps the old address.
+  expect((await riderGet(request, rider.accessToken, '/users/me')).email).toBe(rider.email);
+
+  const code = await codeSentTo(request, next);
+  await page.getByLabel('Code sent to your new email').fill(wrongCode(code));
+  await expect(sheet.getByText('Incorrect code. 4 tries left.')).toBeVisible();
+  await page.getByLabel('Code sent to your new email').fill(code);
+
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Edit profile' })).toBeVisible();
+  await expect(page.getByText(next)).toBeVisible();
+  expect((await riderGet(request, rider.accessToken, '/users/me')).email).toBe(next);
 });
 
 async function addContact(page: Page, name: string, phone: string, shown: number) {

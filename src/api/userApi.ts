@@ -1,10 +1,12 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
 import type {
+  EmailChangeConfirmation,
   EmergencyContact,
   LegalText,
   LegalType,
   Me,
+  MeSaved,
   MeUpdate,
   NewSavedPlace,
   PreferencesUpdate,
@@ -26,8 +28,12 @@ export const userApi = baseApi.injectEndpoints({
       query: () => '/users/me',
       providesTags: ['Me'],
     }),
-    updateMe: build.mutation<unknown, MeUpdate>({
+    updateMe: build.mutation<MeSaved, MeUpdate>({
       query: (update) => ({ url: '/users/me', method: 'PATCH', body: presentFields(update) }),
+      invalidatesTags: ['Me'],
+    }),
+    confirmEmailChange: build.mutation<Me, EmailChangeConfirmation>({
+      query: ({ code }) => ({ url: '/users/me/email/confirm', method: 'POST', body: { code } }),
       invalidatesTags: ['Me'],
     }),
     setEmergencyContacts: build.mutation<unknown, EmergencyContact[]>({
@@ -78,6 +84,7 @@ export const userApi = baseApi.injectEndpoints({
 export const {
   useGetMeQuery,
   useUpdateMeMutation,
+  useConfirmEmailChangeMutation,
   useSetEmergencyContactsMutation,
   useListSavedPlacesQuery,
   useCreateSavedPlaceMutation,

@@ -60,6 +60,14 @@ export type AccountDeletionResult = { scheduledDeletionAt: string; graceDays: nu
 /** The fields a profile save may send; absent ones are left out of the body. */
 export type MeUpdate = Partial<Pick<Me, 'name' | 'email' | 'gender' | 'dob' | 'photoUrl'>>;
 
+/** A new address waiting for the code mailed to it; the record keeps the old one until then. */
+export type EmailChangePending = { email: string; expiresAt: string };
+
+/** The answer to a profile save: the record, and the pending change when the save asked for one. */
+export type MeSaved = Me & { emailChange?: EmailChangePending };
+
+export type EmailChangeConfirmation = { code: string };
+
 export type SavedPlace = { _id: string; label: string; address: string; lat: number; lng: number };
 
 export type SavedPlaceList = { items: SavedPlace[] };

@@ -20,6 +20,7 @@ jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecur
 let server: ScriptedServer;
 let profile: Record<string, unknown>;
 let patchReply: () => Reply;
+let confirmReply: () => Reply;
 
 function script(request: RecordedRequest): Reply {
   switch (`${request.method} ${request.route}`) {
@@ -27,6 +28,8 @@ function script(request: RecordedRequest): Reply {
       return dataReply(profile);
     case 'PATCH /users/me':
       return patchReply();
+    case 'POST /users/me/email/confirm':
+      return confirmReply();
     default:
       return errorReply(404, 'NOT_FOUND');
   }
@@ -46,6 +49,7 @@ beforeEach(() => {
     dob: new Date(1990, 7, 15).toISOString(),
   };
   patchReply = () => dataReply(profile);
+  confirmReply = () => errorReply(500, 'INTERNAL');
 });
 afterAll(() => server.close());
 
@@ -142,5 +146,81 @@ describe('editing', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), 'asha@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(patches()).toEqual([{ email: 'asha@example.com' }]));
+  });
+});
+
+describe('a new e-mail address', () => {
+  const NEW = 'asha.new@example.com';
+
+  beforeEach(() => {
+    profile = { ...profile, email: 'asha@example.com' };
+    // The server keeps the old address and says where the code went.
+    patchReply = () =>
+      dataReply({ ...profile, emailChange: { email: NEW, expiresAt: '2030-01-01T00:00:00Z' } });
+  });
+
+  async function saveNewAddress() {
+    renderProfile();
+    await startEditing();
+    fireEvent.changeText(screen.getByLabelText('Email'), NEW);
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(
+      await screen.findByText(
+        `We sent a 6-digit code to ${NEW}. Enter it to start using this address.`,
+      ),
+    ).toBeOnTheScreen();
+  }
+
+  const enter = (code: string) =>
+    fireEvent.changeText(screen.getByLabelText('Code sent to your new email'), code);
+
+  it('takes the code sent there, then shows the new address', async () => {
+    confirmReply = () => {
+      profile = { ...profile, email: NEW };
+      return dataReply(profile);
+    };
+    await saveNewAddress();
+    enter('123456');
+    expect(await screen.findByText(NEW)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Edit profile' })).toBeOnTheScreen();
+    expect(screen.queryByText('Confirm your new email')).toBeNull();
+    const confirms = server.requests.filter((r) => r.route === '/users/me/email/confirm');
+    expect(confirms.map((r) => r.json)).toEqual([{ code: '123456' }]);
+  });
+
+  it('says a wrong code is wrong and takes another', async () => {
+    confirmReply = () =>
+      errorReply(400, 'EMAIL_CHANGE_CODE_INVALID', 'Incorrect code. 4 tries left.');
+    await saveNewAddress();
+    enter('111111');
+    expect(await screen.findByText('Incorrect code. 4 tries left.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Code sent to your new email')).toHaveDisplayValue('');
+    enter('22');
+    expect(screen.queryByText('Incorrect code. 4 tries left.')).toBeNull();
+  });
+
+  it.each([
+    ['an expired code', 'EMAIL_CHANGE_EXPIRED'],
+    ['a code past its tries', 'EMAIL_CHANGE_TOO_MANY_ATTEMPTS'],
+  ])('after %s keeps the old address and says so', async (_case, code) => {
+    confirmReply = () => errorReply(code === 'EMAIL_CHANGE_EXPIRED' ? 400 : 429, code);
+    await saveNewAddress();
+    enter('123456');
+    expect(
+      await screen.findByText(
+        'This code can no longer be used, so your email is still asha@example.com. Save again for a new code.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Code sent to your new email')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Your email is still asha@example.com.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(NEW);
+  });
+
+  it('can be left for later, which keeps the old address', async () => {
+    await saveNewAddress();
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    expect(await screen.findByText('Your email is still asha@example.com.')).toBeOnTheScreen();
+    expect(server.routes()).not.toContain('/users/me/email/confirm');
   });
 });

@@ -8,6 +8,7 @@ import { useGetMeQuery, useUpdateMeMutation } from '#/api/userApi';
 import type { AccountStackParamList } from '#/app/navigation/types';
 import { useAppSelector } from '#/state/hooks';
 import { PROFILE_TEXT } from '#/screens/account/accountText';
+import { EmailCodeSheet } from '#/screens/account/EmailCodeSheet';
 import { profileInitial } from '#/screens/account/profileInitial';
 import { profileSaveBody, type ProfileForm } from '#/screens/account/profileSaveBody';
 import { AppButton } from '#/ui/AppButton';
@@ -69,6 +70,8 @@ export function ProfileScreen({ navigation }: Props) {
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [error, setError] = useState<string | null>(null);
   const [photoUploading, setPhotoUploading] = useState(false);
+  // Where the code for a new address went; the sheet that takes it is up while this is set.
+  const [codeSentTo, setCodeSentTo] = useState<string | null>(null);
   // A profile reloads the form only while the rider is not editing it: a refetch must not wipe
   // what is being typed. One that arrives during an edit is passed over, not kept for later, so
   // leaving edit mode without saving keeps the form too.
@@ -88,8 +91,11 @@ export function ProfileScreen({ navigation }: Props) {
     sending.current = true;
     setError(null);
     try {
-      await updateMe(profileSaveBody(form, profile !== undefined)).unwrap();
-      if (mounted.current) setEditing(false);
+      const saved = await updateMe(profileSaveBody(form, profile !== undefined)).unwrap();
+      if (!mounted.current) return;
+      // The rest is saved; the new address waits for its code, so edit mode stays under the sheet.
+      if (saved?.emailChange) setCodeSentTo(saved.emailChange.email);
+      else setEditing(false);
     } catch {
       if (mounted.current) setError(PROFILE_TEXT.saveFailed);
     } finally {
@@ -98,18 +104,35 @@ export function ProfileScreen({ navigation }: Props) {
   };
 
   if (editing) {
+    const currentEmail = profile?.email ?? '';
     return (
-      <EditProfile
-        form={form}
-        phone={phone}
-        error={error}
-        saving={saving}
-        photoUploading={photoUploading}
-        onChange={change}
-        onPhotoUploading={setPhotoUploading}
-        onSave={() => void save()}
-        onLeave={() => setEditing(false)}
-      />
+      <>
+        <EditProfile
+          form={form}
+          phone={phone}
+          error={error}
+          saving={saving}
+          photoUploading={photoUploading}
+          onChange={change}
+          onPhotoUploading={setPhotoUploading}
+          onSave={() => void save()}
+          onLeave={() => setEditing(false)}
+        />
+        {codeSentTo ? (
+          <EmailCodeSheet
+            newEmail={codeSentTo}
+            currentEmail={currentEmail}
+            onConfirmed={() => {
+              setCodeSentTo(null);
+              setEditing(false);
+            }}
+            onClose={() => {
+              setCodeSentTo(null);
+              setError(PROFILE_TEXT.emailKept(currentEmail));
+            }}
+          />
+        ) : null}
+      </>
     );
   }
 

@@ -41,6 +41,21 @@ export const PROFILE_TEXT = {
   save: 'Save changes',
   cancel: 'Cancel',
   saveFailed: 'Could not save your changes. Please try again.',
+  emailKept: (email: string) => `Your email is still ${email}.`,
+} as const;
+
+/** The sheet that takes the code mailed to a new address; our own words. */
+export const EMAIL_CODE_TEXT = {
+  title: 'Confirm your new email',
+  sentTo: (email: string) =>
+    `We sent a 6-digit code to ${email}. Enter it to start using this address.`,
+  codeLabel: 'Code sent to your new email',
+  wrong: 'Incorrect code. Please try again.',
+  offline: 'Could not check the code. Check your connection and try again.',
+  unusable: (email: string) =>
+    `This code can no longer be used, so your email is still ${email}. Save again for a new code.`,
+  notNow: 'Not now',
+  done: 'OK',
 } as const;
 
 export const CONTACTS_TEXT = {

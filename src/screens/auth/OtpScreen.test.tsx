@@ -13,7 +13,7 @@ import {
 } from '#/api/test/scriptedServer';
 import { getAccessToken } from '#/api/session/credentials';
 import type { AuthStackParamList } from '#/app/navigation/types';
-import { OtpBoxes } from '#/screens/auth/OtpBoxes';
+import { OtpBoxes } from '#/ui/OtpBoxes';
 import { OtpScreen } from '#/screens/auth/OtpScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';

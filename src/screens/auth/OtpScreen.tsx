@@ -6,7 +6,7 @@ import { apiErrorMessage, isOffline, isTimeout } from '#/api/apiError';
 import { useResendOtpMutation, useVerifyOtpMutation } from '#/api/authApi';
 import { IS_DEV_BUILD } from '#/config/env';
 import type { AuthStackParamList } from '#/app/navigation/types';
-import { OtpBoxes } from '#/screens/auth/OtpBoxes';
+import { OtpBoxes } from '#/ui/OtpBoxes';
 import { useResendCountdown } from '#/screens/auth/useResendCountdown';
 import { AppText } from '#/ui/AppText';
 import { BrandLogo } from '#/ui/BrandLogo';
