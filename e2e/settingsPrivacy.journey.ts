@@ -61,9 +61,10 @@ test('a data export reaches the rider’s mail with their rides, and a legal tex
   const mail = await request.get(`${SANDBOX_URL}/dev/outbox`, {
     params: { to: rider.email, kind: 'data-export', limit: 1 },
   });
-  const [exported] = (await mail.json()).data.items as { body: string }[];
-  expect(exported.body).toContain(ride._id);
-  expect(exported.body).toContain(ride.code);
+  const [exported] = (await mail.json()).data.items as { fields: { url: string } }[];
+  const copy = await (await request.get(exported.fields.url)).text();
+  expect(copy).toContain(ride._id);
+  expect(copy).toContain(ride.code);
 
   const terms = (await (await request.get(`${API}/legal/tnc`)).json()).data.content as string;
   const firstLine = terms

@@ -23,7 +23,7 @@ import { invoiceDocumentRoutes, invoiceRoutes } from './routes/invoices';
 import { legalRoutes } from './routes/legal';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
-import { privacyRoutes } from './routes/privacy';
+import { exportDocumentRoutes, privacyRoutes } from './routes/privacy';
 import { ratingRoutes } from './routes/ratings';
 import { rideRoutes } from './routes/rides';
 import { devSubscriptionRoutes, subscriptionRoutes } from './routes/subscriptions';
@@ -216,6 +216,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
   await app.register(mediaRoutes(ctx));
   await app.register(invoiceDocumentRoutes(ctx));
+  await app.register(exportDocumentRoutes(ctx));
   await app.register(vendorRoutes());
   await app.register(tileRoutes());
   if (settings.dev) {

@@ -60,6 +60,20 @@ export type Limits = {
   emailChangesPerRider: Limit;
   /** Upload signatures per rider. */
   uploadsPerRider: Limit;
+  /** SOS alerts per rider and ride (or per rider, raised outside a ride). */
+  sosPerRide: Limit;
+  /** Invoice e-mails per rider and ride. */
+  invoiceMailsPerRide: Limit;
+  /** Data exports per rider. */
+  exportsPerRider: Limit;
+  /** Chat messages per rider and ride. */
+  chatPerRide: Limit;
+  /** The most messages a rider may write into one ride's chat. */
+  chatMaxPerRide: number;
+  /** New support tickets per rider. */
+  ticketsPerRider: Limit;
+  /** Messages added to support tickets per rider. */
+  ticketMessagesPerRider: Limit;
   /** Stored uploads per rider in any 24 hours. */
   uploadsPerDay: number;
   /** Wrong codes per number in any hour, across all its codes. */
@@ -245,6 +259,19 @@ export function loadSettings(env: Env = process.env): Settings {
         windowS: 3600,
       }),
       uploadsPerRider: limit(env, 'SANDBOX_LIMIT_UPLOADS_PER_RIDER', { max: 20, windowS: 600 }),
+      sosPerRide: limit(env, 'SANDBOX_LIMIT_SOS_PER_RIDE', { max: 3, windowS: 60 }),
+      invoiceMailsPerRide: limit(env, 'SANDBOX_LIMIT_INVOICE_MAILS_PER_RIDE', {
+        max: 3,
+        windowS: 3600,
+      }),
+      exportsPerRider: limit(env, 'SANDBOX_LIMIT_EXPORTS_PER_RIDER', { max: 3, windowS: 86_400 }),
+      chatPerRide: limit(env, 'SANDBOX_LIMIT_CHAT_PER_RIDE', { max: 30, windowS: 60 }),
+      chatMaxPerRide: integer(env, 'SANDBOX_CHAT_MAX_PER_RIDE', 500, 1, 100_000),
+      ticketsPerRider: limit(env, 'SANDBOX_LIMIT_TICKETS_PER_RIDER', { max: 10, windowS: 86_400 }),
+      ticketMessagesPerRider: limit(env, 'SANDBOX_LIMIT_TICKET_MESSAGES_PER_RIDER', {
+        max: 100,
+        windowS: 86_400,
+      }),
       uploadsPerDay: integer(env, 'SANDBOX_UPLOADS_PER_DAY', 100, 1, 100_000),
       wrongCodesPerHour: integer(env, 'SANDBOX_WRONG_CODES_PER_HOUR', 10, 1, 10_000),
       codesPerHour: integer(env, 'SANDBOX_CODES_PER_HOUR', 5, 1, 10_000),

@@ -491,15 +491,13 @@ export const MIGRATIONS: string[] = [
   -- point at it, with every personal field cleared.
   ALTER TABLE users ADD COLUMN deleted_at INTEGER;
 
-  -- Data exports: the copy itself lives in a file (or in memory), never in the database.
+  -- A rider's data export waiting to be downloaded: one per rider, a new one replaces it. The
+  -- copy itself lives in a file beside the database (or in memory), never inside it.
   CREATE TABLE data_exports (
     id TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    state TEXT NOT NULL CHECK (state IN ('pending', 'sent')),
-    bytes INTEGER,
-    created_at INTEGER NOT NULL,
-    sent_at INTEGER
+    user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
   ) STRICT;
-  CREATE UNIQUE INDEX data_exports_one_pending ON data_exports(user_id) WHERE state = 'pending';
   `,
 ];

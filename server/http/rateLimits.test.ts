@@ -16,6 +16,12 @@ function limitsWith(name: keyof Limits): Limits {
     refreshPerAddress: WIDE,
     uploadsPerRider: WIDE,
     emailChangesPerRider: WIDE,
+    sosPerRide: WIDE,
+    invoiceMailsPerRide: WIDE,
+    exportsPerRider: WIDE,
+    chatPerRide: WIDE,
+    ticketsPerRider: WIDE,
+    ticketMessagesPerRider: WIDE,
     codesPerHour: 1000,
     wrongCodesPerHour: 1000,
     [name]: TIGHT,
@@ -25,6 +31,27 @@ function limitsWith(name: keyof Limits): Limits {
 const codeRequest = (phone: string, email = `${phone}@example.com`) => ({
   body: { phone, email, role: 'user' },
 });
+
+/** Two finished rides of a new rider, written as if driven. */
+async function riderWithRides(s: TestSandbox) {
+  const rider = await s.signIn();
+  const seeded = await s.call('POST', '/dev/riders/past-rides', {
+    body: { phone: rider.phone, count: 2, statuses: ['completed'] },
+  });
+  return { rider, rideIds: seeded.body.data.rideIds as string[] };
+}
+
+/** A rider whose booked ride a captain has just accepted. */
+async function riderInChat(s: TestSandbox) {
+  const rider = await s.signIn();
+  const ride = await s.bookRide(rider.accessToken);
+  await s.call('POST', `/rides/${ride._id}/dispatch`, { token: rider.accessToken });
+  await s.call('POST', `/dev/rides/${ride._id}/advance`, { body: {} });
+  return { token: rider.accessToken, rideId: ride._id as string };
+}
+
+const as = (s: TestSandbox, token: string, method: string, path: string, body?: unknown) =>
+  s.call(method, path, { token, body });
 
 type Case = {
   limit: keyof Limits;
@@ -101,6 +128,108 @@ const cases: [string, Case][] = [
         s.call('PATCH', '/users/me', {
           token: riders.second.accessToken,
           body: { email: 'elsewhere@example.com' },
+        }),
+    },
+  ],
+  [
+    'SOS alerts per ride',
+    {
+      limit: 'sosPerRide',
+      setUp: riderWithRides,
+      hit: (s, _i, { rider, rideIds }) =>
+        as(s, rider.accessToken, 'POST', '/support/safety/sos', {
+          lat: 22.33,
+          lng: 87.32,
+          rideId: rideIds[0],
+        }),
+      // Another ride of the same rider, and an alert outside any ride, are counted apart.
+      other: (s, { rider, rideIds }) =>
+        as(s, rider.accessToken, 'POST', '/support/safety/sos', {
+          lat: 22.33,
+          lng: 87.32,
+          rideId: rideIds[1],
+        }),
+    },
+  ],
+  [
+    'invoice e-mails per ride',
+    {
+      limit: 'invoiceMailsPerRide',
+      setUp: riderWithRides,
+      hit: (s, _i, { rider, rideIds }) =>
+        as(s, rider.accessToken, 'POST', `/rides/${rideIds[0]}/email-invoice`, {}),
+      other: (s, { rider, rideIds }) =>
+        as(s, rider.accessToken, 'POST', `/rides/${rideIds[1]}/email-invoice`, {}),
+    },
+  ],
+  [
+    'data exports per rider',
+    {
+      limit: 'exportsPerRider',
+      setUp: async (s) => ({ first: await s.signIn(), second: await s.signIn() }),
+      hit: (s, _i, riders) => as(s, riders.first.accessToken, 'POST', '/privacy/export'),
+      other: (s, riders) => as(s, riders.second.accessToken, 'POST', '/privacy/export'),
+    },
+  ],
+  [
+    'chat messages per ride',
+    {
+      limit: 'chatPerRide',
+      setUp: async (s) => ({ first: await riderInChat(s), second: await riderInChat(s) }),
+      hit: (s, i, { first }) =>
+        as(s, first.token, 'POST', `/chat/rides/${first.rideId}/messages`, {
+          type: 'text',
+          body: `Where are you? ${i}`,
+        }),
+      other: (s, { second }) =>
+        as(s, second.token, 'POST', `/chat/rides/${second.rideId}/messages`, {
+          type: 'text',
+          body: 'On my way',
+        }),
+    },
+  ],
+  [
+    'new tickets per rider',
+    {
+      limit: 'ticketsPerRider',
+      setUp: async (s) => ({ first: await s.signIn(), second: await s.signIn() }),
+      hit: (s, i, riders) =>
+        as(s, riders.first.accessToken, 'POST', '/support/tickets', {
+          category: 'other',
+          subject: `Question ${i}`,
+          description: 'About my ride.',
+        }),
+      other: (s, riders) =>
+        as(s, riders.second.accessToken, 'POST', '/support/tickets', {
+          category: 'other',
+          subject: 'Question',
+          description: 'About my ride.',
+        }),
+    },
+  ],
+  [
+    'ticket messages per rider',
+    {
+      limit: 'ticketMessagesPerRider',
+      setUp: async (s) => {
+        const open = async () => {
+          const rider = await s.signIn();
+          const ticket = await as(s, rider.accessToken, 'POST', '/support/tickets', {
+            category: 'other',
+            subject: 'Question',
+            description: 'About my ride.',
+          });
+          return { token: rider.accessToken, ticketId: ticket.body.data._id as string };
+        };
+        return { first: await open(), second: await open() };
+      },
+      hit: (s, i, { first }) =>
+        as(s, first.token, 'POST', `/support/tickets/${first.ticketId}/messages`, {
+          body: `More detail ${i}`,
+        }),
+      other: (s, { second }) =>
+        as(s, second.token, 'POST', `/support/tickets/${second.ticketId}/messages`, {
+          body: 'More detail',
         }),
     },
   ],

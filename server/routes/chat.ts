@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
+import { limiter } from '../http/rateLimits';
 import { showable } from '../http/fields';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
@@ -71,6 +72,12 @@ export function chatRoutes(ctx: Sandbox) {
   return async (app: FastifyInstance) => {
     app.addHook('preHandler', requireRider(ctx));
     const message = newMessage(ctx);
+    const perRide = limiter(
+      app,
+      ctx,
+      ctx.settings.limits.chatPerRide,
+      (request) => `${riderOf(request).userId}:${rideIdOf(request)}`,
+    );
 
     app.get('/chat/rides/:rideId/messages', async (request) => {
       const { userId } = riderOf(request);
@@ -85,6 +92,7 @@ export function chatRoutes(ctx: Sandbox) {
       const { userId } = riderOf(request);
       const rideId = rideIdOf(request);
       riderRideRow(ctx, rideId, userId);
+      await perRide(request);
       const parsed = validate(message, request.body, 'body');
       const content: NewChatMessage =
         parsed.type === 'text'

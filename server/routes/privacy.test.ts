@@ -74,8 +74,10 @@ async function exportOf(rider: SignedIn): Promise<{ text: string; data: Json }> 
     'GET',
     `/dev/outbox?to=${encodeURIComponent(rider.email)}&kind=data-export&limit=1`,
   );
-  const body: string = outbox.body.data.items[0].body;
-  const text = body.slice(body.indexOf('{'));
+  // The mail carries a download link; the copy itself is kept outside the database.
+  const { fields, body } = outbox.body.data.items[0];
+  expect(body).toContain(fields.url);
+  const text = await (await fetch(fields.url)).text();
   return { text, data: JSON.parse(text) };
 }
 

@@ -41,14 +41,15 @@ describe('the invoice e-mail', () => {
       invoiceNumber: expect.stringMatching(/^VLT\/\d\d-\d\d\/\d{6}$/),
     });
     sandbox.clock.advance(60_000);
-    const again = await mailInvoice(rider, rideId, { email: 'accounts@example.com' });
+    // The rider's own address, in whatever letter case, is the only one it goes to.
+    const again = await mailInvoice(rider, rideId, { email: rider.email.toUpperCase() });
     expect(again.body.data).toMatchObject({
       sent: true,
-      emailed: 'accounts@example.com',
+      emailed: rider.email,
       invoiceNumber: first.body.data.invoiceNumber,
     });
 
-    const [mail] = await invoiceMails(rider.email);
+    const [other, mail] = await invoiceMails(rider.email);
     expect(mail.subject).toBe(`Your Velto invoice ${first.body.data.invoiceNumber}`);
     expect(mail.fields).toEqual({
       invoiceNumber: first.body.data.invoiceNumber,
@@ -60,7 +61,6 @@ describe('the invoice e-mail', () => {
     expect(mail.body).toContain(`From: ${ride.pickup.address}`);
     expect(mail.body).toContain(`Total: \u20b9${(ride.fare.total / 100).toFixed(2)}`);
     const link = (body: string) => body.match(/https?:\/\/\S+/)![0];
-    const [other] = await invoiceMails('accounts@example.com');
     expect(link(other.body)).not.toBe(link(mail.body));
     const pdf = await fetch(link(other.body));
     expect(pdf.status).toBe(200);
@@ -82,6 +82,7 @@ describe('the invoice e-mail', () => {
       [owner, open._id, {}, 409, 'INVOICE_NOT_READY'],
       [owner, rideId, { email: 'not an address' }, 400, 'VALIDATION_ERROR'],
       [owner, rideId, { email: 42 }, 400, 'VALIDATION_ERROR'],
+      [owner, rideId, { email: 'accounts@example.com' }, 400, 'INVOICE_EMAIL_NOT_OWN'],
     ];
     for (const [rider, id, body, status, code] of cases) {
       const reply = await mailInvoice(rider, id, body);

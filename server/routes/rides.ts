@@ -5,8 +5,10 @@ import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { AppError } from '../http/errors';
 import { emailAddress, mobileNumber, personName, place } from '../http/fields';
+import { limiter } from '../http/rateLimits';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
+import { getUser } from '../services/accounts';
 import { couponDiscount, recordCouponUse, usableCoupon } from '../services/coupons';
 import { matchingEstimate, spendEstimate } from '../services/fareEstimates';
 import { emailRideInvoice } from '../services/invoiceMail';
@@ -85,6 +87,12 @@ const rideIdOf = (request: FastifyRequest) => (request.params as { rideId: strin
 export function rideRoutes(ctx: Sandbox) {
   return async (app: FastifyInstance) => {
     app.addHook('preHandler', requireRider(ctx));
+    const invoiceMails = limiter(
+      app,
+      ctx,
+      ctx.settings.limits.invoiceMailsPerRide,
+      (request) => `${riderOf(request).userId}:${rideIdOf(request)}`,
+    );
 
     /** The rider's ride, or the same 404 whether it is someone else's or nobody's. */
     const ownRide = (request: FastifyRequest) =>
@@ -188,7 +196,17 @@ export function rideRoutes(ctx: Sandbox) {
       if (row.status !== 'completed' && row.status !== 'delivered') {
         throw new AppError(409, 'INVOICE_NOT_READY', 'The invoice is ready once the ride ends.');
       }
-      return ok(emailRideInvoice(ctx, row, email));
+      // Invoices go to the account's own address only: the route is no open mail relay.
+      const own = getUser(ctx, row.user_id).email;
+      if (email !== undefined && email.toLowerCase() !== own?.toLowerCase()) {
+        throw new AppError(
+          400,
+          'INVOICE_EMAIL_NOT_OWN',
+          'Invoices are sent to the email on your account.',
+        );
+      }
+      await invoiceMails(request);
+      return ok(emailRideInvoice(ctx, row));
     });
   };
 }

@@ -483,8 +483,7 @@ describe('the data export', () => {
       'GET',
       `/dev/outbox?to=${encodeURIComponent(rider.email)}&kind=data-export&limit=1`,
     );
-    const body: string = outbox.body.data.items[0].body;
-    const data = JSON.parse(body.slice(body.indexOf('{')));
+    const data = await (await fetch(outbox.body.data.items[0].fields.url)).json();
     expect(data.passes.map((p: Json) => p.status)).toEqual(['active', 'canceled']);
     expect(data.passCharges.map((c: Json) => c.status)).toEqual(['paid', 'failed', 'paid']);
   });

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { requireRider, riderOf } from '../http/auth';
 import { ok } from '../http/envelope';
 import { riderText } from '../http/fields';
+import { limiter } from '../http/rateLimits';
 import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { raiseSos } from '../services/sos';
@@ -43,9 +44,20 @@ export function ticketIdOf(request: FastifyRequest): string {
 export function supportRoutes(ctx: Sandbox) {
   return async (app: FastifyInstance) => {
     app.addHook('preHandler', requireRider(ctx));
+    const { limits } = ctx.settings;
+    const riderKey = (request: FastifyRequest) => `rider:${riderOf(request).userId}`;
+    const sosPerRide = limiter(app, ctx, limits.sosPerRide, (request) => {
+      const rideId = (request.body as { rideId?: unknown } | undefined)?.rideId;
+      return `${riderKey(request)}:${typeof rideId === 'string' ? rideId : '-'}`;
+    });
+    const newTickets = { preHandler: limiter(app, ctx, limits.ticketsPerRider, riderKey) };
+    const ticketMessages = {
+      preHandler: limiter(app, ctx, limits.ticketMessagesPerRider, riderKey),
+    };
 
     app.post('/support/safety/sos', async (request) => {
       const body = validate(sosBody, request.body, 'body');
+      await sosPerRide(request);
       return ok(raiseSos(ctx, riderOf(request).userId, body));
     });
 
@@ -53,12 +65,12 @@ export function supportRoutes(ctx: Sandbox) {
       return ok({ items: listTickets(ctx, riderOf(request).userId) });
     });
 
-    app.post('/support/tickets', async (request) => {
+    app.post('/support/tickets', newTickets, async (request) => {
       const body = validate(newTicketBody, request.body, 'body');
       return ok(createTicket(ctx, riderOf(request).userId, body));
     });
 
-    app.post('/support/tickets/:ticketId/messages', async (request) => {
+    app.post('/support/tickets/:ticketId/messages', ticketMessages, async (request) => {
       const ticketId = ticketIdOf(request);
       const { body } = validate(messageBody, request.body, 'body');
       return ok(addRiderMessage(ctx, riderOf(request).userId, ticketId, body));

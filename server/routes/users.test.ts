@@ -241,7 +241,7 @@ describe('legal texts and data export', () => {
     const outbox = await sandbox.call('GET', `/dev/outbox?to=${rider.email}&kind=data-export`);
     const [mail] = outbox.body.data.items;
     expect(mail.subject).toBe('Your Velto data export');
-    expect(mail.body).toContain(rider.phone);
+    expect(await (await fetch(mail.fields.url)).text()).toContain(rider.phone);
   });
 });
 

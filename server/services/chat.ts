@@ -131,6 +131,14 @@ export function sendRiderMessage(
   };
   const earlier = repeated();
   if (earlier) return earlier;
+  // The rate limit slows a flood; this bounds what one ride's chat, and its list, can hold.
+  const written = ctx.db
+    .prepare("SELECT count(*) FROM chat_messages WHERE ride_id = ? AND sender_type = 'user'")
+    .pluck()
+    .get(rideId) as number;
+  if (written >= ctx.settings.limits.chatMaxPerRide) {
+    throw new AppError(409, 'CHAT_FULL', 'This chat is full. Call your captain instead.');
+  }
 
   const row: MessageRow = {
     id: newId(),

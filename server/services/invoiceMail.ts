@@ -51,12 +51,12 @@ function mailBody(row: RideRow, invoiceNumber: string, pdfUrl: string): string {
 }
 
 /**
- * E-mails the invoice of a finished ride to `email`, or else to the rider's own address. The
- * ride keeps one invoice however often it is mailed; each mail carries a fresh PDF link.
+ * E-mails the invoice of a finished ride to the rider's own address. The ride keeps one invoice
+ * however often it is mailed; each mail carries a fresh PDF link.
  */
-export function emailRideInvoice(ctx: Sandbox, row: RideRow, email?: string): InvoiceMailResult {
+export function emailRideInvoice(ctx: Sandbox, row: RideRow): InvoiceMailResult {
   const invoice = issueRideInvoice(ctx, row.id);
-  const to = email ?? getUser(ctx, row.user_id).email ?? '';
+  const to = getUser(ctx, row.user_id).email ?? '';
   if (!to || !invoiceDeliveryOn(ctx)) return { sent: false, invoiceNumber: invoice.invoiceNumber };
   addToOutbox(ctx, {
     kind: 'invoice',

@@ -55,15 +55,17 @@ export function raiseSos(
       .run(id, userId, alert.rideId ?? null, alert.lat, alert.lng, at);
     const contacts = JSON.parse(user.emergency_contacts) as EmergencyContact[];
     const who = user.name ?? `The Velto rider on ${user.phone}`;
-    for (const contact of contacts) {
+    // One text per number and alert, even when two contacts share it.
+    const phones = new Set(contacts.map((contact) => contact.phone));
+    for (const phone of phones) {
       addToOutbox(ctx, {
         kind: 'sms',
-        to: contact.phone,
+        to: phone,
         subject: 'SOS',
         body: `${who} has raised an SOS on Velto. Last known location: ${alert.lat}, ${alert.lng}.`,
         fields: {
           purpose: 'sos',
-          phone: contact.phone,
+          phone,
           alertId: id,
           rideId: alert.rideId ?? null,
           lat: alert.lat,
