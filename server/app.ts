@@ -34,6 +34,7 @@ import { userRoutes } from './routes/users';
 import { vendorRoutes } from './routes/vendor';
 import { walletRoutes } from './routes/wallet';
 import type { Sandbox } from './sandbox';
+import { carryOutDueDeletions } from './services/accountDeletion';
 import { Pricing } from './services/pricing';
 import { loadSecrets, type Secrets } from './services/secrets';
 import type { Settings } from './settings';
@@ -114,8 +115,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     { captains: settings.sim.captains, onError: (error) => app.log.error(error) },
   );
   app.decorate('sandbox', ctx);
+  // A scheduled deletion happens when its date comes: checked before each request, on the
+  // sandbox's own clock, and once a minute for a sandbox nobody is calling.
+  const deletions = setInterval(() => carryOutDueDeletions(ctx), 60_000);
+  deletions.unref();
+  app.addHook('onRequest', async () => {
+    carryOutDueDeletions(ctx);
+  });
   app.addHook('onReady', async () => ctx.sim.start());
   app.addHook('preClose', async () => {
+    clearInterval(deletions);
     ctx.sim.stop();
     ctx.realtime.close();
   });

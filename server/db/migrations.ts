@@ -490,6 +490,8 @@ export const MIGRATIONS: string[] = [
   -- An account whose deletion has been carried out keeps its row, for the money records that
   -- point at it, with every personal field cleared.
   ALTER TABLE users ADD COLUMN deleted_at INTEGER;
+  CREATE INDEX users_deletion_due ON users(deletion_scheduled_at)
+    WHERE deletion_scheduled_at IS NOT NULL;
 
   -- A rider's data export waiting to be downloaded: one per rider, a new one replaces it. The
   -- copy itself lives in a file beside the database (or in memory), never inside it.

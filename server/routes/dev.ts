@@ -17,6 +17,7 @@ import {
   issueInvoice,
 } from '../services/invoices';
 import { removeImageFiles } from '../services/images';
+import { removeExportFiles } from '../services/exportStore';
 import { setInvoiceDelivery } from '../services/invoiceMail';
 import { getWallet, moveMoney, setWalletStatus } from '../services/ledger';
 import { addNotification } from '../services/notifications';
@@ -239,6 +240,7 @@ export function devRoutes(ctx: Sandbox) {
     app.post('/reset', async () => {
       resetDatabase(ctx.db);
       removeImageFiles(ctx);
+      removeExportFiles(ctx);
       ctx.pricing.reset();
       setInvoiceDelivery(ctx, true);
       ctx.sim.reset();

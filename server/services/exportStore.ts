@@ -102,3 +102,10 @@ export function exportLinkValid(
   if (!/^\d{1,15}$/.test(expires) || ctx.now() >= Number(expires)) return false;
   return sameDigest(signatureOf(ctx, exportId, expires), signature);
 }
+
+/** For a reset: the rows go with every table, so their copies must not stay behind. */
+export function removeExportFiles(ctx: Sandbox): void {
+  const dir = folder(ctx);
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  else inMemory.delete(ctx.db);
+}

@@ -147,6 +147,18 @@ export function removeImageFiles(ctx: Sandbox): void {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 }
 
+/** Erases a rider's photos, rows and files, when the account itself is erased. */
+export function removeRiderImages(ctx: Sandbox, userId: string): void {
+  const files = ctx.db
+    .prepare('SELECT file_name FROM images WHERE owner_id = ? AND file_name IS NOT NULL')
+    .pluck()
+    .all(userId) as string[];
+  ctx.db.prepare('DELETE FROM images WHERE owner_id = ?').run(userId);
+  const dir = imagesDir(ctx);
+  if (!dir) return;
+  for (const file of files) fs.rmSync(path.join(dir, path.basename(file)), { force: true });
+}
+
 /**
  * Stores the file and uses up the signature in one step: of two uploads racing with one
  * signature, one is stored and the other told the signature is spent. Null for the loser.
