@@ -132,9 +132,8 @@ test('the profile moves to a new e-mail address once the code sent there is ente
   await expect(
     sheet.getByText(`We sent a 6-digit code to ${next}. Enter it to start using this address.`),
   ).toBeVisible();
-  await expect(sheet.getByText('Confirm your new email', { exact: true })).toBeInViewport({
-    ratio: 1,
-  });
+  // Risen whole: its last button sits inside the window.
+  await expect(sheet.getByRole('button', { name: 'Not now' })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/profile-email-code.png' });
   await expectNoSeriousA11yIssues(page, 'profile, e-mail code');
   // Until the code comes back the account keeps the old address.
