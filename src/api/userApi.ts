@@ -1,16 +1,14 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
-import type {
-  EmergencyContact,
-  LegalText,
-  LegalType,
-  Me,
-  MeUpdate,
-  NewSavedPlace,
-  PreferencesUpdate,
-  ReferralApplyResult,
-  ReferralSummary,
-  SavedPlaceList,
+import {
+  me,
+  type Me,
+  savedPlaceList,
+  type SavedPlaceList,
+  type EmergencyContact,
+  type MeUpdate,
+  type NewSavedPlace,
+  type PreferencesUpdate,
 } from '#/contract/identity';
 
 // A profile save cannot clear a stored field: a field without a value is not sent at all.
@@ -24,6 +22,7 @@ export const userApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     getMe: build.query<Me, void>({
       query: () => '/users/me',
+      rawResponseSchema: me,
       providesTags: ['Me'],
     }),
     updateMe: build.mutation<unknown, MeUpdate>({
@@ -40,6 +39,7 @@ export const userApi = baseApi.injectEndpoints({
     }),
     listSavedPlaces: build.query<SavedPlaceList, void>({
       query: () => '/users/me/saved-places',
+      rawResponseSchema: savedPlaceList,
       providesTags: ['SavedPlace'],
     }),
     createSavedPlace: build.mutation<unknown, NewSavedPlace>({
@@ -58,17 +58,6 @@ export const userApi = baseApi.injectEndpoints({
       query: (body) => ({ url: '/users/me/preferences', method: 'PATCH', body }),
       invalidatesTags: ['Me'],
     }),
-    getReferrals: build.query<ReferralSummary, void>({
-      query: () => '/users/me/referrals',
-      providesTags: ['Me'],
-    }),
-    applyReferral: build.mutation<ReferralApplyResult, string>({
-      query: (code) => ({ url: '/users/me/referrals/apply', method: 'POST', body: { code } }),
-      invalidatesTags: ['Me'],
-    }),
-    getLegal: build.query<LegalText, LegalType>({
-      query: (type) => apiPath`/legal/${type}`,
-    }),
     requestDataExport: build.mutation<unknown, void>({
       query: () => ({ url: '/privacy/export', method: 'POST' }),
     }),
@@ -83,8 +72,5 @@ export const {
   useCreateSavedPlaceMutation,
   useDeleteSavedPlaceMutation,
   useUpdatePreferencesMutation,
-  useGetReferralsQuery,
-  useApplyReferralMutation,
-  useGetLegalQuery,
   useRequestDataExportMutation,
 } = userApi;
