@@ -1,4 +1,4 @@
-import type { LegalType } from '#/contract/identity';
+import type { LegalType } from '#/contract/account';
 
 export type LegalDocument = { type: LegalType; title: string; updatedAt: string; content: string };
 

@@ -1,4 +1,4 @@
-import type { ReferralSummary } from '#/contract/identity';
+import type { ReferralSummary } from '#/contract/account';
 
 import { AppError } from '../http/errors';
 import type { Sandbox } from '../sandbox';

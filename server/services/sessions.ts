@@ -1,4 +1,4 @@
-import type { SignedInDevice } from '#/contract/identity';
+import type { SignedInDevice } from '#/contract/account';
 
 import { AppError } from '../http/errors';
 import type { Sandbox } from '../sandbox';

@@ -1,4 +1,4 @@
-import type { EmergencyContact } from '#/contract/identity';
+import type { NewEmergencyContact } from '#/contract/identity';
 
 import type { Sandbox } from '../sandbox';
 import { iso } from '../time';
@@ -53,7 +53,7 @@ export function raiseSos(
         'INSERT INTO sos_alerts (id, user_id, ride_id, lat, lng, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(id, userId, alert.rideId ?? null, alert.lat, alert.lng, at);
-    const contacts = JSON.parse(user.emergency_contacts) as EmergencyContact[];
+    const contacts = JSON.parse(user.emergency_contacts) as NewEmergencyContact[];
     const who = user.name ?? `The Velto rider on ${user.phone}`;
     // One text per number and alert, even when two contacts share it.
     const phones = new Set(contacts.map((contact) => contact.phone));

@@ -1,15 +1,14 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
 import type { ApiMeta } from '#/api/baseQueryWithReauth';
-import type {
-  AccountDeletionResult,
-  LogoutAllResult,
-  OtpRequest,
-  OtpRequestResult,
-  OtpVerification,
-  SessionList,
-  VerifyOtpResponse,
-  VerifyOtpResult,
+import {
+  otpRequestResult,
+  type OtpRequestResult,
+  signInTokens,
+  verifyOtpResult,
+  type VerifyOtpResult,
+  type OtpRequest,
+  type OtpVerification,
 } from '#/contract/identity';
 import { advanceSessionEpoch } from '#/api/session/sessionEpoch';
 import { setTokens } from '#/api/session/credentials';
@@ -28,6 +27,7 @@ export const authApi = baseApi.injectEndpoints({
         method: 'POST',
         body: { phone, email, role: ROLE },
       }),
+      rawResponseSchema: otpRequestResult,
     }),
     resendOtp: build.mutation<unknown, OtpRequest>({
       query: ({ phone, email }) => ({
@@ -46,19 +46,19 @@ export const authApi = baseApi.injectEndpoints({
           body: { phone, code, role: ROLE },
         });
         if (result.error) return { error: result.error, meta: result.meta };
-        const { accessToken, refreshToken, ...rest } = (result.data ?? {}) as VerifyOtpResponse;
-        if (
-          !accessToken ||
-          typeof accessToken !== 'string' ||
-          !refreshToken ||
-          typeof refreshToken !== 'string'
-        ) {
+        const tokens = signInTokens.safeParse(result.data);
+        if (!tokens.success) {
           // Reported as a failure: a success here would leave the rider on sign-in with no word.
-          return { error: { status: 'CUSTOM_ERROR', error: 'The sign-in answer holds no tokens' } };
+          return {
+            error: { status: 'CUSTOM_ERROR' as const, error: 'The sign-in answer holds no tokens' },
+          };
         }
-        const meta: ApiMeta = { ...result.meta, tokenPair: { accessToken, refreshToken } };
-        return { data: rest, meta };
+        const meta: ApiMeta = { ...result.meta, tokenPair: tokens.data };
+        // Decoded next by the schema, which keeps only the members callers read: the tokens
+        // never reach the cache.
+        return { data: result.data as VerifyOtpResult, meta };
       },
+      responseSchema: verifyOtpResult,
       async onQueryStarted(_arg, { dispatch, queryFulfilled }) {
         let verified: { data: VerifyOtpResult; meta: ApiMeta | undefined };
         try {
@@ -77,8 +77,8 @@ export const authApi = baseApi.injectEndpoints({
           log.warn('Tokens could not be stored after sign-in', { error });
           return;
         }
-        if (verified.data.isNewAccount === true) dispatch(setOnboardingPending(true));
-        dispatch(setUser(verified.data.account ?? {}));
+        if (verified.data.isNewAccount) dispatch(setOnboardingPending(true));
+        dispatch(setUser(verified.data.account));
       },
     }),
     logoutUser: build.mutation<{ success: true }, void>({
@@ -104,19 +104,6 @@ export const authApi = baseApi.injectEndpoints({
         await endSession(dispatch);
       },
     }),
-    getSessions: build.query<SessionList, void>({
-      query: () => '/auth/sessions',
-    }),
-    logoutAllDevices: build.mutation<LogoutAllResult, void>({
-      query: () => ({ url: '/auth/logout-all', method: 'POST' }),
-    }),
-    requestAccountDeletion: build.mutation<AccountDeletionResult, Record<string, unknown>>({
-      query: (body) => ({ url: '/auth/account/deletion-request', method: 'POST', body }),
-    }),
-    cancelAccountDeletion: build.mutation<unknown, void>({
-      query: () => ({ url: '/auth/account/deletion-cancel', method: 'POST' }),
-      invalidatesTags: ['Me'],
-    }),
   }),
 });
 
@@ -125,8 +112,4 @@ export const {
   useResendOtpMutation,
   useVerifyOtpMutation,
   useLogoutUserMutation,
-  useGetSessionsQuery,
-  useLogoutAllDevicesMutation,
-  useRequestAccountDeletionMutation,
-  useCancelAccountDeletionMutation,
 } = authApi;

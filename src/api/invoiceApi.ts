@@ -1,30 +1,20 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
+import { invoiceList, type InvoiceList, invoicePdf, type InvoicePdf } from '#/contract/invoice';
 
-export type Invoice = {
-  _id: string;
-  invoiceNumber?: string;
-  type?: string;
-  issuedAt?: string;
-  /** Whole paise. */
-  total?: number;
-  status?: string;
-};
-
-export type InvoiceList = { items?: Invoice[] };
-
-/** `url` is empty or missing while the invoice has no PDF yet. */
-export type InvoicePdf = { url?: string };
+export type { Invoice, InvoiceList, InvoicePdf } from '#/contract/invoice';
 
 export const invoiceApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     listInvoices: build.query<InvoiceList, void>({
       query: () => '/invoices',
+      rawResponseSchema: invoiceList,
       providesTags: ['Invoice'],
     }),
     // The sandbox's PDF addresses expire, so callers trigger this without the cached value.
     getInvoicePdf: build.query<InvoicePdf, string>({
       query: (id) => apiPath`/invoices/${id}/pdf`,
+      rawResponseSchema: invoicePdf,
       keepUnusedDataFor: 0,
     }),
   }),

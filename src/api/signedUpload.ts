@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
+import * as z from 'zod/mini';
 
+import { optionalFilledText } from '#/contract/fields';
 import type { UploadSignature } from '#/contract/identity';
 import { useGetUploadSignatureMutation } from '#/api/uploadApi';
 import { postForm } from '#/platform/formUpload';
@@ -11,9 +13,15 @@ const FILE_NAMES: Record<UploadPurpose, string> = {
   chat: 'chat.jpg',
 };
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+/** The image service's answer: where the photo is delivered, or why it was refused. */
+const imageHostAnswer = z.catch(
+  z.object({
+    secure_url: optionalFilledText(),
+    public_id: optionalFilledText(),
+    error: z.catch(z.optional(z.object({ message: optionalFilledText() })), undefined),
+  }),
+  {},
+);
 
 /**
  * Posts the photo with the fields the server signed, with no credentials, and reads the image
@@ -33,12 +41,9 @@ async function sendSignedForm(
     { name: 'folder', value: signature.folder ?? '' },
     { name: 'signature', value: signature.signature ?? '' },
   ]);
-  const record = (answer ?? {}) as { secure_url?: unknown; public_id?: unknown; error?: unknown };
-  const url = text(record.secure_url);
-  const publicId = text(record.public_id);
+  const { secure_url: url, public_id: publicId, error } = imageHostAnswer.parse(answer);
   if (url && publicId) return { ok: true, publicId, url };
-  const refusal = (record.error ?? {}) as { message?: unknown };
-  return { ok: false, error: text(refusal.message) ?? 'Upload failed' };
+  return { ok: false, error: error?.message ?? 'Upload failed' };
 }
 
 /** The server's side of the photo upload, for `UploadRequestsProvider`. */

@@ -1,54 +1,31 @@
 import { baseApi } from '#/api/baseApi';
+import {
+  mySubscription,
+  subscriptionChargeList,
+  type SubscriptionChargeList,
+  subscriptionPlanList,
+  type SubscriptionPlanList,
+  type Subscription,
+} from '#/contract/subscription';
 
-/** A pass on sale. Money fields are whole paise; `discountBps` is hundredths of a per cent. */
-export type SubscriptionPlan = {
-  _id: string;
-  name: string;
-  price: number;
-  billingCycle: string;
-  description?: string;
-  discountBps?: number;
-  maxDiscountPerRide?: number;
-  monthlySavingsCap?: number;
-};
-
-/** "active" and "trialing" count as a pass in force; every other status does not. */
-export type Subscription = {
-  _id?: string;
-  planId: string;
-  status: string;
-  /** Set once the pass is cancelled: the benefits last until then. */
-  cancelAt?: string | null;
-  currentCycleStart?: string;
-  currentCycleEnd: string;
-  /** Whole paise given off rides in the current cycle. */
-  discountUsed: number;
-};
-
-export type SubscriptionCharge = {
-  _id: string;
-  /** Whole paise. */
-  amount: number;
-  cycleStart: string;
-  cycleEnd: string;
-  status: string;
-  createdAt?: string;
-};
-
-export type SubscriptionPlanList = { items: SubscriptionPlan[] };
-export type SubscriptionChargeList = { items: SubscriptionCharge[] };
+export type {
+  Subscription,
+  SubscriptionCharge,
+  SubscriptionChargeList,
+  SubscriptionPlan,
+  SubscriptionPlanList,
+} from '#/contract/subscription';
 
 export const subscriptionApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     listPlans: build.query<SubscriptionPlanList, void>({
       query: () => '/subscriptions/plans',
-      transformResponse: (data: Partial<SubscriptionPlanList> | null | undefined) => ({
-        items: Array.isArray(data?.items) ? data.items : [],
-      }),
+      rawResponseSchema: subscriptionPlanList,
       providesTags: ['Subscription'],
     }),
     getMySubscription: build.query<Subscription | null, void>({
       query: () => '/subscriptions/me',
+      rawResponseSchema: mySubscription,
       transformResponse: (data: Subscription | null | undefined) => data ?? null,
       providesTags: ['Subscription'],
     }),
@@ -69,9 +46,7 @@ export const subscriptionApi = baseApi.injectEndpoints({
     }),
     getMyCharges: build.query<SubscriptionChargeList, void>({
       query: () => '/subscriptions/me/charges',
-      transformResponse: (data: Partial<SubscriptionChargeList> | null | undefined) => ({
-        items: Array.isArray(data?.items) ? data.items : [],
-      }),
+      rawResponseSchema: subscriptionChargeList,
       providesTags: ['Subscription'],
     }),
   }),

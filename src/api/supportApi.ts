@@ -1,21 +1,29 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
-import type { NewTicket, SupportTicket } from '#/contract/support';
+import {
+  sosAlert,
+  type SosAlert,
+  ticketList,
+  type TicketList,
+  type NewTicket,
+} from '#/contract/support';
 
-export type { NewTicket, SupportTicket, TicketMessage } from '#/contract/support';
+export type {
+  NewTicket,
+  SosAlert,
+  SupportTicket,
+  TicketList,
+  TicketMessage,
+} from '#/contract/support';
 
 /** An SOS: where the rider is, and the ride when it is raised from one. */
 export type SosRequest = { rideId?: string; lng: number; lat: number };
-
-export type SosAlert = { alertId: string; createdAt: string };
-
-/** As sent; the screens read `items` defensively. */
-export type TicketList = { items?: SupportTicket[] };
 
 export const supportApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     listTickets: build.query<TicketList, void>({
       query: () => '/support/tickets',
+      rawResponseSchema: ticketList,
       providesTags: ['Support'],
     }),
     createTicket: build.mutation<unknown, NewTicket>({
@@ -44,6 +52,7 @@ export const supportApi = baseApi.injectEndpoints({
         method: 'POST',
         body: rideId ? { rideId, lng, lat } : { lng, lat },
       }),
+      rawResponseSchema: sosAlert,
     }),
   }),
 });

@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { authApi } from '#/api/authApi';
+import { accountApi } from '#/api/accountApi';
 import { baseApi } from '#/api/baseApi';
-import { notificationApi } from '#/api/notificationApi';
+import { deviceTokenApi } from '#/api/deviceTokenApi';
 import {
   dataReply,
   startScriptedServer,
@@ -111,19 +111,19 @@ describe('endpoint requests', () => {
     ],
     [
       'getReferrals',
-      (s) => s.dispatch(userApi.endpoints.getReferrals.initiate()),
+      (s) => s.dispatch(accountApi.endpoints.getReferrals.initiate()),
       'GET /users/me/referrals',
       undefined,
     ],
     [
       'applyReferral',
-      (s) => s.dispatch(userApi.endpoints.applyReferral.initiate('ASHA50')),
+      (s) => s.dispatch(accountApi.endpoints.applyReferral.initiate('ASHA50')),
       'POST /users/me/referrals/apply',
       { code: 'ASHA50' },
     ],
     [
       'getLegal',
-      (s) => s.dispatch(userApi.endpoints.getLegal.initiate('privacy')),
+      (s) => s.dispatch(accountApi.endpoints.getLegal.initiate('privacy')),
       'GET /legal/privacy',
       undefined,
     ],
@@ -135,25 +135,25 @@ describe('endpoint requests', () => {
     ],
     [
       'getSessions',
-      (s) => s.dispatch(authApi.endpoints.getSessions.initiate()),
+      (s) => s.dispatch(accountApi.endpoints.getSessions.initiate()),
       'GET /auth/sessions',
       undefined,
     ],
     [
       'logoutAllDevices',
-      (s) => s.dispatch(authApi.endpoints.logoutAllDevices.initiate()),
+      (s) => s.dispatch(accountApi.endpoints.logoutAllDevices.initiate()),
       'POST /auth/logout-all',
       undefined,
     ],
     [
       'requestAccountDeletion',
-      (s) => s.dispatch(authApi.endpoints.requestAccountDeletion.initiate({})),
+      (s) => s.dispatch(accountApi.endpoints.requestAccountDeletion.initiate({})),
       'POST /auth/account/deletion-request',
       {},
     ],
     [
       'cancelAccountDeletion',
-      (s) => s.dispatch(authApi.endpoints.cancelAccountDeletion.initiate()),
+      (s) => s.dispatch(accountApi.endpoints.cancelAccountDeletion.initiate()),
       'POST /auth/account/deletion-cancel',
       undefined,
     ],
@@ -167,7 +167,7 @@ describe('endpoint requests', () => {
       'registerDeviceToken',
       (s) =>
         s.dispatch(
-          notificationApi.endpoints.registerDeviceToken.initiate({
+          deviceTokenApi.endpoints.registerDeviceToken.initiate({
             fcmToken: 'fcm-1',
             platform: 'android',
           }),
@@ -177,7 +177,7 @@ describe('endpoint requests', () => {
     ],
     [
       'unregisterDeviceToken',
-      (s) => s.dispatch(notificationApi.endpoints.unregisterDeviceToken.initiate('fcm:x/y')),
+      (s) => s.dispatch(deviceTokenApi.endpoints.unregisterDeviceToken.initiate('fcm:x/y')),
       'DELETE /notifications/device-tokens/fcm%3Ax%2Fy',
       undefined,
     ],
@@ -218,10 +218,10 @@ describe('cache tags', () => {
       (s) => s.dispatch(userApi.endpoints.updatePreferences.initiate({ theme: 'dark' })),
       ME,
     ],
-    ['applyReferral', (s) => s.dispatch(userApi.endpoints.applyReferral.initiate('X')), ME],
+    ['applyReferral', (s) => s.dispatch(accountApi.endpoints.applyReferral.initiate('X')), ME],
     [
       'cancelAccountDeletion',
-      (s) => s.dispatch(authApi.endpoints.cancelAccountDeletion.initiate()),
+      (s) => s.dispatch(accountApi.endpoints.cancelAccountDeletion.initiate()),
       ME,
     ],
     [
@@ -246,9 +246,9 @@ describe('cache tags', () => {
     const store = newStore();
     const subscriptions = [
       store.dispatch(userApi.endpoints.getMe.initiate()),
-      store.dispatch(userApi.endpoints.getReferrals.initiate()),
+      store.dispatch(accountApi.endpoints.getReferrals.initiate()),
       store.dispatch(userApi.endpoints.listSavedPlaces.initiate()),
-      store.dispatch(authApi.endpoints.getSessions.initiate()),
+      store.dispatch(accountApi.endpoints.getSessions.initiate()),
     ];
     await Promise.all(subscriptions);
     server.requests.length = 0;

@@ -1,18 +1,17 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
-import type {
-  EmailChangeConfirmation,
-  EmergencyContact,
-  LegalText,
-  LegalType,
-  Me,
-  MeSaved,
-  MeUpdate,
-  NewSavedPlace,
-  PreferencesUpdate,
-  ReferralApplyResult,
-  ReferralSummary,
-  SavedPlaceList,
+import {
+  me,
+  type Me,
+  savedPlaceList,
+  type SavedPlaceList,
+  type EmergencyContact,
+  type MeUpdate,
+  type NewSavedPlace,
+  type PreferencesUpdate,
+  type EmailChangeConfirmation,
+  type MeSaved,
+  meSaved,
 } from '#/contract/identity';
 
 // A profile save cannot clear a stored field: a field without a value is not sent at all.
@@ -26,14 +25,17 @@ export const userApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     getMe: build.query<Me, void>({
       query: () => '/users/me',
+      rawResponseSchema: me,
       providesTags: ['Me'],
     }),
     updateMe: build.mutation<MeSaved, MeUpdate>({
       query: (update) => ({ url: '/users/me', method: 'PATCH', body: presentFields(update) }),
+      rawResponseSchema: meSaved,
       invalidatesTags: ['Me'],
     }),
     confirmEmailChange: build.mutation<Me, EmailChangeConfirmation>({
       query: ({ code }) => ({ url: '/users/me/email/confirm', method: 'POST', body: { code } }),
+      rawResponseSchema: me,
       invalidatesTags: ['Me'],
     }),
     setEmergencyContacts: build.mutation<unknown, EmergencyContact[]>({
@@ -46,6 +48,7 @@ export const userApi = baseApi.injectEndpoints({
     }),
     listSavedPlaces: build.query<SavedPlaceList, void>({
       query: () => '/users/me/saved-places',
+      rawResponseSchema: savedPlaceList,
       providesTags: ['SavedPlace'],
     }),
     createSavedPlace: build.mutation<unknown, NewSavedPlace>({
@@ -64,17 +67,6 @@ export const userApi = baseApi.injectEndpoints({
       query: (body) => ({ url: '/users/me/preferences', method: 'PATCH', body }),
       invalidatesTags: ['Me'],
     }),
-    getReferrals: build.query<ReferralSummary, void>({
-      query: () => '/users/me/referrals',
-      providesTags: ['Me'],
-    }),
-    applyReferral: build.mutation<ReferralApplyResult, string>({
-      query: (code) => ({ url: '/users/me/referrals/apply', method: 'POST', body: { code } }),
-      invalidatesTags: ['Me'],
-    }),
-    getLegal: build.query<LegalText, LegalType>({
-      query: (type) => apiPath`/legal/${type}`,
-    }),
     requestDataExport: build.mutation<unknown, void>({
       query: () => ({ url: '/privacy/export', method: 'POST' }),
     }),
@@ -90,8 +82,5 @@ export const {
   useCreateSavedPlaceMutation,
   useDeleteSavedPlaceMutation,
   useUpdatePreferencesMutation,
-  useGetReferralsQuery,
-  useApplyReferralMutation,
-  useGetLegalQuery,
   useRequestDataExportMutation,
 } = userApi;

@@ -1,40 +1,40 @@
 import { baseApi } from '#/api/baseApi';
+import {
+  topupOrder,
+  type TopupOrder,
+  topupVerified,
+  type TopupVerified,
+  wallet,
+  type Wallet,
+  walletTransactionList,
+  type WalletTransactionList,
+  type TopupVerification,
+} from '#/contract/wallet';
 
-/** Every amount is whole paise. */
-export type Wallet = { balance?: number; status?: string };
-
-export type WalletTransaction = {
-  _id: string;
-  direction?: string;
-  type?: string;
-  amount?: number;
-  createdAt?: string;
-};
-
-export type WalletTransactionList = { items?: WalletTransaction[] };
-
-export type TopupOrder = { orderId: string };
-
-export type TopupVerification = {
-  razorpayOrderId: string;
-  razorpayPaymentId: string;
-  razorpaySignature: string;
-};
-
-export type TopupVerified = { balanceAfter: number };
+export type {
+  TopupOrder,
+  TopupVerification,
+  TopupVerified,
+  Wallet,
+  WalletTransaction,
+  WalletTransactionList,
+} from '#/contract/wallet';
 
 export const walletApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     getWallet: build.query<Wallet, void>({
       query: () => '/wallet',
+      rawResponseSchema: wallet,
       providesTags: ['Wallet'],
     }),
     getWalletTransactions: build.query<WalletTransactionList, void>({
       query: () => '/wallet/transactions',
+      rawResponseSchema: walletTransactionList,
       providesTags: ['Wallet'],
     }),
     createTopupOrder: build.mutation<TopupOrder, { amount: number }>({
       query: ({ amount }) => ({ url: '/wallet/topup/order', method: 'POST', body: { amount } }),
+      rawResponseSchema: topupOrder,
     }),
     verifyTopup: build.mutation<TopupVerified, TopupVerification>({
       query: ({ razorpayOrderId, razorpayPaymentId, razorpaySignature }) => ({
@@ -42,6 +42,7 @@ export const walletApi = baseApi.injectEndpoints({
         method: 'POST',
         body: { razorpayOrderId, razorpayPaymentId, razorpaySignature },
       }),
+      rawResponseSchema: topupVerified,
       invalidatesTags: ['Wallet'],
     }),
   }),

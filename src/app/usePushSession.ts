@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { notificationApi } from '#/api/notificationApi';
+import { deviceTokenApi } from '#/api/deviceTokenApi';
 import { handlePushNavigation } from '#/app/handlePushNavigation';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import { useAppDispatch } from '#/state/hooks';
@@ -33,7 +33,7 @@ export function usePushSession(isAuthenticated: boolean, navigationReady: boolea
     if (!isAuthenticated) return;
     void registerPushToken((fcmToken, platform) => {
       // Push is optional: the outcome of the upload is ignored.
-      dispatch(notificationApi.endpoints.registerDeviceToken.initiate({ fcmToken, platform }));
+      dispatch(deviceTokenApi.endpoints.registerDeviceToken.initiate({ fcmToken, platform }));
     });
     const unsubscribe = addNotificationTapListener(handlePushNavigation);
     let current = true;

@@ -56,3 +56,13 @@ export const optionalFilledText = () =>
 
 /** Text, or null when the member is missing, null or not text. */
 export const nullableText = () => z.catch(z.nullable(z.string()), null);
+
+/** A whole number (of paise, of points), or `fallback` for anything else. */
+export const wholeNumberOr = (fallback: number) => z.catch(z.int(), fallback);
+
+/** `true` only when the server said `true`. */
+export const flag = () => z.catch(z.boolean(), false);
+
+/** Text, or a number written as text (a ticket number sent as a number); '' for anything else. */
+export const shownText = () =>
+  z.catch(z.union([z.string(), z.pipe(z.number(), z.transform(String))]), '');

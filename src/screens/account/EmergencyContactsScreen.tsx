@@ -28,8 +28,8 @@ function changeStarting(): Change {
   return { since: Date.now(), saved: false };
 }
 
-function firstLetter(name: unknown): string {
-  const first = typeof name === 'string' ? Array.from(name)[0] : undefined;
+function firstLetter(name: string): string {
+  const first = Array.from(name)[0];
   return first ? first.toUpperCase() : CONTACTS_TEXT.noName;
 }
 
@@ -59,8 +59,7 @@ export function EmergencyContactsScreen() {
   const locked = change !== null && !refetchedSince;
 
   const profileArrived = me.data !== undefined;
-  const stored = me.data?.emergencyContacts;
-  const contacts: EmergencyContact[] = Array.isArray(stored) ? stored : [];
+  const contacts = me.data?.emergencyContacts ?? [];
   const full = contacts.length >= MAX_EMERGENCY_CONTACTS;
   const valid = isValidContact(name, phone);
 
@@ -126,18 +125,16 @@ export function EmergencyContactsScreen() {
           <Card key={index} style={styles.contact}>
             <View style={[styles.initial, { backgroundColor: palette.primarySoft }]}>
               <AppText style={[styles.initialText, { color: code.onSoft }]}>
-                {firstLetter(contact?.name)}
+                {firstLetter(contact.name ?? '')}
               </AppText>
             </View>
             <View style={styles.contactText}>
-              <AppText style={styles.contactName}>
-                {typeof contact?.name === 'string' ? contact.name : ''}
-              </AppText>
+              <AppText style={styles.contactName}>{contact.name ?? ''}</AppText>
               <View style={styles.line}>
                 <Icon name="phone" size={14} color={code.icon} />
-                <AppText variant="label">{`${CONTACTS_TEXT.phonePrefix}${contact?.phone ?? ''}`}</AppText>
+                <AppText variant="label">{`${CONTACTS_TEXT.phonePrefix}${contact.phone ?? ''}`}</AppText>
               </View>
-              {typeof contact?.email === 'string' && contact.email ? (
+              {contact.email ? (
                 <View style={styles.line}>
                   <Icon name="email" size={14} color={code.icon} />
                   <AppText variant="label" numberOfLines={1} style={styles.shrink}>
@@ -150,9 +147,7 @@ export function EmergencyContactsScreen() {
               onPress={() => void remove(index)}
               disabled={locked}
               accessibilityRole="button"
-              accessibilityLabel={CONTACTS_TEXT.remove(
-                typeof contact?.name === 'string' ? contact.name : '',
-              )}
+              accessibilityLabel={CONTACTS_TEXT.remove(contact.name ?? '')}
               accessibilityState={{ disabled: locked }}
               style={[
                 styles.bin,

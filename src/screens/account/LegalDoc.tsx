@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { LegalType } from '#/contract/identity';
-import { useGetLegalQuery } from '#/api/userApi';
+import type { LegalType } from '#/contract/account';
+import { useGetLegalQuery } from '#/api/accountApi';
 import { SETTINGS_TEXT } from '#/screens/account/settingsText';
 import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';
@@ -21,7 +21,7 @@ export function LegalDoc({ type, title, divider }: Props) {
   // closing and reopening reads the cache instead of asking again.
   const [wanted, setWanted] = useState(false);
   const { data } = useGetLegalQuery(type, { skip: !wanted });
-  const content = typeof data?.content === 'string' && data.content ? data.content : null;
+  const content = data?.content || null;
 
   const toggle = () => {
     setWanted(true);

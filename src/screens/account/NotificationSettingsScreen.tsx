@@ -27,10 +27,6 @@ const KNOB = {
  * The stored record as the switches show it: a member that is missing (or not a boolean) is off,
  * and the whole record is what the next toggle sends, so nothing shown off is saved on.
  */
-function asShown(notif: Partial<Record<Channel, unknown>>): NotificationChannels {
-  return { push: notif.push === true, sms: notif.sms === true, email: notif.email === true };
-}
-
 /** Push, SMS and e-mail on or off, saved whole with every toggle. */
 export function NotificationSettingsScreen() {
   const isMounted = useIsMounted();
@@ -51,8 +47,8 @@ export function NotificationSettingsScreen() {
     if (pending > 0 || isFetching || !me || fulfilledTimeStamp === appliedProfile.current) return;
     appliedProfile.current = fulfilledTimeStamp;
     const notif = me.preferences?.notif;
-    if (!notif || typeof notif !== 'object') return;
-    shown.current = asShown(notif);
+    if (!notif) return;
+    shown.current = notif;
     setChannels(shown.current);
   }, [me, fulfilledTimeStamp, pending, isFetching]);
 

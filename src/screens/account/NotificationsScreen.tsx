@@ -28,15 +28,7 @@ export const NOTIFICATIONS_TEXT = {
   unread: 'Unread',
 } as const;
 
-type Entry = Partial<InboxNotification> & Record<string, unknown>;
-
-const isEntry = (value: unknown): value is Entry =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isUnread = (entry: Entry) => !(typeof entry.readAt === 'string' && entry.readAt !== '');
-
-const idOf = (entry: Entry) =>
-  typeof entry._id === 'string' && entry._id !== '' ? entry._id : null;
+const isUnread = (entry: InboxNotification) => entry.readAt === undefined;
 
 /** The rider's inbox. A tap only marks a card read; nothing here navigates. */
 export function NotificationsScreen() {
@@ -46,7 +38,7 @@ export function NotificationsScreen() {
   // Ids whose read mark is on its way: a second tap or "Mark all read" does not send it again.
   const sending = useRef(new Set<string>());
 
-  const items = Array.isArray(list.data?.items) ? list.data.items.filter(isEntry) : [];
+  const items = list.data?.items ?? [];
   const unread = items.filter(isUnread);
 
   const send = useCallback(
@@ -61,8 +53,7 @@ export function NotificationsScreen() {
 
   const markAll = () => {
     for (const entry of unread) {
-      const id = idOf(entry);
-      if (id) send(id);
+      if (entry._id) send(entry._id);
     }
   };
 
@@ -72,14 +63,13 @@ export function NotificationsScreen() {
     <ListScroll
       style={{ backgroundColor: palette.bg }}
       data={items}
-      keyExtractor={(item, index) => idOf(item) ?? `entry-${index}`}
+      keyExtractor={(item, index) => item._id ?? `entry-${index}`}
       renderItem={({ item }) => (
         <NotificationCard
           entry={item}
           now={now}
           onPress={() => {
-            const id = idOf(item);
-            if (id && isUnread(item)) send(id);
+            if (item._id && isUnread(item)) send(item._id);
           }}
         />
       )}
@@ -155,7 +145,7 @@ function NotificationCard({
   now,
   onPress,
 }: {
-  entry: Entry;
+  entry: InboxNotification;
   now: number;
   onPress: () => void;
 }) {

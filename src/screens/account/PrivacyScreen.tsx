@@ -1,7 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCancelAccountDeletionMutation, useRequestAccountDeletionMutation } from '#/api/authApi';
+import {
+  useCancelAccountDeletionMutation,
+  useRequestAccountDeletionMutation,
+} from '#/api/accountApi';
 import { useRequestDataExportMutation } from '#/api/userApi';
 import { LegalDoc } from '#/screens/account/LegalDoc';
 import { MessageLine } from '#/screens/account/MessageLine';
@@ -76,9 +79,7 @@ export function PrivacyScreen() {
       try {
         const result = await requestDeletion({}).unwrap();
         if (!isMounted.current) return;
-        if (typeof result?.scheduledDeletionAt === 'string') {
-          setScheduledAt(result.scheduledDeletionAt);
-        }
+        if (result.scheduledDeletionAt !== undefined) setScheduledAt(result.scheduledDeletionAt);
         setMessage(deletionScheduled(result.graceDays));
       } catch {
         if (isMounted.current) setMessage(SETTINGS_TEXT.deletionFailed);

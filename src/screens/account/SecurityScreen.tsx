@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGetSessionsQuery, useLogoutAllDevicesMutation } from '#/api/authApi';
+import { useGetSessionsQuery, useLogoutAllDevicesMutation } from '#/api/accountApi';
 import { MessageLine } from '#/screens/account/MessageLine';
 import { sessionCaption, sessionTitle } from '#/screens/account/sessionLines';
 import { activeSessions, SETTINGS_TEXT, signedOutOf } from '#/screens/account/settingsText';
@@ -30,7 +30,7 @@ export function SecurityScreen() {
   const [message, setMessage] = useState<string | null>(null);
   // The busy state arrives a render after the press; a second press before it must not ask again.
   const running = useRef(false);
-  const sessions = Array.isArray(data?.items) ? data.items : [];
+  const sessions = data?.items ?? [];
 
   const logOutEverywhere = async () => {
     if (running.current) return;
@@ -68,10 +68,7 @@ export function SecurityScreen() {
           sessions.map((session, index) => {
             const caption = sessionCaption(session);
             return (
-              <Card
-                key={typeof session._id === 'string' ? session._id : index}
-                style={styles.session}
-              >
+              <Card key={session._id ?? index} style={styles.session}>
                 <View style={[styles.sessionIcon, { backgroundColor: palette.primarySoft }]}>
                   <Icon name="smartphone" size={20} color={palette.primary} />
                 </View>

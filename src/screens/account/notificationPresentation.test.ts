@@ -1,6 +1,7 @@
+import { inboxNotification } from '#/contract/notification';
 import {
+  bodyDetails,
   NOTIFICATION_COLOURS,
-  parseBody,
   presentNotification,
   timeAgo,
 } from '#/screens/account/notificationPresentation';
@@ -8,25 +9,30 @@ import { codePalette, surfacePalette } from '#/ui/theme/palettes';
 
 const json = (value: unknown) => JSON.stringify(value);
 
-describe('parseBody', () => {
+describe('bodyDetails', () => {
   it.each([
-    ['an object', '{"status":"assigned"}', { status: 'assigned' }],
-    ['an array, kept', '[1,2]', [1, 2]],
-    ['a number', '42', {}],
-    ['a string', '"hi"', {}],
-    ['true', 'true', {}],
-    ['null', 'null', {}],
-    ['text that does not parse', '{status:', {}],
-    ['an empty text', '', {}],
-    ['something that is not text', 42, {}],
-  ])('%s', (_case, body, parsed) => {
-    expect(parseBody(body)).toEqual(parsed);
+    ['an object', '{"status":"assigned","code":"RX7"}', { status: 'assigned', code: 'RX7' }],
+    [
+      'members that are not text',
+      '{"status":7,"code":null}',
+      { status: undefined, code: undefined },
+    ],
+    ['an array', '[1,2]', undefined],
+    ['a number', '42', undefined],
+    ['null', 'null', undefined],
+    ['text that does not parse', '{status:', undefined],
+    ['an empty text', '', undefined],
+  ])('%s', (_case, body, details) => {
+    expect(bodyDetails(body)).toEqual(details);
   });
 });
 
+// Records as the server may send them, decoded as the inbox decodes them, then presented.
+const present = (wire: unknown) => presentNotification(inboxNotification.parse(wire));
+
 describe('presentNotification', () => {
   const rideCard = (status: string, code?: string) =>
-    presentNotification({ title: 'x', body: json({ status, ...(code ? { code } : {}) }) });
+    present({ title: 'x', body: json({ status, ...(code ? { code } : {}) }) });
 
   it.each([
     [
@@ -168,13 +174,11 @@ describe('presentNotification', () => {
       { title: 'Request expired', message: "Your request $&$' expired." },
     ],
   ])('%s', (_case, record, expected) => {
-    expect(presentNotification(record as never)).toMatchObject(expected);
+    expect(present(record)).toMatchObject(expected);
   });
 
   it('turns every word of a key into a capitalised word', () => {
-    expect(presentNotification({ title: 'a.b_c  d9e 4th-x', body: '' }).title).toBe(
-      'A B C  D9e 4th-X',
-    );
+    expect(present({ title: 'a.b_c  d9e 4th-x', body: '' }).title).toBe('A B C  D9e 4th-X');
   });
 });
 
@@ -196,7 +200,6 @@ describe('timeAgo', () => {
     ['7 d', before(7 * day), new Date(now - 7 * day).toLocaleDateString()],
     ['an invalid date', 'yesterday', ''],
     ['nothing', undefined, ''],
-    ['a number', 12345, ''],
   ])('%s', (_case, createdAt, text) => {
     expect(timeAgo(createdAt, now)).toBe(text);
   });

@@ -1,4 +1,8 @@
-import type { InboxNotification } from '#/contract/notification';
+import {
+  notificationDetails,
+  type NotificationDetails,
+  type InboxNotification,
+} from '#/contract/notification';
 import type { IconName } from '#/ui/Icon';
 import { lightCode, lightVars } from '#/ui/theme/palettes';
 
@@ -94,34 +98,14 @@ export type NotificationView = {
   colour: string | undefined;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
-/**
- * A notification's body read as JSON. Anything that does not parse to an object (an array
- * counts as one) gives an empty object; never throws.
- */
-export function parseBody(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'string') return {};
+/** A body written as JSON, read with the payload's schema; nothing for any other text. */
+export function bodyDetails(body: string): NotificationDetails | undefined {
   try {
-    const parsed: unknown = JSON.parse(body);
-    return isRecord(parsed) ? (parsed as Record<string, unknown>) : {};
+    return notificationDetails.safeParse(JSON.parse(body)).data;
   } catch {
     // A body of plain words is normal: the payload's own members are read instead.
-    return {};
+    return undefined;
   }
-}
-
-/** A member as text, from the payload when it has one, else from the parsed body. */
-function detail(
-  payload: Record<string, unknown> | undefined,
-  parsed: Record<string, unknown>,
-  key: 'status' | 'code',
-): string {
-  const fromPayload = payload && !Array.isArray(payload) ? payload[key] : undefined;
-  if (typeof fromPayload === 'string') return fromPayload;
-  const fromBody = Array.isArray(parsed) ? undefined : parsed[key];
-  return typeof fromBody === 'string' ? fromBody : '';
 }
 
 function withCode(template: string, code: string): string {
@@ -140,13 +124,12 @@ export function titleFromKey(key: string): string {
     );
 }
 
-/** Title, message, icon and colour of one card. Every member of the record is outside input. */
-export function presentNotification(notification: Partial<InboxNotification>): NotificationView {
-  const body = typeof notification.body === 'string' ? notification.body : '';
-  const payload = isRecord(notification.payload) ? notification.payload : undefined;
-  const parsed = parseBody(body);
-  const status = detail(payload, parsed, 'status');
-  const code = detail(payload, parsed, 'code');
+/** Title, message, icon and colour of one card. */
+export function presentNotification(notification: InboxNotification): NotificationView {
+  const { body, payload } = notification;
+  const parsed = bodyDetails(body);
+  const status = payload?.status ?? parsed?.status ?? '';
+  const code = payload?.code ?? parsed?.code ?? '';
 
   if (status && Object.hasOwn(RIDE_STATUS_CARDS, status)) {
     const card = RIDE_STATUS_CARDS[status];
@@ -157,10 +140,9 @@ export function presentNotification(notification: Partial<InboxNotification>): N
       colour: NOTIFICATION_COLOURS[card.tone],
     };
   }
-  const title = typeof notification.title === 'string' ? notification.title : '';
   const looksLikeJson = body.trim().startsWith('{');
   return {
-    title: titleFromKey(title),
+    title: titleFromKey(notification.title),
     message: looksLikeJson ? (code ? `Ride ${code}` : '') : body,
     icon: 'bell',
     colour: undefined,
@@ -173,8 +155,8 @@ const MINUTE = 60_000;
  * How long ago a time was: "Just now", "5m ago", "3h ago", "2d ago", then the local date. A time
  * that does not parse gives nothing, so no time line is shown.
  */
-export function timeAgo(createdAt: unknown, now: number = Date.now()): string {
-  if (typeof createdAt !== 'string' || !createdAt) return '';
+export function timeAgo(createdAt: string | undefined, now: number = Date.now()): string {
+  if (!createdAt) return '';
   const at = new Date(createdAt);
   if (Number.isNaN(at.getTime())) return '';
   const minutes = Math.floor((now - at.getTime()) / MINUTE);

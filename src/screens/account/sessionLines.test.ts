@@ -1,10 +1,12 @@
-import { sessionCaption, sessionTitle, type SessionWire } from '#/screens/account/sessionLines';
+import { signedInDevice } from '#/contract/account';
+import { sessionCaption, sessionTitle } from '#/screens/account/sessionLines';
 
 const USED = '2026-03-04T10:15:00.000Z';
 const STARTED = '2026-02-01T08:00:00.000Z';
 
+// Each session as the server may send it, read the way the app reads it: decoded, then worded.
 describe('a signed-in session’s lines', () => {
-  it.each<[string, SessionWire, string, string | null]>([
+  it.each<[string, unknown, string, string | null]>([
     [
       'this browser, last used',
       { device: { platform: 'web' }, current: true, lastUsedAt: USED, createdAt: STARTED },
@@ -37,7 +39,10 @@ describe('a signed-in session’s lines', () => {
       'Device',
       null,
     ],
-  ])('%s', (_name, session, title, caption) => {
+    ['no member at all', {}, 'Device', null],
+    ['a device that is not a record', { device: 'pixel', current: 1 }, 'Device', null],
+  ])('%s', (_name, wire, title, caption) => {
+    const session = signedInDevice.parse(wire);
     expect(sessionTitle(session)).toBe(title);
     expect(sessionCaption(session)).toBe(caption);
   });

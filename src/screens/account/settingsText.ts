@@ -1,4 +1,5 @@
-import type { LegalType, NotificationChannels } from '#/contract/identity';
+import type { LegalType } from '#/contract/account';
+import type { NotificationChannels } from '#/contract/identity';
 import type { IconName } from '#/ui/Icon';
 
 /** The words of the settings, notification preferences, privacy and security screens. */

@@ -1,4 +1,4 @@
-import type { SupportTicket } from '#/api/supportApi';
+import { supportTicket, type SupportTicket, ticketList } from '#/contract/support';
 import {
   categoryLabel,
   chatSubject,
@@ -14,17 +14,19 @@ import {
   ticketsOf,
 } from '#/screens/account/ticketRules';
 
-const ticket = (id: string, status: string, extra: Partial<SupportTicket> = {}): SupportTicket => ({
-  _id: id,
-  ticketNumber: `TKT-${id}`,
-  category: 'account',
-  subject: `Subject ${id}`,
-  description: '',
-  status,
-  messages: [],
-  createdAt: '2026-03-14T10:00:00.000Z',
-  ...extra,
-});
+// A ticket as the server may send it, decoded as the support screens receive it.
+const ticket = (id: string, status: unknown, extra: Record<string, unknown> = {}): SupportTicket =>
+  supportTicket.parse({
+    _id: id,
+    ticketNumber: `TKT-${id}`,
+    category: 'account',
+    subject: `Subject ${id}`,
+    description: '',
+    status,
+    messages: [],
+    createdAt: '2026-03-14T10:00:00.000Z',
+    ...extra,
+  });
 
 describe('the current ticket', () => {
   it.each([
@@ -68,11 +70,16 @@ describe('threadOf', () => {
     [
       'nothing broken from malformed messages',
       ticket('1', 'open', {
-        messages: [null, { senderType: 'user' }, 'text'] as never,
+        messages: [null, { senderType: 'user' }, 'text'],
       }),
       [{ from: 'me', body: '' }],
     ],
-    ['no messages member', ticket('1', 'open', { messages: undefined as never }), []],
+    ['no messages member', ticket('1', 'open', { messages: undefined }), []],
+    [
+      'a message body sent as a number',
+      ticket('1', 'open', { messages: [{ senderType: 'agent', body: 42 }] }),
+      [{ from: 'support', body: '42' }],
+    ],
   ])('%s', (_, given, expected) => {
     expect(threadOf(given)).toEqual(expected);
   });
@@ -126,16 +133,14 @@ describe('statuses and categories', () => {
     ['on_hold', 'on_hold', 'on hold', 'muted'],
     [42, '42', '42', 'muted'],
     [undefined, '', '', 'muted'],
-  ])(
-    '%j shows as %j in the list, %j in the chat, in the %s colour',
-    (status, label, words, tone) => {
-      expect(statusLabel(status)).toBe(label);
-      expect(ticketCaption(ticket('9', status as string))).toBe(
-        words ? `Ticket TKT-9 · ${words}` : 'Ticket TKT-9',
-      );
-      expect(statusTone(status)).toBe(tone);
-    },
-  );
+  ])('%j shows as %j in the list, %j in the chat, in the %s colour', (wire, label, words, tone) => {
+    const { status } = ticket('9', wire);
+    expect(statusLabel(status)).toBe(label);
+    expect(ticketCaption(ticket('9', wire))).toBe(
+      words ? `Ticket TKT-9 · ${words}` : 'Ticket TKT-9',
+    );
+    expect(statusTone(status)).toBe(tone);
+  });
 
   it.each([
     ['payment', 'Payment'],
@@ -148,8 +153,9 @@ describe('statuses and categories', () => {
     ['refund', 'refund'],
     ['toString', 'toString'],
     [undefined, ''],
+    [{ key: 'payment' }, ''],
   ])('category %j is labelled %j', (category, label) => {
-    expect(categoryLabel(category)).toBe(label);
+    expect(categoryLabel(ticket('1', 'open', { category }).category)).toBe(label);
   });
 });
 
@@ -157,18 +163,22 @@ describe('the list line', () => {
   it('joins the label, the number and the local date, leaving out what is missing', () => {
     const day = new Date('2026-03-14T10:00:00.000Z').toLocaleDateString();
     expect(ticketLine(ticket('7', 'open', { category: 'kyc' }))).toBe(`KYC · TKT-7 · ${day}`);
-    expect(
-      ticketLine(ticket('7', 'open', { ticketNumber: undefined as never, createdAt: 'soon' })),
-    ).toBe('Account');
-    for (const bad of ['', 'not a date', undefined, null, 12.5e99])
-      expect(ticketDate(bad)).toBe('');
+    expect(ticketLine(ticket('7', 'open', { ticketNumber: undefined, createdAt: 'soon' }))).toBe(
+      'Account',
+    );
+    for (const bad of ['', 'not a date', undefined, null, 12.5e99]) {
+      expect(ticketDate(ticket('7', 'open', { createdAt: bad }).createdAt)).toBe('');
+    }
   });
 
   it('reads only the tickets it can show from a list answer', () => {
     const good = ticket('1', 'open');
-    expect(ticketsOf({ items: [good, null, { subject: 'no id' }, 7] as never })).toEqual([good]);
-    for (const bad of [undefined, {}, { items: 'x' }, { items: null }]) {
-      expect(ticketsOf(bad as never)).toEqual([]);
+    expect(ticketsOf(ticketList.parse({ items: [good, null, { subject: 'no id' }, 7] }))).toEqual([
+      good,
+    ]);
+    expect(ticketsOf(undefined)).toEqual([]);
+    for (const bad of [{}, { items: 'x' }, { items: null }]) {
+      expect(ticketsOf(ticketList.parse(bad))).toEqual([]);
     }
   });
 });

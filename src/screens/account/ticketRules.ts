@@ -33,32 +33,19 @@ const KNOWN_STATUSES = ['open', 'in_progress', 'waiting_user', 'reopened', 'reso
 const FINISHED_STATUSES = ['resolved', 'closed'];
 const ACTIVE_STATUSES = ['open', 'in_progress', 'waiting_user', 'reopened'];
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 const own = (record: Record<string, string>, key: string) =>
   Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 
 /** The list label of a category; one the app does not know is shown as sent. */
-export function categoryLabel(category: unknown): string {
-  const key = textOf(category);
-  return own(CATEGORY_LABELS, key) ?? key;
+export function categoryLabel(category: string): string {
+  return own(CATEGORY_LABELS, category) ?? category;
 }
 
-export const isFinished = (status: unknown) => FINISHED_STATUSES.includes(textOf(status));
+export const isFinished = (status: string) => FINISHED_STATUSES.includes(status);
 
 /** The tickets of a list answer that can be shown, in the order sent. */
 export function ticketsOf(list: TicketList | undefined): SupportTicket[] {
-  const items: unknown = list?.items;
-  if (!Array.isArray(items)) return [];
-  return items.filter(
-    (item): item is SupportTicket =>
-      item !== null && typeof item === 'object' && typeof (item as SupportTicket)._id === 'string',
-  );
+  return list?.items ?? [];
 }
 
 /** The ticket the chat continues: the first active one, else the first of any kind. */
@@ -68,18 +55,15 @@ export function currentTicket(tickets: readonly SupportTicket[]): SupportTicket 
 
 export function threadOf(ticket: SupportTicket | null | undefined): ThreadEntry[] {
   if (!ticket) return [];
-  const thread: ThreadEntry[] = [];
-  const description = textOf(ticket.description);
-  if (description) thread.push({ from: 'me', body: description });
-  const messages: unknown = ticket.messages;
-  if (Array.isArray(messages)) {
-    for (const message of messages) {
-      if (message === null || typeof message !== 'object') continue;
-      const { senderType, body } = message as { senderType?: unknown; body?: unknown };
-      thread.push({ from: senderType === 'user' ? 'me' : 'support', body: textOf(body) });
-    }
-  }
-  return thread;
+  const opening: ThreadEntry[] = ticket.description
+    ? [{ from: 'me', body: ticket.description }]
+    : [];
+  return opening.concat(
+    ticket.messages.map(({ senderType, body }) => ({
+      from: senderType === 'user' ? 'me' : 'support',
+      body,
+    })),
+  );
 }
 
 /**
@@ -103,15 +87,14 @@ export function reportReady(subject: string, description: string): boolean {
 }
 
 /** The chat's caption form: underscores become spaces, otherwise as sent. */
-export function statusWords(status: unknown): string {
-  return textOf(status).replace(/_/g, ' ');
+export function statusWords(status: string): string {
+  return status.replace(/_/g, ' ');
 }
 
 /** The list's form: "Waiting User"; a status the app does not know is shown as sent. */
-export function statusLabel(status: unknown): string {
-  const text = textOf(status);
-  if (!KNOWN_STATUSES.includes(text)) return text;
-  return text
+export function statusLabel(status: string): string {
+  if (!KNOWN_STATUSES.includes(status)) return status;
+  return status
     .split('_')
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
     .join(' ');
@@ -119,34 +102,31 @@ export function statusLabel(status: unknown): string {
 
 export type StatusTone = 'warning' | 'success' | 'muted';
 
-export function statusTone(status: unknown): StatusTone {
-  const text = textOf(status);
-  if (ACTIVE_STATUSES.includes(text)) return 'warning';
-  if (text === 'resolved') return 'success';
+export function statusTone(status: string): StatusTone {
+  if (ACTIVE_STATUSES.includes(status)) return 'warning';
+  if (status === 'resolved') return 'success';
   return 'muted';
 }
 
 /** "Ticket TKT-100001 · open", leaving out what the server did not send. */
 export function ticketCaption(ticket: SupportTicket): string {
-  const number = textOf(ticket.ticketNumber);
   const status = statusWords(ticket.status);
-  const head = number ? `Ticket ${number}` : 'Ticket';
+  const head = ticket.ticketNumber ? `Ticket ${ticket.ticketNumber}` : 'Ticket';
   return status ? `${head} · ${status}` : head;
 }
 
 /** The date in the device's local form; nothing for a text that is not a date. */
-export function ticketDate(value: unknown): string {
-  const text = textOf(value);
-  if (!text) return '';
-  const date = new Date(text);
+export function ticketDate(value: string): string {
+  if (!value) return '';
+  const date = new Date(value);
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
 }
 
 /** "Ride issue · TKT-100001 · 23/12/2026", leaving out the parts that are missing. */
 export function ticketLine(ticket: SupportTicket): string {
-  return [categoryLabel(ticket.category), textOf(ticket.ticketNumber), ticketDate(ticket.createdAt)]
+  return [categoryLabel(ticket.category), ticket.ticketNumber, ticketDate(ticket.createdAt)]
     .filter(Boolean)
     .join(' · ');
 }
 
-export const subjectOf = (ticket: SupportTicket) => textOf(ticket.subject);
+export const subjectOf = (ticket: SupportTicket) => ticket.subject;

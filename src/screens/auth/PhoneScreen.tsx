@@ -40,8 +40,7 @@ export function PhoneScreen({ navigation }: Props) {
       const result = await requestOtp({ phone, email }).unwrap();
       if (!mounted.current) return;
       // The code is shown on screen only in development builds; release builds never take it.
-      const devCode =
-        IS_DEV_BUILD && typeof result?.devCode === 'string' ? result.devCode : undefined;
+      const devCode = IS_DEV_BUILD ? result.devCode : undefined;
       navigation.navigate('Otp', devCode ? { phone, email, devCode } : { phone, email });
     } catch (failure) {
       if (mounted.current) setError(apiErrorMessage(failure) ?? SEND_FAILED);

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apiErrorMessage } from '#/api/apiError';
-import { useApplyReferralMutation, useGetReferralsQuery } from '#/api/userApi';
+import { useApplyReferralMutation, useGetReferralsQuery } from '#/api/accountApi';
 import { log } from '#/platform/log';
 import { share } from '#/platform/share';
 import {

@@ -83,8 +83,8 @@ export type PassWording = {
 export function bestDiscountPercent(plans: readonly SubscriptionPlan[]): number | null {
   let best = 0;
   for (const plan of plans) {
-    const bps = plan?.discountBps;
-    if (typeof bps === 'number' && Number.isFinite(bps) && bps > best) best = bps;
+    const bps = plan.discountBps;
+    if (bps !== undefined && bps > best) best = bps;
   }
   const percent = Math.round(best / 100);
   return percent > 0 ? percent : null;
@@ -99,8 +99,8 @@ export function passWording(
   plans: readonly SubscriptionPlan[],
 ): PassWording {
   if (subscription) {
-    const plan = plans.find((p) => p?._id === subscription.planId);
-    const name = typeof plan?.name === 'string' && plan.name.trim() ? plan.name : null;
+    const plan = plans.find((p) => p._id === subscription.planId);
+    const name = plan?.name.trim() ? plan.name : null;
     return {
       kicker: PASS_TEXT.kickerOwned,
       title: name ?? PASS_TEXT.titleUnnamed,

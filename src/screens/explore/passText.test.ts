@@ -1,3 +1,4 @@
+import { subscriptionCharge } from '#/contract/subscription';
 import {
   chargeStatus,
   passDate,
@@ -18,9 +19,14 @@ describe('whole rupees', () => {
     [Number.NaN, '₹0'],
     [12.5, '₹0'],
     [undefined, '₹0'],
-    ['950', '₹0'],
   ])('%p paise shows %s', (paise, shown) => {
     expect(wholeRupees(paise)).toBe(shown);
+  });
+
+  it('shows an amount sent as text as ₹0, once decoded', () => {
+    expect(wholeRupees(subscriptionCharge.parse({ amount: '950', status: 'paid' }).amount)).toBe(
+      '₹0',
+    );
   });
 });
 
@@ -53,7 +59,8 @@ describe('the pass date', () => {
     [null, ''],
     [1767225600000, ''],
   ])('%p shows %p', (value, shown) => {
-    expect(passDate(value)).toBe(shown);
+    // Read as a charge's cycle start arrives: decoded first.
+    expect(passDate(subscriptionCharge.parse({ cycleStart: value }).cycleStart)).toBe(shown);
   });
 });
 
@@ -71,7 +78,8 @@ describe('the price line and charge status', () => {
     ['failed', { label: 'Failed', tone: 'danger' }],
     ['refunded', { label: 'Refunded', tone: 'muted' }],
     [undefined, { label: '', tone: 'muted' }],
+    [7, { label: '', tone: 'muted' }],
   ])('%p', (status, shown) => {
-    expect(chargeStatus(status)).toEqual(shown);
+    expect(chargeStatus(subscriptionCharge.parse({ status }).status)).toEqual(shown);
   });
 });

@@ -30,16 +30,13 @@ export const benefitsEndOn = (date: string) => `Benefits end on ${date}`;
 export const renewsOn = (date: string) => `Renews on ${date}`;
 export const cycleRange = (start: string, end: string) => `${start} – ${end}`;
 
-const isWholePaise = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value);
-
 /**
  * "₹" and whole rupees, halves up, without separators: 950 paise is "₹10", 949 is "₹9". Integer
  * arithmetic only, so no float ever lands a half on the wrong side. Anything that is not whole
  * paise shows as "₹0" rather than "NaN".
  */
-export function wholeRupees(paise: unknown): string {
-  if (!isWholePaise(paise)) return '₹0';
+export function wholeRupees(paise: number | undefined): string {
+  if (paise === undefined || !Number.isSafeInteger(paise)) return '₹0';
   // Halves up towards +∞, for a refund's negative amounts too: floor((p + 50) / 100).
   const rupees = Math.floor((paise + 50) / 100);
   return `₹${rupees}`;
@@ -48,8 +45,8 @@ export function wholeRupees(paise: unknown): string {
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "5 Mar 2026" in the phone's time zone; the empty text for a missing or unreadable date. */
-export function passDate(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
+export function passDate(value: string | null | undefined): string {
+  if (!value) return '';
   const at = new Date(value);
   if (Number.isNaN(at.getTime())) return '';
   return `${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
@@ -63,8 +60,7 @@ export function activePass(subscription: Subscription | null | undefined): Subsc
     : null;
 }
 
-const positive = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0;
+const positive = (value: number | undefined): value is number => value !== undefined && value > 0;
 
 /** The plan's benefit lines, in order, each only when its field is there and above zero. */
 export function riderBenefits(
@@ -92,8 +88,7 @@ export const pricePer = (plan: Pick<SubscriptionPlan, 'price' | 'billingCycle'>)
 export type ChargeTone = 'success' | 'danger' | 'muted';
 
 /** "paid" → "Paid" in the success colour, "failed" → "Failed" in danger, others muted. */
-export function chargeStatus(status: unknown): { label: string; tone: ChargeTone } {
-  const text = typeof status === 'string' ? status : '';
-  const label = text ? text.charAt(0).toUpperCase() + text.slice(1) : '';
-  return { label, tone: text === 'paid' ? 'success' : text === 'failed' ? 'danger' : 'muted' };
+export function chargeStatus(status: string): { label: string; tone: ChargeTone } {
+  const label = status ? status.charAt(0).toUpperCase() + status.slice(1) : '';
+  return { label, tone: status === 'paid' ? 'success' : status === 'failed' ? 'danger' : 'muted' };
 }

@@ -1,3 +1,5 @@
+import type { ReferralSummary } from '#/contract/account';
+
 export const REFER_TEXT = {
   noCode: '—',
   rewardPoints: 'Reward points',
@@ -43,32 +45,24 @@ export type ReferralView = {
   referrals: ReferralRow[];
 };
 
-const count = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
-
 /** The phone's short local date, or the empty text for a date that does not parse. */
-export function joinDate(iso: unknown): string {
-  if (typeof iso !== 'string') return '';
+export function joinDate(iso: string | undefined): string {
+  if (iso === undefined) return '';
   const date = new Date(iso);
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
 }
 
-/** The summary with the screen's defaults wherever the server left a field out or unusable. */
-export function referralView(summary: unknown): ReferralView {
-  const s = (summary && typeof summary === 'object' ? summary : {}) as Record<string, unknown>;
-  const list = Array.isArray(s.referrals) ? s.referrals : [];
+/** The summary as the screen shows it; the decoding step has filled the defaults. */
+export function referralView(summary: ReferralSummary | undefined): ReferralView {
   return {
-    rewardPoints: count(s.rewardPoints, 0),
-    code: typeof s.code === 'string' && s.code.trim() ? s.code : null,
-    perReferralPoints: count(s.perReferralPoints, DEFAULT_PER_REFERRAL_POINTS),
-    referredCount: count(s.referredCount, 0),
-    referrals: list.map((item: unknown, index) => {
-      const friend = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
-      return {
-        key: String(index),
-        name: typeof friend.name === 'string' ? friend.name : '',
-        joined: joinDate(friend.joinedAt),
-      };
-    }),
+    rewardPoints: summary?.rewardPoints ?? 0,
+    code: summary?.code || null,
+    perReferralPoints: summary?.perReferralPoints ?? DEFAULT_PER_REFERRAL_POINTS,
+    referredCount: summary?.referredCount ?? 0,
+    referrals: (summary?.referrals ?? []).map((friend, index) => ({
+      key: String(index),
+      name: friend.name,
+      joined: joinDate(friend.joinedAt),
+    })),
   };
 }

@@ -40,7 +40,7 @@ export function checkoutAddress(
     ['contact', profile?.phone],
   ];
   const query = pairs
-    .filter((pair): pair is [string, string] => typeof pair[1] === 'string' && pair[1] !== '')
+    .filter((pair): pair is [string, string] => Boolean(pair[1]))
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join('&');
   const path = apiPath`/payments/checkout/${orderId}`;

@@ -5,7 +5,7 @@ const MINUS = '\u2212';
  * division that could round. Anything that is not a whole number of paise shows "₹0.00".
  */
 export function formatWalletAmount(paise: number | null | undefined): string {
-  if (typeof paise !== 'number' || !Number.isSafeInteger(paise)) return '₹0.00';
+  if (paise === null || paise === undefined || !Number.isSafeInteger(paise)) return '₹0.00';
   const size = Math.abs(paise);
   const rupees = Math.floor(size / 100);
   const rest = String(size % 100).padStart(2, '0');
