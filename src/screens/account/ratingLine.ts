@@ -14,7 +14,6 @@ function oneDecimal(value: number): string {
 export function ratingLine(summary: RatingSummary | undefined): string | null {
   const count = summary?.ratingCount;
   const stars = summary?.avgStars;
-  if (typeof count !== 'number' || !(count > 0)) return null;
-  if (typeof stars !== 'number' || !Number.isFinite(stars)) return null;
+  if (count === undefined || count <= 0 || stars === undefined) return null;
   return `${ACCOUNT_HOME_TEXT.ratingPrefix}${oneDecimal(stars)}`;
 }

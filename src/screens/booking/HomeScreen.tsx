@@ -20,7 +20,6 @@ import {
   SERVICE_TILES,
   SUBSCRIPTION_LABEL,
   TICKET_EMOJI,
-  usableSavedPlaces,
   type ServiceTileSpec,
 } from '#/screens/booking/home';
 import { LiveBadge } from '#/screens/booking/LiveBadge';
@@ -73,9 +72,9 @@ export function HomeScreen({ navigation }: Props) {
     }, [refetchActive]),
   );
 
-  const name = typeof me?.name === 'string' && me.name.trim() ? me.name.trim() : null;
+  const name = me?.name?.trim() || null;
   const firstName = firstNameOf(me?.name);
-  const places = usableSavedPlaces(saved?.items);
+  const places = saved?.items ?? [];
   const ride = active.isError ? null : active.data?.ride;
   const resumable = ride ?? null;
 

@@ -15,7 +15,6 @@ import type { HomeStackParamList } from '#/app/navigation/types';
 import { setDrop } from '#/state/bookingSlice';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { recentDestinations, savedPlaceRows } from '#/screens/booking/destinations';
-import { usableSavedPlaces } from '#/screens/booking/home';
 import { ResultRow } from '#/screens/booking/ResultRow';
 import { AppText } from '#/ui/AppText';
 import { useDialog } from '#/ui/dialog/DialogProvider';
@@ -95,7 +94,7 @@ export function SearchScreen({ navigation }: Props) {
     }, []),
   );
 
-  const places = usableSavedPlaces(saved?.items);
+  const places = saved?.items ?? [];
   const trimmed = query.trim();
   const searching = trimmed.length >= MIN_QUERY_LENGTH;
   const loading = asking && answer?.key !== askKey;

@@ -1,4 +1,3 @@
-import type { SavedPlace } from '#/contract/identity';
 import type { ServiceLine } from '#/contract/places';
 import type { RideStatus } from '#/contract/ride';
 import type { IconName } from '#/ui/Icon';
@@ -39,14 +38,14 @@ export function comingSoon(label: string): { title: string; message: string } {
 }
 
 /** The rider's name up to the first blank, or "there" when the server has none. */
-export function firstNameOf(name: unknown): string {
-  const trimmed = typeof name === 'string' ? name.trim() : '';
+export function firstNameOf(name: string | undefined): string {
+  const trimmed = name?.trim() ?? '';
   return trimmed ? trimmed.split(/\s/)[0] : 'there';
 }
 
 /** The glyph of a saved place, read from the words of its label. */
-export function iconFor(label: unknown): IconName {
-  const words = typeof label === 'string' ? label.toLowerCase() : '';
+export function iconFor(label: string | undefined): IconName {
+  const words = label?.toLowerCase() ?? '';
   if (words.includes('home')) return 'house';
   if (words.includes('office') || words.includes('work')) return 'work';
   return 'place';
@@ -74,27 +73,4 @@ export function resumeLine(status: RideStatus, code: string): string {
 export function resumeLabel(status: RideStatus, code: string): string {
   const text = rideStatusText(status);
   return code ? `Resume your ride. ${text}. Ride ${code}` : `Resume your ride. ${text}`;
-}
-
-const finite = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/**
- * The saved places a rider can choose, in the server's order. One without a usable position is
- * left out: choosing it would make a drop nobody can drive to. Missing words read as empty.
- */
-export function usableSavedPlaces(items: unknown): SavedPlace[] {
-  if (!Array.isArray(items)) return [];
-  const places: SavedPlace[] = [];
-  for (const item of items as Partial<Record<keyof SavedPlace, unknown>>[]) {
-    if (!item || !finite(item.lat) || !finite(item.lng)) continue;
-    places.push({
-      _id: typeof item._id === 'string' ? item._id : '',
-      label: typeof item.label === 'string' ? item.label : '',
-      address: typeof item.address === 'string' ? item.address : '',
-      lat: item.lat,
-      lng: item.lng,
-    });
-  }
-  return places;
 }
