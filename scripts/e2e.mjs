@@ -38,7 +38,8 @@ export function exportWeb(ports) {
   const apiUrl = `http://127.0.0.1:${ports.sandbox}`;
   const webDir = process.env.E2E_WEB_DIR || 'dist-web';
   const devWebDir = process.env.E2E_DEV_WEB_DIR || 'dist-web-dev';
-  // --clear: Metro's cache can hold env.ts as built for an earlier run's sandbox address.
+  // --clear on every export: Metro's cache can hold env.ts as built for an earlier run's sandbox
+  // address, and the cache key does not include the EXPO_PUBLIC_* values.
   run(
     'expo export (web, release)',
     'npx',
@@ -50,7 +51,7 @@ export function exportWeb(ports) {
   run(
     'expo export (web, development)',
     'npx',
-    ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', devWebDir],
+    ['expo', 'export', '--platform', 'web', '--dev', '--clear', '--output-dir', devWebDir],
     { EXPO_PUBLIC_API_URL: apiUrl },
   );
   expectBakedIn(devWebDir, apiUrl);

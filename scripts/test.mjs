@@ -17,11 +17,13 @@ run('prettier', 'npx', ['prettier', '--check', '.']);
 mkdirSync('test-results', { recursive: true });
 run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
 exportWeb(ports);
+// --clear: the web exports just filled Metro's cache with env.ts as the journeys' sandbox needs it.
 run('expo export (android)', 'npx', [
   'expo',
   'export',
   '--platform',
   'android',
+  '--clear',
   '--output-dir',
   'dist-android',
 ]);
@@ -34,5 +36,5 @@ run('start-up budget', 'node', [
 ]);
 runJourneys(ports, chromium);
 // Figures for the record, not a verdict: only a bench that cannot run fails the check.
-run('sandbox bench', 'node', ['scripts/benchSandbox.mjs']);
+run('sandbox bench', 'node', ['scripts/bench/benchSandbox.mjs']);
 console.log('\n✔ all checks passed');

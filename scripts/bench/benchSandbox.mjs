@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { io } from 'socket.io-client';
 
 import { client, sleep, startSandbox } from './benchSupport.mjs';
-import { freePort } from './freePort.mjs';
+import { freePort } from '../freePort.mjs';
 
 const RIDERS = 200;
 const CAPTAINS = 250;

@@ -3,7 +3,7 @@
 // (opened once before in the same page); each the median of seven runs, in headless Chromium
 // against a sandbox of its own, for a rider with ten past rides.
 import { launchChromium, seedApp, signedInRider, sleep, startWebBench } from './benchSupport.mjs';
-import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
+import { CHROMIUM_MISSING, findChromium } from '../findChromium.mjs';
 
 const WEB_DIR = 'dist-bench-flows-web';
 const RUNS = 7;

@@ -3,7 +3,7 @@
 // ticket card, and the most cards mounted at load and after scrolling half way (the list must
 // stay virtualised); the median of five runs.
 import { launchChromium, seedApp, signedInRider, sleep, startWebBench } from './benchSupport.mjs';
-import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
+import { CHROMIUM_MISSING, findChromium } from '../findChromium.mjs';
 
 const WEB_DIR = 'dist-bench-tickets-web';
 const RUNS = 5;

@@ -13,8 +13,8 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
-import { freePort } from './freePort.mjs';
+import { CHROMIUM_MISSING, findChromium } from '../findChromium.mjs';
+import { freePort } from '../freePort.mjs';
 
 const MARKERS = 50;
 const RATES = [5, 10, 20, 40];
@@ -23,7 +23,7 @@ const WARM_UP_MS = 1000;
 const LONG_FRAME_MS = 32;
 const TARGET = { rate: 20, longShare: 0.01, p95Ms: 4 };
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const leafletDir = path.join(root, 'node_modules/leaflet/dist');
 
 /** A 256 px light-grey PNG: tiles that cost the page what real ones do, without a tile server. */
@@ -53,7 +53,7 @@ function blankTile() {
 // One origin for page, library and tiles: Chromium keeps a page of unknown address away from
 // loopback files, and the library's integrity check needs no CORS answer on its own origin.
 async function serveMapPage() {
-  const html = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/mapPageHtml.ts'], {
+  const html = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/bench/mapPageHtml.ts'], {
     cwd: root,
   });
   const files = {

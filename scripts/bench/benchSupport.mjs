@@ -9,11 +9,11 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
-import { freePort } from './freePort.mjs';
-import { serveWeb } from './serveWeb.mjs';
+import { CHROMIUM_MISSING, findChromium } from '../findChromium.mjs';
+import { freePort } from '../freePort.mjs';
+import { serveWeb } from '../serveWeb.mjs';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const START_TIMEOUT_MS = 30_000;
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

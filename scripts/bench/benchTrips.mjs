@@ -10,7 +10,7 @@ import {
   sleep,
   startWebBench,
 } from './benchSupport.mjs';
-import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
+import { CHROMIUM_MISSING, findChromium } from '../findChromium.mjs';
 
 const WEB_DIR = 'dist-bench-trips-web';
 const RUNS = 5;

@@ -8,9 +8,9 @@ import { readFileSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
 
-import { CHROMIUM_MISSING, findChromium } from './findChromium.mjs';
-import { freePort } from './freePort.mjs';
-import { serveWeb } from './serveWeb.mjs';
+import { CHROMIUM_MISSING, findChromium } from '../findChromium.mjs';
+import { freePort } from '../freePort.mjs';
+import { serveWeb } from '../serveWeb.mjs';
 import { bookingFigures, bookingLine } from './benchBooking.mjs';
 import { pressFigures, pressReport } from './benchFlows.mjs';
 import {
@@ -20,7 +20,7 @@ import {
   kib,
   total,
   webScripts,
-} from './bundleSizes.mjs';
+} from '../bundleSizes.mjs';
 import { walletFigures } from './benchWallet.mjs';
 
 const RUNS = 7;
@@ -29,10 +29,12 @@ const WEB_DIR = 'dist-bench-web';
 const ANDROID_DIR = 'dist-bench-android';
 
 function exportFor(platform, dir) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-  });
+  // --clear: Metro's cache may hold env.ts as another build's EXPO_PUBLIC_* values made it.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', dir],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_NO_TELEMETRY: '1' } },
+  );
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
 }
 
