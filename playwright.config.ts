@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+import { WAIT } from './e2e/support/waits';
 import { findChromium } from './scripts/findChromium.mjs';
 
 // Ports come from scripts/e2e.mjs, which also builds the web app with the sandbox's address baked
@@ -22,8 +23,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  timeout: WAIT.journey,
+  expect: { timeout: WAIT.assertion },
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${webPort}`,
@@ -36,7 +37,7 @@ export default defineConfig({
       command: 'npx tsx server/main.ts',
       port: sandboxPort,
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: WAIT.servers,
       env: {
         SANDBOX_PORT: String(sandboxPort),
         SANDBOX_HOST: '127.0.0.1',

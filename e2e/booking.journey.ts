@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { SANDBOX_URL } from '../playwright.config';
 import { expectNoSeriousA11yIssues } from './support/a11y';
 import { resetSandbox, signedInRider, type SignedInRider } from './support/riders';
+import { WAIT } from './support/waits';
 
 const API = `${SANDBOX_URL}/api/v1`;
 const PHONE = { width: 412, height: 860 };
@@ -67,13 +68,13 @@ async function devPost(request: APIRequestContext, path: string, data: object) {
  */
 async function toBooking(page: Page, { tile }: { tile?: string } = {}) {
   await page.goto('/');
-  await expect(page.getByText('Where are you going?')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Where are you going?')).toBeVisible({ timeout: WAIT.firstScreen });
   if (tile) await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
   else await page.getByRole('search', { name: 'Enter your destination' }).click();
   await page.getByRole('textbox', { name: 'Destination' }).pressSequentially('Gole', { delay: 60 });
   await page.getByRole('button', { name: /^Gole Bazar\. .* kilometres away$/ }).click();
   await expect(page).toHaveURL(/set-location\/pickup/);
-  await expect(page.getByLabel(/^Selected: /)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel(/^Selected: /)).toBeVisible({ timeout: WAIT.lazyScreen });
   const answered = page.waitForResponse((r) => r.url().endsWith('/fares/estimate'));
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/booking$/);
@@ -314,7 +315,7 @@ test('a ride paid by wallet is debited its fare once, at completion', async ({ p
   expect(ride.paymentMethod).toBe('wallet');
 
   await page.goto('/account/wallet');
-  await expect(page.getByText('Ride Payment')).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.getByText('Ride Payment')).toHaveCount(1, { timeout: WAIT.firstScreen });
   const wallet = await riderData<{ balance: number }>(request, rider, '/wallet');
   expect(wallet.balance).toBe(100_000 - ride.fare!.total);
 });

@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import { SANDBOX_URL } from '../playwright.config';
-import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
+import { expectFullyShown, expectNoSeriousA11yIssues, expectPageAtRest } from './support/a11y';
 import { jpegFile } from './support/photos';
 import { devPost, resetSandbox, riderGet, signedInRider } from './support/riders';
 import { gazetteerStop, openRide, type BookedRide } from './support/rides';
+import { WAIT } from './support/waits';
 
 const SHOTS = 'test-results/chat';
 // Where the rider stands when the photo is taken: the station's forecourt.
@@ -48,7 +49,7 @@ async function assignedRide(page: Page, request: APIRequestContext) {
 async function openChat(page: Page, ride: BookedRide) {
   await page.goto(`/trip/${ride._id}`);
   const heading = page.getByRole('heading', { name: 'Captain is on the way' });
-  await expect(heading).toBeVisible({ timeout: 20_000 });
+  await expect(heading).toBeVisible({ timeout: WAIT.firstScreen });
   await expectFullyShown(heading);
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
   await expectChatReady(page);
@@ -122,7 +123,7 @@ test('open and talk: a greeting, a sent text, a quick reply, the captain answeri
   // The captain answers a couple of ride seconds later; the clock runs only for that.
   await devPost(request, '/sim/clock', { paused: false, speed: 4 });
   const answer = 'I’m on my way, just a few minutes away.';
-  await expect(page.getByText(answer, { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(answer, { exact: true })).toBeVisible({ timeout: WAIT.serverAnswer });
   await expect(page.getByText('No problem, I’ll wait for you.', { exact: true })).toBeVisible();
   await devPost(request, '/sim/clock', { paused: true });
   expect(await onTheLeft(page, answer)).toBe(true);
@@ -159,6 +160,25 @@ test('dropped and restored: what was sent meanwhile shows once each, in order, w
   await openChat(page, ride);
   await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
 
+  // The catch-up after the rejoin: the first list of messages asked for once a socket opened
+  // after the drop has sent its "ride:join".
+  let rejoined = false;
+  let caughtUp = false;
+  page.on('websocket', (socket) =>
+    socket.on('framesent', (frame) => {
+      if (String(frame.payload).includes('"ride:join"')) rejoined = true;
+    }),
+  );
+  page.on('response', (answer) => {
+    const path = new URL(answer.url()).pathname;
+    if (
+      rejoined &&
+      answer.request().method() === 'GET' &&
+      path.endsWith(`/chat/rides/${ride._id}/messages`)
+    ) {
+      caughtUp = true;
+    }
+  });
   expect(
     (await devPost(request, '/riders/drop-connections', { phone: rider.phone, holdMs: 5000 }))
       .droppedCount,
@@ -169,11 +189,12 @@ test('dropped and restored: what was sent meanwhile shows once each, in order, w
 
   const all = [...lines, 'No hurry, I’m under the clock tower'];
   for (const text of all) {
-    await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: WAIT.rejoin });
   }
-  // Well after the channel is back, nothing has come twice.
+  // Once the channel is back and its catch-up has landed, nothing has come twice.
+  await expect.poll(() => caughtUp, { timeout: WAIT.rejoin }).toBe(true);
+  await expectPageAtRest(page, 'chat, after the catch-up');
   await expect(page.getByRole('img', { name: 'Sent' })).toHaveCount(1);
-  await page.waitForTimeout(1500);
   const tops: number[] = [];
   for (const text of all) {
     await expect(page.getByText(text, { exact: true })).toHaveCount(1);
@@ -215,7 +236,7 @@ test('a photo with the position: the spinner, the bubble, the map and the viewer
   // The live trip's own map stays mounted under the chat; this one is the dialog's.
   const frame = map.frameLocator('iframe[title="Map"]');
   await expect(frame.locator('.leaflet-marker-icon', { hasText: '📍' })).toHaveCount(1, {
-    timeout: 15_000,
+    timeout: WAIT.map,
   });
   await page.screenshot({ path: `${SHOTS}/7-shared-location.png` });
   await expectNoSeriousA11yIssues(page, 'chat, shared location');

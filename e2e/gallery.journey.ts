@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { SANDBOX_URL } from '../playwright.config';
 import { expectNoSeriousA11yIssues } from './support/a11y';
+import { WAIT } from './support/waits';
 
 // The gallery exists only in development builds: the harness serves one on its own port, and
 // GALLERY_URL points the journey at any other.
@@ -70,7 +71,7 @@ test('the gallery shows every control in both themes, and uploads a real photo',
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(WAIT.longJourney);
   // The upload needs a session: sign a rider in through the sandbox, as an earlier visit would.
   const phone = `98${String(Date.now()).slice(-8)}`;
   const asked = await request.post(`${API}/auth/otp/request`, {
@@ -94,7 +95,7 @@ test('the gallery shows every control in both themes, and uploads a real photo',
   await page.setViewportSize(PHONE);
   await page.goto(GALLERY_URL);
   await expect(page.getByRole('heading', { name: 'Component gallery' })).toBeVisible({
-    timeout: 20_000,
+    timeout: WAIT.firstScreen,
   });
   await expect(page.getByText('Theme: light')).toBeVisible();
 
@@ -117,7 +118,7 @@ test('the gallery shows every control in both themes, and uploads a real photo',
   await expect(address).toHaveText(
     /\/media\/image\/upload\/v\d+\/velto\/profile\/[0-9a-f]+\.png$/,
     {
-      timeout: 20_000,
+      timeout: WAIT.serverAnswer,
     },
   );
   const uploaded = page.getByRole('img', { name: 'Uploaded photo' });

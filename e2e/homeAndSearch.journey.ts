@@ -6,6 +6,7 @@ import { outsideRequests } from './support/loopback';
 import { resetSandbox, riderGet, signedInRider } from './support/riders';
 import { completedRides, gazetteerStop, openRide } from './support/rides';
 import { seedSavedSettings } from './support/savedSettings';
+import { WAIT } from './support/waits';
 
 const API = `${SANDBOX_URL}/api/v1`;
 const PHONE = { width: 412, height: 860 };
@@ -37,13 +38,13 @@ function kmBetween(a: { lat: number; lng: number }, b: { lat: number; lng: numbe
   return 12742 * Math.asin(Math.sqrt(h));
 }
 
-/** Presses long enough for a long press, which a click is not. */
-async function longPress(page: Page, target: Locator) {
+/** Holds a press on `target` until `answer` shows, as a finger held down would; a click is not. */
+async function longPress(page: Page, target: Locator, answer: Locator) {
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to press');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await expect(answer).toBeVisible();
   await page.mouse.up();
 }
 
@@ -61,7 +62,7 @@ test('home proposes the position as pickup, and a searched place is kept, droppe
     ).items.map((place) => place.label);
 
   await page.goto('/');
-  await expect(page.getByText('Hi Meera 👋')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Hi Meera 👋')).toBeVisible({ timeout: WAIT.firstScreen });
   await expect(page.getByText('Where are you going?')).toBeVisible();
   for (const tile of TILES) {
     await expect(page.getByRole('button', { name: new RegExp(`^${tile}`) })).toBeVisible();
@@ -132,8 +133,7 @@ test('home proposes the position as pickup, and a searched place is kept, droppe
   const chip = page.getByRole('button', { name: 'Go to Gole Bazar. Long-press to remove' });
   await expect(chip).toBeVisible();
   expect(await savedPlaces()).toEqual(['Gole Bazar']);
-  await longPress(page, chip);
-  await expect(page.getByText('Remove "Gole Bazar"?')).toBeVisible();
+  await longPress(page, chip, page.getByText('Remove "Gole Bazar"?'));
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
   await expect(chip).toHaveCount(0);
   await expect.poll(savedPlaces).toEqual([]);
@@ -142,12 +142,16 @@ test('home proposes the position as pickup, and a searched place is kept, droppe
   await row.click();
   await expect(page).toHaveURL(/set-location\/pickup/);
   await expect(page.getByText('Set pickup location')).toBeVisible();
-  await expect(page.getByLabel(`Selected: ${stationAddress}`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel(`Selected: ${stationAddress}`)).toBeVisible({
+    timeout: WAIT.lazyScreen,
+  });
   const next = page.getByRole('button', { name: 'Next' });
   await expect(next).toBeEnabled();
   await next.click();
   await expect(page).toHaveURL(/\/booking$/);
-  await expect(page.getByRole('button', { name: /^Book / })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: /^Book / })).toBeVisible({
+    timeout: WAIT.lazyScreen,
+  });
   await expectNoSeriousA11yIssues(page, 'booking');
 });
 
@@ -175,7 +179,7 @@ test('recent trips and saved places choose the destination, in the dark theme to
 
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Work. Gole Bazar' })).toBeVisible({
-    timeout: 20_000,
+    timeout: WAIT.firstScreen,
   });
   await page.screenshot({ path: 'test-results/home-dark.png' });
   await expectNoSeriousA11yIssues(page, 'home, dark');
@@ -192,7 +196,7 @@ test('recent trips and saved places choose the destination, in the dark theme to
   await expectNoSeriousA11yIssues(page, 'search, dark');
   await recent.first().click();
   await expect(page).toHaveURL(/set-location\/pickup/);
-  await expect(page.getByLabel(/^Selected: /)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel(/^Selected: /)).toBeVisible({ timeout: WAIT.lazyScreen });
   await expectNoSeriousA11yIssues(page, 'the pin screen, dark');
 
   await page.goto('/');
@@ -214,7 +218,7 @@ test('an open ride is resumed from the banner, which goes once the ride is cance
     const banner = page.getByRole('button', {
       name: `Resume your ride. Finding your captain. Ride ${ride.code}`,
     });
-    await expect(banner).toBeVisible({ timeout: 20_000 });
+    await expect(banner).toBeVisible({ timeout: WAIT.firstScreen });
     await expect(page.getByText(`Finding your captain · ${ride.code}`)).toBeVisible();
     await expectFullyShown(banner);
     await expectNoSeriousA11yIssues(page, 'home with an open ride');

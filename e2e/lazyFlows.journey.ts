@@ -7,6 +7,7 @@ import { SANDBOX_URL } from '../playwright.config';
 import { expectNoSeriousA11yIssues } from './support/a11y';
 import { resetSandbox, signedInRider } from './support/riders';
 import { gazetteerStop, openRide } from './support/rides';
+import { WAIT } from './support/waits';
 
 const CHUNKS = /\/_expo\/static\/js\/web\/([^/?]+\.js)/;
 const webDir = process.env.E2E_WEB_DIR || 'dist-web';
@@ -38,7 +39,7 @@ test('start-up fetches no flow, and each flow arrives whole on its first use', a
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(WAIT.longJourney);
   const rider = await signedInRider(page, request, { name: 'Lazy Rider' });
   const past = await request.post(`${SANDBOX_URL}/dev/riders/past-rides`, {
     data: { phone: rider.phone, count: 2 },
@@ -82,7 +83,7 @@ test('start-up fetches no flow, and each flow arrives whole on its first use', a
   // The live trip, and its chat.
   await page.goto(`/trip/${ride._id}`);
   await expect(page.getByRole('heading', { name: 'Captain is on the way' })).toBeVisible({
-    timeout: 20_000,
+    timeout: WAIT.firstScreen,
   });
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();

@@ -4,6 +4,7 @@ import { SANDBOX_URL } from '../playwright.config';
 import { expectFullyShown, expectNoSeriousA11yIssues } from './support/a11y';
 import { devPost, resetSandbox, riderGet, signedInRider } from './support/riders';
 import { gazetteerStop, openRide, type BookedRide } from './support/rides';
+import { WAIT } from './support/waits';
 
 const SHOTS = 'test-results/live-trip';
 
@@ -28,7 +29,7 @@ async function bookedRide(page: Page, request: APIRequestContext) {
 /** The sheet's status title, once its entrance has finished. */
 async function expectStatus(page: Page, title: string) {
   const heading = page.getByRole('heading', { name: title });
-  await expect(heading).toBeVisible({ timeout: 20_000 });
+  await expect(heading).toBeVisible({ timeout: WAIT.lazyScreen });
   await expectFullyShown(heading);
 }
 
@@ -86,7 +87,9 @@ test('a whole trip: searching, the captain coming, the start code, the ride and 
   await expect(captain).toHaveCount(1);
   const firstPlace = await captain.evaluate((el) => (el as HTMLElement).style.transform);
   await expect
-    .poll(() => captain.evaluate((el) => (el as HTMLElement).style.transform), { timeout: 20_000 })
+    .poll(() => captain.evaluate((el) => (el as HTMLElement).style.transform), {
+      timeout: WAIT.captainMoves,
+    })
     .not.toBe(firstPlace);
   await devPost(request, '/sim/clock', { paused: true });
   const held = await riderGet<{ status: string }>(request, rider.accessToken, `/rides/${ride._id}`);
@@ -228,6 +231,6 @@ test('a dropped channel: the status that changed meanwhile shows once it is back
   await devPost(request, `/rides/${ride._id}/advance`);
   // Well inside the 20-second poll: only the rejoin's refetch can bring it this soon.
   await expect(page.getByRole('heading', { name: 'Captain is on the way' })).toBeVisible({
-    timeout: 12_000,
+    timeout: WAIT.rejoinBeforePoll,
   });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yIssues } from './support/a11y';
+import { WAIT } from './support/waits';
 
 // The gallery exists only in development builds; see gallery.journey.ts.
 const GALLERY_URL =
@@ -56,7 +57,7 @@ test('the map view draws the sandbox’s tiles in its frame, takes commands and 
   await page.setViewportSize(PHONE);
   await page.goto(GALLERY_URL);
   await expect(page.getByRole('heading', { name: 'Component gallery' })).toBeVisible({
-    timeout: 20_000,
+    timeout: WAIT.firstScreen,
   });
 
   const frame = await showMap(page);

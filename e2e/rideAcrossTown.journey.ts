@@ -5,6 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 import { SANDBOX_URL } from '../playwright.config';
 import { expectNoSeriousA11yIssues } from './support/a11y';
 import { newRider, resetSandbox, signInThroughApi } from './support/riders';
+import { WAIT } from './support/waits';
 
 const API = `${SANDBOX_URL}/api/v1`;
 const FROM = 'Kharagpur Junction Railway Station';
@@ -56,7 +57,7 @@ test('a captain drives a booked bike ride along the streets from the station to 
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(WAIT.longJourney);
   await resetSandbox(request);
   const token = await signInThroughApi(request, newRider());
   const headers = { Authorization: `Bearer ${token}` };
@@ -131,11 +132,11 @@ test('a captain drives a booked bike ride along the streets from the station to 
         .or(page.getByText('assigned', { exact: false }))
         .first(),
     ).toBeVisible();
-    await expect.poll(() => statuses.includes('started'), { timeout: 60_000 }).toBe(true);
-    await expect.poll(() => positions.length, { timeout: 10_000 }).toBeGreaterThan(3);
+    await expect.poll(() => statuses.includes('started'), { timeout: WAIT.rideStatus }).toBe(true);
+    await expect.poll(() => positions.length, { timeout: WAIT.captainMoves }).toBeGreaterThan(3);
     await page.screenshot({ path: 'test-results/ride/dev-map-mid-drive.png' });
     await expectNoSeriousA11yIssues(page, 'the development map');
-    await expect.poll(() => statuses.at(-1), { timeout: 60_000 }).toBe('completed');
+    await expect.poll(() => statuses.at(-1), { timeout: WAIT.rideStatus }).toBe('completed');
     await expect(page.getByText('completed', { exact: false }).first()).toBeVisible();
   } finally {
     socket.close();

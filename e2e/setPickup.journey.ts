@@ -3,6 +3,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/a11y';
 import { outsideRequests } from './support/loopback';
 import { resetSandbox, riderGet, signedInRider } from './support/riders';
+import { WAIT } from './support/waits';
 
 const PHONE = { width: 412, height: 860 };
 const STATION = { latitude: 22.3397, longitude: 87.3255 };
@@ -32,8 +33,32 @@ const visibleMap = (page: Page) => page.locator('iframe[title="Map"]:visible').l
 /** Waits for the frame's map to be drawn with its centre pin. */
 async function mapReady(page: Page) {
   const frame = page.frameLocator('iframe[title="Map"]:visible').last();
-  await expect(frame.locator('.map-pin')).toHaveCount(1, { timeout: 20_000 });
+  await expect(frame.locator('.map-pin')).toHaveCount(1, { timeout: WAIT.map });
   await expect(frame.locator('img.leaflet-tile').first()).toBeVisible();
+}
+
+/** Waits until the map's panes have held still over a few frames: a drag's glide has ended. */
+async function mapAtRest(page: Page) {
+  const frame = await visibleMap(page).elementHandle();
+  const map = await frame?.contentFrame();
+  if (!map) throw new Error('The map has no frame');
+  await map.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const pane = document.querySelector<HTMLElement>('.leaflet-map-pane');
+        const place = () => pane?.style.transform ?? '';
+        const first = place();
+        let frames = 0;
+        const check = () => {
+          if (place() !== first) return resolve(false);
+          if (++frames >= 3) return resolve(true);
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    undefined,
+    { timeout: WAIT.map },
+  );
 }
 
 /** Drags the map by `dx` pixels across its middle, as a finger would. */
@@ -57,7 +82,7 @@ async function openDropMap(page: Page) {
 async function homeAt(page: Page, context: BrowserContext, position: typeof STATION) {
   await context.setGeolocation(position);
   await page.goto('/');
-  await expect(page.getByText('Where are you going?')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Where are you going?')).toBeVisible({ timeout: WAIT.firstScreen });
 }
 
 test('a destination and a pickup chosen under the pin, with the spot outside the zone refused', async ({
@@ -79,7 +104,10 @@ test('a destination and a pickup chosen under the pin, with the spot outside the
   const asked = lookups(page);
   for (let i = 0; i < 3; i += 1) await drag(page, -90);
   await expect(page.getByLabel(/^Selected: /)).toBeVisible();
-  await page.waitForTimeout(800);
+  // Only once the map has stopped gliding and the spot under the pin is resolved can no other
+  // lookup be on its way.
+  await mapAtRest(page);
+  await expect(next).toBeEnabled();
   expect(asked).toHaveLength(1);
   expect(asked[0].lng).toBeGreaterThan(STATION.longitude);
   await expect(next).toBeEnabled();
@@ -136,7 +164,7 @@ test('a destination and a pickup chosen under the pin, with the spot outside the
 
   // Opened by its web address, with nothing behind it, "Go back" leads home.
   await page.goto('/set-location/pickup');
-  await expect(page.getByText('Set pickup location')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Set pickup location')).toBeVisible({ timeout: WAIT.firstScreen });
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByText('Where are you going?')).toBeVisible();
 

@@ -11,6 +11,7 @@ import {
   signInThroughApi,
   wrongCode,
 } from './support/riders';
+import { WAIT } from './support/waits';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -149,7 +150,7 @@ test('the resend countdown runs on the real clock from 30 to "Resend code", and 
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(WAIT.longJourney);
   const rider = newRider();
   await introAlreadySeen(page);
   await page.goto('/');
@@ -158,7 +159,7 @@ test('the resend countdown runs on the real clock from 30 to "Resend code", and 
   await expect(page.getByText('You can resend the code in', { exact: false })).toBeVisible();
   const resend = page.getByRole('button', { name: 'Resend code' });
   await expect(resend).toHaveCount(0);
-  await expect(resend).toBeVisible({ timeout: 35_000 });
+  await expect(resend).toBeVisible({ timeout: WAIT.resendCountdown });
   await expect(page.getByText(/You can resend the code in/)).toHaveCount(0);
 
   const first = await codeSentTo(request, rider.email);

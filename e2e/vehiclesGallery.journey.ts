@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yIssues } from './support/a11y';
+import { WAIT } from './support/waits';
 
 // The gallery exists only in development builds; see gallery.journey.ts.
 const GALLERY_URL =
@@ -88,7 +89,7 @@ test('the gallery shows the vehicle catalogue, its drawings and amounts in both 
   await page.setViewportSize(PHONE);
   await page.goto(GALLERY_URL);
   await expect(page.getByRole('heading', { name: 'Component gallery' })).toBeVisible({
-    timeout: 20_000,
+    timeout: WAIT.firstScreen,
   });
   await expect(page.getByText('Theme: light')).toBeVisible();
   await checkSection(page, 'light');

@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { WAIT } from './waits';
+
 // Colour pairs the design fixes below 4.5:1: white on the brand green (primary buttons, active
 // chips, brand surfaces), the active chip's count at 85 % white, the ghost button's dark green on
 // white, the selected tab's fixed green label on the light tab bar, the other tabs' fixed grey
@@ -27,9 +29,102 @@ function isBrandPair(node: { any: { data?: unknown }[] }): boolean {
   });
 }
 
-/** Scans what the page shows now and fails on serious or critical findings. */
+/**
+ * Runs in the page. The look is what decides the contrast of every text: each text's box, its
+ * colour and the opacity it is drawn at (its own times every ancestor's). react-native-web's
+ * Animated writes inline styles frame by frame, outside the Web Animations the browser reports,
+ * so the page is still only once the look stops changing.
+ *
+ * With `settle`, first waits for every finite Web Animation (CSS transitions and keyframes
+ * included) to finish, then for the look to stay the same over a few animation frames in a row.
+ * Endless animations (spinners, skeleton pulses) are not waited for: they draw no text. Answers
+ * the look, or null when the page did not come to rest in time.
+ */
+async function restingLook({
+  settle,
+  timeout,
+}: {
+  settle: boolean;
+  timeout: number;
+}): Promise<string | null> {
+  const look = () => {
+    const opacities = new Map<Element, number>();
+    const opacityOf = (el: Element | null): number => {
+      if (!el) return 1;
+      const known = opacities.get(el);
+      if (known !== undefined) return known;
+      const value = Number(getComputedStyle(el).opacity) * opacityOf(el.parentElement);
+      opacities.set(el, value);
+      return value;
+    };
+    const parts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim()) continue;
+      const box = el.getBoundingClientRect();
+      parts.push(
+        `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)}:` +
+          `${opacityOf(el).toFixed(3)}:${getComputedStyle(el).color}`,
+      );
+    }
+    return parts.join('|');
+  };
+  if (!settle) return look();
+
+  const QUIET_FRAMES = 3;
+  const deadline = performance.now() + timeout;
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const unfinished = () =>
+    document
+      .getAnimations()
+      .filter(
+        (a) =>
+          (a.playState === 'running' || a.pending) &&
+          a.effect?.getComputedTiming().endTime !== Infinity,
+      );
+  let last = '';
+  let quiet = 0;
+  while (performance.now() < deadline) {
+    const running = unfinished();
+    if (running.length > 0) {
+      await Promise.race([
+        Promise.allSettled(running.map((a) => a.finished)),
+        new Promise((resolve) => setTimeout(resolve, deadline - performance.now())),
+      ]);
+      quiet = 0;
+      continue;
+    }
+    await nextFrame();
+    const now = look();
+    quiet = now === last ? quiet + 1 : 0;
+    last = now;
+    if (quiet >= QUIET_FRAMES) return now;
+  }
+  return null;
+}
+
+/** Waits until every text on the page is drawn where and as it will stay; answers its look. */
+export async function expectPageAtRest(page: Page, screenName: string): Promise<string> {
+  const look = await page.evaluate(restingLook, { settle: true, timeout: WAIT.stillPage });
+  if (look === null) throw new Error(`${screenName} never came to rest`);
+  return look;
+}
+
+/**
+ * Scans what the page shows once it has come to rest, and fails on serious or critical findings.
+ * A scan during which the page moved again is not trusted; it is taken again on the still page.
+ */
 export async function expectNoSeriousA11yIssues(page: Page, screenName: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const deadline = Date.now() + WAIT.stillPage;
+  let results;
+  for (;;) {
+    const before = await expectPageAtRest(page, screenName);
+    results = await new AxeBuilder({ page }).analyze();
+    const after = await page.evaluate(restingLook, { settle: false, timeout: 0 });
+    if (after === before) break;
+    if (Date.now() > deadline) throw new Error(`${screenName} kept moving while it was scanned`);
+  }
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
