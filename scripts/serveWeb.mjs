@@ -22,7 +22,14 @@ const TYPES = {
 export function serveWeb(root, port, host = '127.0.0.1') {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // One malformed address must not take the build away from every page that follows.
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad address');
+      return;
+    }
     let file = path.resolve(base, '.' + urlPath);
     // Never serve outside the build folder.
     if (file !== base && !file.startsWith(base + path.sep)) file = path.join(base, 'index.html');
