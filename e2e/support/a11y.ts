@@ -29,9 +29,15 @@ function isBrandPair(node: { any: { data?: unknown }[] }): boolean {
   });
 }
 
+type Look = {
+  /** Each text's colour and the opacity it is drawn at (its own times every ancestor's). */
+  tone: string;
+  /** Each text's box, which moves with every transform above it. */
+  place: string;
+};
+
 /**
- * Runs in the page. The look is what decides the contrast of every text: each text's box, its
- * colour and the opacity it is drawn at (its own times every ancestor's). react-native-web's
+ * Runs in the page. The look is what decides the contrast of every text. react-native-web's
  * Animated writes inline styles frame by frame, outside the Web Animations the browser reports,
  * so the page is still only once the look stops changing.
  *
@@ -46,8 +52,8 @@ async function restingLook({
 }: {
   settle: boolean;
   timeout: number;
-}): Promise<string | null> {
-  const look = () => {
+}): Promise<Look | null> {
+  const look = (): Look => {
     const opacities = new Map<Element, number>();
     const opacityOf = (el: Element | null): number => {
       if (!el) return 1;
@@ -57,18 +63,17 @@ async function restingLook({
       opacities.set(el, value);
       return value;
     };
-    const parts: string[] = [];
+    const tone: string[] = [];
+    const place: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
       if (!el || !node.textContent?.trim()) continue;
       const box = el.getBoundingClientRect();
-      parts.push(
-        `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)}:` +
-          `${opacityOf(el).toFixed(3)}:${getComputedStyle(el).color}`,
-      );
+      place.push(`${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)}`);
+      tone.push(`${opacityOf(el).toFixed(3)} ${getComputedStyle(el).color}`);
     }
-    return parts.join('|');
+    return { tone: tone.join('|'), place: place.join('|') };
   };
   if (!settle) return look();
 
@@ -97,15 +102,16 @@ async function restingLook({
     }
     await nextFrame();
     const now = look();
-    quiet = now === last ? quiet + 1 : 0;
-    last = now;
+    const seen = `${now.tone}/${now.place}`;
+    quiet = seen === last ? quiet + 1 : 0;
+    last = seen;
     if (quiet >= QUIET_FRAMES) return now;
   }
   return null;
 }
 
 /** Waits until every text on the page is drawn where and as it will stay; answers its look. */
-export async function expectPageAtRest(page: Page, screenName: string): Promise<string> {
+export async function expectPageAtRest(page: Page, screenName: string): Promise<Look> {
   const look = await page.evaluate(restingLook, { settle: true, timeout: WAIT.stillPage });
   if (look === null) throw new Error(`${screenName} never came to rest`);
   return look;
@@ -113,7 +119,8 @@ export async function expectPageAtRest(page: Page, screenName: string): Promise<
 
 /**
  * Scans what the page shows once it has come to rest, and fails on serious or critical findings.
- * A scan during which the page moved again is not trusted; it is taken again on the still page.
+ * A scan during which a text faded or changed colour is not trusted; it is taken again on the
+ * still page. A text that only changes its words meanwhile (a countdown) does not count.
  */
 export async function expectNoSeriousA11yIssues(page: Page, screenName: string): Promise<void> {
   const deadline = Date.now() + WAIT.stillPage;
@@ -122,7 +129,7 @@ export async function expectNoSeriousA11yIssues(page: Page, screenName: string):
     const before = await expectPageAtRest(page, screenName);
     results = await new AxeBuilder({ page }).analyze();
     const after = await page.evaluate(restingLook, { settle: false, timeout: 0 });
-    if (after === before) break;
+    if (after?.tone === before.tone) break;
     if (Date.now() > deadline) throw new Error(`${screenName} kept moving while it was scanned`);
   }
   const serious = results.violations
