@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { resetSandbox, signedInRider } from './support/riders';
+import { WAIT } from './support/waits';
 
 // The crash switch exists only in development builds, which the harness serves on a port of its
 // own (as for the gallery).
@@ -22,7 +23,7 @@ test('a screen that breaks stays in its flow: the tabs and other flows work, and
   });
   await page.goto(`${DEV_APP}/account/wallet`);
 
-  await expect(page.getByText("That didn't load")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText("That didn't load")).toBeVisible({ timeout: WAIT.firstScreen });
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
