@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SANDBOX_URL } from '../playwright.config';
-import { expectNoSeriousA11yIssues } from './support/a11y';
+import { expectNoSeriousA11yIssues, expectPageAtRest } from './support/a11y';
 import { resetSandbox, signedInRider, type SignedInRider } from './support/riders';
 import { WAIT } from './support/waits';
 
@@ -71,7 +71,12 @@ async function toBooking(page: Page, { tile }: { tile?: string } = {}) {
   await expect(page.getByText('Where are you going?')).toBeVisible({ timeout: WAIT.firstScreen });
   if (tile) await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
   else await page.getByRole('search', { name: 'Enter your destination' }).click();
-  await page.getByRole('textbox', { name: 'Destination' }).pressSequentially('Gole', { delay: 60 });
+  // Typed once the search has slid in whole: keys pressed while the stack still moves the focus
+  // into the new screen can land nowhere.
+  await expectPageAtRest(page, 'the search');
+  const destination = page.getByRole('textbox', { name: 'Destination' });
+  await destination.pressSequentially('Gole', { delay: 60 });
+  await expect(destination).toHaveValue('Gole');
   await page.getByRole('button', { name: /^Gole Bazar\. .* kilometres away$/ }).click();
   await expect(page).toHaveURL(/set-location\/pickup/);
   await expect(page.getByLabel(/^Selected: /)).toBeVisible({ timeout: WAIT.lazyScreen });
