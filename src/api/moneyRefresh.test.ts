@@ -35,6 +35,7 @@ const ride = (): Ride => ({
   pickup: { address: 'Inda Market', location: { type: 'Point', coordinates: [87.3205, 22.3331] } },
   drop: { address: 'Main Gate', location: { type: 'Point', coordinates: [87.3097, 22.3199] } },
   createdAt: '2026-12-23T10:00:00.000Z',
+  fareEstimateId: 'est-1',
   ...held,
 });
 

@@ -6,6 +6,7 @@ import { baseApi } from '#/api/baseApi';
 import { queryString } from '#/api/queryString';
 import type { LatLng } from '#/contract/places';
 import {
+  FINISHED_STATUSES,
   activeRide,
   bookedRide,
   captainLocation,
@@ -52,6 +53,21 @@ function bookingBody(request: BookingRequest): BookingRequest {
     ...(request.parcel ? { parcel: request.parcel } : {}),
   };
 }
+
+/**
+ * True when a ride booked on the wallet is seen ending between two answers: the server has then
+ * debited the wallet and issued the invoice. The ride may come back as cash (a wallet that could
+ * not pay), so either answer naming the wallet counts. A ride first seen already ended is not an
+ * end seen here.
+ */
+export function walletRideEnded(before: Ride | undefined, after: Ride): boolean {
+  if (!before || FINISHED_STATUSES.includes(before.status)) return false;
+  if (!FINISHED_STATUSES.includes(after.status)) return false;
+  return before.paymentMethod === 'wallet' || after.paymentMethod === 'wallet';
+}
+
+// The handlers' getState is typed loosely; the cache selector wants the store's own shape.
+type RideSelector = ReturnType<typeof rideApi.endpoints.getRide.select>;
 
 /** An event read with its schema, or null when it cannot be read: then it concerns no ride. */
 function decoded<T>(schema: z.ZodMiniType<T>, payload: unknown): T | null {
@@ -150,6 +166,19 @@ export const rideApi = baseApi.injectEndpoints({
       query: (rideId) => apiPath`/rides/${rideId}`,
       rawResponseSchema: ride,
       providesTags: ['Ride'],
+      onQueryStarted: async (rideId, { dispatch, getState, queryFulfilled }) => {
+        const before = rideApi.endpoints.getRide.select(rideId)(
+          getState() as Parameters<RideSelector>[0],
+        ).data;
+        try {
+          const { data } = await queryFulfilled;
+          if (walletRideEnded(before, data)) {
+            dispatch(baseApi.util.invalidateTags(['Wallet', 'Invoice']));
+          }
+        } catch {
+          // A failed fetch changes nothing the rider has seen.
+        }
+      },
       onCacheEntryAdded: (rideId, { cacheDataLoaded, cacheEntryRemoved, dispatch }) =>
         followRide(rideId, { cacheDataLoaded, cacheEntryRemoved }, dispatch),
     }),

@@ -29,7 +29,8 @@ export const subscriptionApi = baseApi.injectEndpoints({
       transformResponse: (data: Subscription | null | undefined) => data ?? null,
       providesTags: ['Subscription'],
     }),
-    // The sandbox pays for a pass from the wallet, so the balance and its entries change too.
+    // The sandbox pays for a pass from the wallet and invoices it, so the balance, its entries
+    // and the invoices change too.
     subscribe: build.mutation<void, { planId: string }>({
       query: ({ planId }) => ({
         url: '/subscriptions/subscribe',
@@ -37,7 +38,7 @@ export const subscriptionApi = baseApi.injectEndpoints({
         body: { planId },
       }),
       transformResponse: () => undefined,
-      invalidatesTags: ['Subscription', 'Wallet'],
+      invalidatesTags: ['Subscription', 'Wallet', 'Invoice'],
     }),
     cancelSubscription: build.mutation<void, void>({
       query: () => ({ url: '/subscriptions/me/cancel', method: 'POST', body: {} }),
