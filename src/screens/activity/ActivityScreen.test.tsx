@@ -87,6 +87,11 @@ describe('the Trips tab', () => {
     expect(
       screen.getByText('Nothing found for “zzz”. Try a place, vehicle, or ride code.'),
     ).toBeOnTheScreen();
+    // What the rider typed goes in as typed, never read as a replacement pattern.
+    fireEvent.changeText(screen.getByPlaceholderText('Search your trips'), '$&');
+    expect(
+      screen.getByText('Nothing found for “$&”. Try a place, vehicle, or ride code.'),
+    ).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByPlaceholderText('Search your trips'), '');
     fireEvent.press(cards()[0]);

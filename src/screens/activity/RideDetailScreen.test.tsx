@@ -288,6 +288,12 @@ describe('the invoice e-mail', () => {
       'Invoice sent to meera@example.com.',
     ],
     [
+      'sent to an address holding a replacement pattern',
+      () => dataReply({ sent: true, emailed: "me$&r$'a@example.com", invoiceNumber: 'X' }),
+      'Invoice sent',
+      "Invoice sent to me$&r$'a@example.com.",
+    ],
+    [
       'only generated',
       () => dataReply({ sent: false, invoiceNumber: 'VLT/25-26/000042' }),
       'Invoice',
