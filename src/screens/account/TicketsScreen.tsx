@@ -16,6 +16,7 @@ import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
+import { fillTemplate } from '#/ui/fillTemplate';
 import { ListScroll } from '#/ui/ListScroll';
 import { QueryView } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
@@ -44,7 +45,7 @@ export function TicketsScreen() {
       try {
         const confirmed = await dialog.confirm({
           title: TICKET_TEXT.reopenTitle,
-          message: TICKET_TEXT.reopenMessage.replace('{subject}', () => subjectOf(ticket)),
+          message: fillTemplate(TICKET_TEXT.reopenMessage, { subject: subjectOf(ticket) }),
           confirmText: TICKET_TEXT.reopenConfirm,
         });
         if (!confirmed || !mounted.current) return;

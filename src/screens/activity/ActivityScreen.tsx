@@ -14,6 +14,7 @@ import { BrandLogo } from '#/ui/BrandLogo';
 import { EmptyState } from '#/ui/EmptyState';
 import { ErrorState } from '#/ui/ErrorState';
 import { FilterTabs } from '#/ui/FilterTabs';
+import { fillTemplate } from '#/ui/fillTemplate';
 import { ListScroll } from '#/ui/ListScroll';
 import { QueryView } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
@@ -118,7 +119,7 @@ export function ActivityScreen({ navigation }: Props) {
               <EmptyState
                 icon="search"
                 title={T.noMatchTitle}
-                subtitle={T.noMatchSubtitle.replace('{query}', trimmed)}
+                subtitle={fillTemplate(T.noMatchSubtitle, { query: trimmed })}
               />
             ) : (
               <EmptyState icon="receipt" {...EMPTY[filter]} />

@@ -31,6 +31,7 @@ import { Badge } from '#/ui/Badge';
 import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { ErrorState } from '#/ui/ErrorState';
+import { fillTemplate } from '#/ui/fillTemplate';
 import { Icon } from '#/ui/Icon';
 import { Avatar } from '#/ui/images/Avatar';
 import { formatINR } from '#/ui/money';
@@ -348,13 +349,13 @@ function ReceiptActions({
       if (answer.sent && emailed) {
         await dialog.alert({
           title: T.invoiceSentTitle,
-          message: T.invoiceSentMessage.replace('{emailed}', emailed),
+          message: fillTemplate(T.invoiceSentMessage, { emailed }),
           tone: 'success',
         });
       } else {
         await dialog.alert({
           title: T.invoiceTitle,
-          message: T.invoiceGenerated.replace('{invoiceNumber}', number),
+          message: fillTemplate(T.invoiceGenerated, { invoiceNumber: number }),
         });
       }
     } catch {
@@ -399,7 +400,7 @@ function ReceiptActions({
       ) : null}
       {finished ? (
         <AppText variant="caption" style={styles.centred}>
-          {email ? T.invoiceTo.replace('{email}', email) : T.invoiceRegistered}
+          {email ? fillTemplate(T.invoiceTo, { email }) : T.invoiceRegistered}
         </AppText>
       ) : null}
     </View>

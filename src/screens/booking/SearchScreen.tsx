@@ -19,6 +19,7 @@ import { ResultRow } from '#/screens/booking/ResultRow';
 import { AppText } from '#/ui/AppText';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { EmptyState } from '#/ui/EmptyState';
+import { fillTemplate } from '#/ui/fillTemplate';
 import { Icon } from '#/ui/Icon';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
@@ -165,9 +166,9 @@ export function SearchScreen({ navigation }: Props) {
     <EmptyState
       icon="place"
       title="No places found"
-      subtitle={'Nothing matched “{query}”. Try a landmark, or pick the spot on the map.'.replace(
-        '{query}',
-        () => trimmed,
+      subtitle={fillTemplate(
+        'Nothing matched “{query}”. Try a landmark, or pick the spot on the map.',
+        { query: trimmed },
       )}
       actionLabel="Select from map"
       onAction={() => openPin('drop')}

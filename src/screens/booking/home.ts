@@ -1,5 +1,6 @@
 import type { ServiceLine } from '#/contract/places';
 import type { RideStatus } from '#/contract/ride';
+import { fillTemplate } from '#/ui/fillTemplate';
 import type { IconName } from '#/ui/Icon';
 
 export type ServiceTileSpec = {
@@ -22,17 +23,16 @@ export const SERVICE_TILES: readonly ServiceTileSpec[] = [
 export const TICKET_EMOJI = '🎟️';
 export const SUBSCRIPTION_LABEL = 'Zaduz Uvav — unlimited savings';
 
-// A function replacement keeps a "$&" in a name from being read as a pattern.
 export function greeting(firstName: string): string {
-  return `Hi {firstName} 👋`.replace('{firstName}', () => firstName);
+  return fillTemplate('Hi {firstName} 👋', { firstName });
 }
 
 export function comingSoon(label: string): { title: string; message: string } {
   return {
     title: `${label} is coming soon`,
-    message: '{label} isn’t available yet — we’ll let you know the moment it launches.'.replace(
-      '{label}',
-      () => label,
+    message: fillTemplate(
+      '{label} isn’t available yet — we’ll let you know the moment it launches.',
+      { label },
     ),
   };
 }
