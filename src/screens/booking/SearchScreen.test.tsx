@@ -167,7 +167,26 @@ describe('SearchScreen search', () => {
 });
 
 describe('SearchScreen choices', () => {
-  it('chooses a row: the drop is its subtitle, and the pin screen opens in pickup mode', async () => {
+  it('chooses a result: the drop keeps its name before the locality', async () => {
+    answers = {
+      'Main Gate': [
+        {
+          placeId: 'p-gate',
+          title: 'Main Gate',
+          subtitle: 'Institute Campus, Kharagpur',
+          location: { lat: 22.3198, lng: 87.3095 },
+        },
+      ],
+    };
+    const { store } = renderSearch();
+    type('Main Gate');
+    await release('Main Gate');
+    fireEvent.press(await screen.findByRole('button', { name: /^Main Gate\. / }));
+    expect(await screen.findByText('SetPickup pickup')).toBeOnTheScreen();
+    expect(store.getState().booking.drop?.address).toBe('Main Gate, Institute Campus, Kharagpur');
+  });
+
+  it('chooses a result whose locality already names it: the drop is its subtitle alone', async () => {
     const { store } = renderSearch();
     type('Gole');
     await release('Gole');
