@@ -14,7 +14,11 @@ import {
 import type { HomeStackParamList } from '#/app/navigation/types';
 import { setDrop } from '#/state/bookingSlice';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
-import { recentDestinations, savedPlaceRows } from '#/screens/booking/destinations';
+import {
+  recentDestinations,
+  savedPlaceRows,
+  searchResultAddress,
+} from '#/screens/booking/destinations';
 import { ResultRow } from '#/screens/booking/ResultRow';
 import { AppText } from '#/ui/AppText';
 import { useDialog } from '#/ui/dialog/DialogProvider';
@@ -311,7 +315,13 @@ export function SearchScreen({ navigation }: Props) {
               item={item}
               index={index}
               from={current}
-              onChoose={(row) => choose(row.lat, row.lng, row.subtitle || row.title)}
+              onChoose={(row) =>
+                choose(
+                  row.lat,
+                  row.lng,
+                  searching ? searchResultAddress(row) : row.subtitle || row.title,
+                )
+              }
               onBookmark={(row) => void bookmark(row)}
             />
           )}

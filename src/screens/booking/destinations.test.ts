@@ -1,7 +1,12 @@
 import * as z from 'zod/mini';
 
 import { ride as rideRecord, rideList } from '#/contract/ride';
-import { distanceKm, formatKm, recentDestinations } from '#/screens/booking/destinations';
+import {
+  distanceKm,
+  formatKm,
+  recentDestinations,
+  searchResultAddress,
+} from '#/screens/booking/destinations';
 import {
   firstNameOf,
   greeting,
@@ -141,5 +146,41 @@ describe('home texts', () => {
     const active = z.parse(rideRecord, { _id: 'r1', status, code });
     expect(resumeLine(active.status, active.code)).toBe(line);
     expect(resumeLabel(active.status, active.code)).toBe(label);
+  });
+});
+
+describe('searchResultAddress', () => {
+  it.each([
+    [
+      'the name before its locality',
+      'Main Gate',
+      'Institute Campus, Kharagpur',
+      'Main Gate, Institute Campus, Kharagpur',
+    ],
+    [
+      'a locality that begins with the name',
+      'Gole Bazar',
+      'Gole Bazar, Kharagpur',
+      'Gole Bazar, Kharagpur',
+    ],
+    ['a locality that is the name', 'Inda', 'Inda', 'Inda'],
+    [
+      'the same name in other letter case',
+      'gole bazar',
+      'Gole Bazar, Kharagpur',
+      'Gole Bazar, Kharagpur',
+    ],
+    // "Gate" is a word of its own, not the start of "Gateway".
+    [
+      'a locality that only begins with the same letters',
+      'Gate',
+      'Gateway Mall, Kharagpur',
+      'Gate, Gateway Mall, Kharagpur',
+    ],
+    ['no locality', 'Main Gate', '', 'Main Gate'],
+    ['no name', '', 'Institute Campus, Kharagpur', 'Institute Campus, Kharagpur'],
+    ['blanks around both', ' Main Gate ', ' Institute Campus ', 'Main Gate, Institute Campus'],
+  ])('%s', (_case, title, subtitle, address) => {
+    expect(searchResultAddress({ title, subtitle })).toBe(address);
   });
 });

@@ -57,3 +57,19 @@ export function savedPlaceRows(places: SavedPlace[]): PlaceSuggestion[] {
     lng: place.lng,
   }));
 }
+
+/**
+ * The drop address of a search result: its name, then its locality ("Main Gate, Institute
+ * Campus, …"), so the place the rider picked is the one booked, kept and invoiced. A locality
+ * that already starts with the name as a whole word stands alone, or the name would show twice.
+ */
+export function searchResultAddress(row: Pick<PlaceSuggestion, 'title' | 'subtitle'>): string {
+  const title = row.title.trim();
+  const subtitle = row.subtitle.trim();
+  if (!title) return subtitle;
+  if (!subtitle) return title;
+  const head = subtitle.slice(0, title.length);
+  const next = subtitle.charAt(title.length);
+  const namesIt = head.toLowerCase() === title.toLowerCase() && !/[\p{L}\p{N}]/u.test(next);
+  return namesIt ? subtitle : `${title}, ${subtitle}`;
+}
