@@ -276,3 +276,9 @@ export function stopLatLng(stop: RideStop): LatLng | null {
   const coordinates = stop.location?.coordinates;
   return coordinates ? { lat: coordinates[1], lng: coordinates[0] } : null;
 }
+
+/** A ride's stop as a booking place, or none without a usable point. */
+export function stopPlace(stop: RideStop): Place | null {
+  const point = stopLatLng(stop);
+  return point ? { ...point, address: stop.address ?? '' } : null;
+}

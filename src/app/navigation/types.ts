@@ -2,6 +2,19 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 export type RideParams = { rideId: string };
 
+/**
+ * What a booking starts from when it repeats an earlier ride: the vehicle to preselect, the way
+ * to pay and the coupon to ask with. The places themselves are in the booking slice.
+ */
+export type BookingChoices = {
+  vehicleCategory?: string;
+  paymentMethod?: 'cash' | 'wallet';
+  couponCode?: string;
+};
+
+/** The wallet opened from a booking hands Back to that booking. */
+export type WalletParams = { backTo?: 'Booking' };
+
 export type AuthStackParamList = {
   Phone: undefined;
   Otp: { phone: string; email: string; devCode?: string };
@@ -11,7 +24,7 @@ export type HomeStackParamList = {
   Home: undefined;
   Search: undefined;
   SetPickup: { mode: 'pickup' | 'drop' };
-  Booking: undefined;
+  Booking: BookingChoices | undefined;
   LiveTrip: RideParams;
   Chat: RideParams;
   Rate: RideParams;
@@ -42,7 +55,7 @@ export type AccountStackParamList = {
   Tickets: undefined;
   Notifications: undefined;
   EmergencyContacts: undefined;
-  Wallet: undefined;
+  Wallet: WalletParams | undefined;
   Invoices: undefined;
   Subscriptions: undefined;
   Refer: undefined;
@@ -53,7 +66,8 @@ export type AccountStackParamList = {
 };
 
 export type MainTabsParamList = {
-  HomeTab: NavigatorScreenParams<HomeStackParamList>;
+  // Without a screen the tab shows what its stack already holds (a booking left for the wallet).
+  HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;
   ExploreTab: NavigatorScreenParams<ExploreStackParamList>;
   ActivityTab: NavigatorScreenParams<ActivityStackParamList>;
   AccountTab: NavigatorScreenParams<AccountStackParamList>;

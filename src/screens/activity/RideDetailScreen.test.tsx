@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -315,5 +316,75 @@ describe('the invoice e-mail', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     const sends = server.requests.filter((r) => r.route === '/rides/r1/email-invoice');
     expect(sends.map((r) => [r.method, r.json])).toEqual([['POST', {}]]);
+  });
+});
+
+describe('booking an ended ride again', () => {
+  const Tabs = createBottomTabNavigator();
+  const Home = createStackNavigator();
+
+  function StandIn({ route }: { route: { name: string; params?: object } }) {
+    return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  }
+
+  function ActivityTab() {
+    return (
+      <Stack.Navigator>
+        <Stack.Screen
+          name="RideDetail"
+          component={RideDetailScreen}
+          initialParams={{ rideId: 'r1' }}
+        />
+      </Stack.Navigator>
+    );
+  }
+
+  function HomeTab() {
+    return (
+      <Home.Navigator screenOptions={{ headerShown: false }}>
+        <Home.Screen name="Home" component={StandIn} />
+        <Home.Screen name="Booking" component={StandIn} />
+      </Home.Navigator>
+    );
+  }
+
+  function renderTabs() {
+    return renderWithProviders(
+      <NavigationContainer>
+        <Tabs.Navigator initialRouteName="ActivityTab" screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="HomeTab" component={HomeTab} />
+          <Tabs.Screen name="ActivityTab" component={ActivityTab} />
+        </Tabs.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  it.each([
+    ['completed', 'completed'],
+    ['cancelled', 'cancelled_by_captain'],
+    ['found no captain', 'no_captain_found'],
+  ])('%s: sets the places and opens the Home tab at the booking', async (_case, status) => {
+    ride = { ...COMPLETED, status, serviceLine: 'parcel', fare: undefined };
+    const { store } = renderTabs();
+    fireEvent.press(await screen.findByRole('button', { name: 'Book again' }));
+    expect(await screen.findByText('Booking {"vehicleCategory":"car_ac"}')).toBeOnTheScreen();
+    expect(store.getState().booking).toEqual({
+      pickup: { lat: 22.3, lng: 87.3, address: 'Kharagpur Junction' },
+      drop: { lat: 22.32, lng: 87.31, address: 'Main Gate' },
+      serviceLine: 'parcel',
+    });
+  });
+
+  it.each([
+    ['a ride still open', { status: 'started' }],
+    [
+      'a ride whose drop has no point',
+      { drop: { address: 'Main Gate', location: { type: 'Point', coordinates: [] } } },
+    ],
+  ])('is not offered for %s', async (_case, change) => {
+    ride = { ...COMPLETED, ...change };
+    renderTabs();
+    expect(await screen.findByText('Share Receipt')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Book again' })).toBeNull();
   });
 });

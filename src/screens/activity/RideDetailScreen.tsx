@@ -1,4 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, useRoute, type CompositeNavigationProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,14 +8,17 @@ import { isOffline } from '#/api/apiError';
 import { useEmailInvoiceMutation, useGetRideQuery, useGetRideTimelineQuery } from '#/api/rideApi';
 import type { Ride, RideTimelineEvent } from '#/contract/ride';
 import { useGetMeQuery } from '#/api/userApi';
-import type { RideParams } from '#/app/navigation/types';
+import type { MainTabsParamList, RideParams } from '#/app/navigation/types';
 import { log } from '#/platform/log';
+import { setDrop, setPickup, setServiceLine } from '#/state/bookingSlice';
+import { useAppDispatch } from '#/state/hooks';
 import { share } from '#/platform/share';
 import { ACTIVITY_TEXT as T, TIMELINE_LABELS } from '#/screens/activity/activityText';
 import { receiptText } from '#/screens/activity/receiptText';
 import {
   addressOf,
   badgeOf,
+  bookAgainOf,
   dateText,
   fareOf,
   receiptPayment,
@@ -24,6 +28,7 @@ import {
   statusGroup,
   timeText,
   vehicleText,
+  type BookAgain,
 } from '#/screens/activity/rideFacts';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
@@ -57,7 +62,14 @@ export const RECEIPT_COPIED = 'Receipt copied';
 
 /** One ride as a receipt: price, route, captain, facts, fare lines and timeline. */
 export function RideDetailScreen() {
-  const navigation = useNavigation<StackNavigationProp<Routes, 'RideDetail'>>();
+  const navigation =
+    useNavigation<
+      CompositeNavigationProp<
+        StackNavigationProp<Routes, 'RideDetail'>,
+        BottomTabNavigationProp<MainTabsParamList>
+      >
+    >();
+  const dispatch = useAppDispatch();
   const { params } = useRoute<{ key: string; name: 'RideDetail'; params: RideParams }>();
   const rideId = usableId(params?.rideId) ? params.rideId : null;
   const ride = useGetRideQuery(rideId ?? '', { skip: !rideId });
@@ -95,6 +107,18 @@ export function RideDetailScreen() {
           events={timeline.isError ? [] : (timeline.data?.events ?? [])}
           email={me.isError ? '' : (me.data?.email ?? '')}
           onChat={() => navigation.navigate('Chat', { rideId })}
+          onBookAgain={(again) => {
+            dispatch(setServiceLine(again.serviceLine));
+            dispatch(setPickup(again.pickup));
+            dispatch(setDrop(again.drop));
+            // A fresh params object each time, so a booking already open in the Home tab takes
+            // it as a new start.
+            navigation.navigate('HomeTab', {
+              screen: 'Booking',
+              params: { vehicleCategory: again.vehicleCategory },
+              initial: false,
+            });
+          }}
         />
       )}
     </QueryView>
@@ -107,12 +131,14 @@ function Receipt({
   events,
   email,
   onChat,
+  onBookAgain,
 }: {
   ride: Ride;
   rideId: string;
   events: RideTimelineEvent[];
   email: string;
   onChat: () => void;
+  onBookAgain: (again: BookAgain) => void;
 }) {
   const palette = usePalette();
   const finished = statusGroup(ride.status) === 'finished';
@@ -225,7 +251,13 @@ function Receipt({
 
       {events.length > 0 ? <TimelineCard events={events} /> : null}
 
-      <ReceiptActions ride={ride} rideId={rideId} finished={finished} email={email} />
+      <ReceiptActions
+        ride={ride}
+        rideId={rideId}
+        finished={finished}
+        email={email}
+        onBookAgain={onBookAgain}
+      />
     </ScrollView>
   );
 }
@@ -324,12 +356,15 @@ function ReceiptActions({
   rideId,
   finished,
   email,
+  onBookAgain,
 }: {
   ride: Ride;
   rideId: string;
   finished: boolean;
   email: string;
+  onBookAgain: (again: BookAgain) => void;
 }) {
+  const again = bookAgainOf(ride);
   const dialog = useDialog();
   const mounted = useIsMounted();
   const [emailInvoice] = useEmailInvoiceMutation();
@@ -393,6 +428,15 @@ function ReceiptActions({
         style={finished ? styles.shareGap : undefined}
         onPress={() => void shareReceipt()}
       />
+      {again ? (
+        <AppButton
+          title={T.bookAgain}
+          icon="refresh"
+          variant="secondary"
+          style={styles.shareGap}
+          onPress={() => onBookAgain(again)}
+        />
+      ) : null}
       {copied ? (
         <AppText variant="caption" style={styles.centred} accessibilityLiveRegion="polite">
           {RECEIPT_COPIED}

@@ -42,6 +42,7 @@ export const ACTIVITY_TEXT = {
   timeline: 'Trip timeline',
   emailInvoice: 'Email invoice',
   shareReceipt: 'Share Receipt',
+  bookAgain: 'Book again',
   invoiceTo: 'Invoice will be sent to {email}',
   invoiceRegistered: 'Invoice will be emailed to your registered address',
   invoiceSentTitle: 'Invoice sent',

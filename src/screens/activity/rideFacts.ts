@@ -1,4 +1,11 @@
-import { CANCELLED_STATUSES, FINISHED_STATUSES, type Ride, type RideStatus } from '#/contract/ride';
+import {
+  CANCELLED_STATUSES,
+  FINISHED_STATUSES,
+  stopPlace,
+  type Ride,
+  type RideStatus,
+} from '#/contract/ride';
+import type { Place, ServiceLine } from '#/contract/places';
 import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
 import type { BadgeTone } from '#/ui/Badge';
 import { vehicleLabel } from '#/ui/vehicles';
@@ -131,4 +138,23 @@ export function receiptPayment(method: string | undefined): string {
     default:
       return T.cash;
   }
+}
+
+export type BookAgain = {
+  pickup: Place;
+  drop: Place;
+  serviceLine: ServiceLine;
+  vehicleCategory: string;
+};
+
+/**
+ * What a ride that has ended (completed or cancelled) is booked again from: its places, line and
+ * vehicle. None for a ride still open, or when its line or a stop's point could not be read.
+ */
+export function bookAgainOf(ride: Ride): BookAgain | null {
+  if (statusGroup(ride.status) === 'open' || !ride.serviceLine) return null;
+  const pickup = stopPlace(ride.pickup);
+  const drop = stopPlace(ride.drop);
+  if (!pickup || !drop) return null;
+  return { pickup, drop, serviceLine: ride.serviceLine, vehicleCategory: ride.vehicleCategory };
 }

@@ -12,7 +12,7 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
-import type { HomeStackParamList } from '#/app/navigation/types';
+import type { BookingChoices, HomeStackParamList } from '#/app/navigation/types';
 import { setDrop, setPickup, setServiceLine } from '#/state/bookingSlice';
 import type { Place, ServiceLine } from '#/contract/places';
 import { BookingScreen } from '#/screens/booking/BookingScreen';
@@ -94,9 +94,9 @@ afterAll(async () => {
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
-type Setup = { places?: boolean; serviceLine?: ServiceLine };
+type Setup = { places?: boolean; serviceLine?: ServiceLine; choices?: BookingChoices };
 
-function renderBooking({ places = true, serviceLine }: Setup = {}) {
+function renderBooking({ places = true, serviceLine, choices }: Setup = {}) {
   const { store } = createTestStore();
   if (places) {
     store.dispatch(setPickup(PICKUP));
@@ -107,7 +107,10 @@ function renderBooking({ places = true, serviceLine }: Setup = {}) {
   renderWithProviders(
     <NavigationContainer
       ref={navigation}
-      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Booking' }] }}
+      initialState={{
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'Booking', params: choices }],
+      }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home">{() => <Text>Home screen</Text>}</Stack.Screen>
@@ -118,7 +121,7 @@ function renderBooking({ places = true, serviceLine }: Setup = {}) {
     { store },
   );
   const routes = () => (navigation.getRootState()?.routes ?? []).map((r) => [r.name, r.params]);
-  return { store, routes };
+  return { store, routes, navigation };
 }
 
 const estimateBodies = () =>
@@ -310,6 +313,21 @@ describe('BookingScreen wallet', () => {
     }
   });
 
+  it.each<[string, number, boolean]>([
+    ['short', BIKE.total - 1, true],
+    ['enough', BIKE.total, false],
+  ])('a balance %s: "Top up" is offered beside the wallet: %s', async (_name, balance, offered) => {
+    answers.balance = balance;
+    renderBooking();
+    await shown();
+    await waitFor(() => expect(server.routes()).toContain('GET /wallet'));
+    fireEvent.press(screen.getByRole('button', { name: /^Payment method: Cash/ }));
+    await screen.findByRole('radio', { name: /^Velto Wallet/ });
+    await waitFor(() =>
+      expect(screen.queryAllByRole('button', { name: 'Top up' })).toHaveLength(offered ? 1 : 0),
+    );
+  });
+
   it('checks again at confirming: the wallet chosen for a bike, then a dearer option, books nothing', async () => {
     answers.balance = BIKE.total;
     renderBooking();
@@ -322,6 +340,41 @@ describe('BookingScreen wallet', () => {
       await screen.findByText('Not enough wallet balance for this ride. Top up or pay by cash.'),
     ).toBeTruthy();
     expect(bookings()).toHaveLength(0);
+  });
+});
+
+describe('BookingScreen from an earlier ride', () => {
+  it('starts with its vehicle, way to pay and coupon, priced afresh, and books them', async () => {
+    answers.balance = 100_000;
+    renderBooking({
+      choices: { vehicleCategory: 'auto', paymentMethod: 'wallet', couponCode: 'RIDE50' },
+    });
+    await shown();
+    expect(estimateBodies()).toEqual([expect.objectContaining({ couponCode: 'RIDE50' })]);
+    expect(option(/^Velto Auto/)).toBeChecked();
+    expect(screen.getByText('RIDE50 applied')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Payment method: Velto Wallet/ })).toBeTruthy();
+    fireEvent.press(bookButton('Book Velto Auto'));
+    await screen.findByText('Live trip screen');
+    expect(bookings()[0].json).toMatchObject({
+      vehicleCategory: 'auto',
+      fareEstimateId: 'fe-auto',
+      paymentMethod: 'wallet',
+      couponCode: 'RIDE50',
+    });
+  });
+
+  it('takes new choices on a booking already open, dropping the old ones', async () => {
+    const { navigation } = renderBooking({
+      choices: { paymentMethod: 'wallet', couponCode: 'RIDE50' },
+    });
+    await shown();
+    expect(option(/^Velto Bike/)).toBeChecked();
+    act(() => navigation.navigate('Booking', { vehicleCategory: 'auto' }));
+    await waitFor(() => expect(option(/^Velto Auto/)).toBeChecked());
+    expect(screen.getByRole('button', { name: /^Payment method: Cash/ })).toBeTruthy();
+    expect(screen.queryByText('RIDE50 applied')).toBeNull();
+    expect(estimateBodies().at(-1)).not.toHaveProperty('couponCode');
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +10,7 @@ import { fareFailureText, useEstimateMutation } from '#/api/fareApi';
 import type { FareEstimate } from '#/contract/fare';
 import { useBookMutation, useRequestDispatchMutation } from '#/api/rideApi';
 import { useGetWalletQuery } from '#/api/walletApi';
-import type { HomeStackParamList } from '#/app/navigation/types';
+import type { BookingChoices, HomeStackParamList, MainTabsParamList } from '#/app/navigation/types';
 import { resetBooking } from '#/state/bookingSlice';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import type { Place } from '#/contract/places';
@@ -50,7 +51,10 @@ import { useAnnounce } from '#/ui/useAnnounce';
 import { useIsMounted } from '#/ui/useIsMounted';
 import { vehicleLabel } from '#/ui/vehicles';
 
-type Props = StackScreenProps<HomeStackParamList, 'Booking'>;
+type Props = CompositeScreenProps<
+  StackScreenProps<HomeStackParamList, 'Booking'>,
+  BottomTabScreenProps<MainTabsParamList>
+>;
 
 // Taken once: the map keeps its size when a keyboard or a browser bar changes the window.
 let mapHeight: number | undefined;
@@ -69,7 +73,7 @@ function previewMarkers(pickup: Place, drop: Place | null): MapMarker[] {
 }
 
 /** The last step before a ride exists: a price per vehicle, how to pay, and the booking. */
-export function BookingScreen({ navigation }: Props) {
+export function BookingScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const dialog = useDialog();
   const mounted = useIsMounted();
@@ -81,15 +85,27 @@ export function BookingScreen({ navigation }: Props) {
   const balance = wallet.data?.balance ?? 0;
 
   // Held here, above the skeleton switch, so that an estimate in flight loses none of them.
+  const choices = route.params;
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [method, setMethod] = useState<BookingPayment>('cash');
+  const [method, setMethod] = useState<BookingPayment>(choices?.paymentMethod ?? 'cash');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [appliedCoupon, setAppliedCoupon] = useState<string | null>(null);
+  const [appliedCoupon, setAppliedCoupon] = useState<string | null>(choices?.couponCode ?? null);
   const [promoOpen, setPromoOpen] = useState(false);
   const [promoText, setPromoText] = useState('');
   const [applying, setApplying] = useState(false);
   const [parcel, setParcel] = useState<ParcelForm>(EMPTY_PARCEL);
+
+  // A ride booked again may land on a booking screen already open in the Home tab: its new
+  // choices replace the old ones, and the vehicle is chosen afresh from the new estimates.
+  const [choicesShown, setChoicesShown] = useState<BookingChoices | undefined>(choices);
+  if (choices !== choicesShown) {
+    setChoicesShown(choices);
+    setSelectedId(null);
+    setErrorText(null);
+    setMethod(choices?.paymentMethod ?? 'cash');
+    setAppliedCoupon(choices?.couponCode ?? null);
+  }
 
   const parcelMode = serviceLine === 'parcel';
   const estimates: FareEstimate[] = estimated.data?.estimates ?? [];
@@ -111,8 +127,11 @@ export function BookingScreen({ navigation }: Props) {
     }, [fetchEstimates, appliedCoupon]),
   );
 
-  // Only an empty choice takes the first option; a choice once made is kept by its id.
-  const firstId = estimates[0]?.breakdownId;
+  // Only an empty choice takes an option: the vehicle the rider booked before when there is one,
+  // else the first; a choice once made is kept by its id.
+  const firstId = (
+    estimates.find((option) => option.vehicleCategory === choices?.vehicleCategory) ?? estimates[0]
+  )?.breakdownId;
   if (firstId !== undefined && selectedId === null) setSelectedId(firstId);
 
   const applyCoupon = async () => {
@@ -206,6 +225,14 @@ export function BookingScreen({ navigation }: Props) {
             setSheetOpen(false);
           }}
           onClose={() => setSheetOpen(false)}
+          onTopUp={() => {
+            setSheetOpen(false);
+            navigation.navigate('AccountTab', {
+              screen: 'Wallet',
+              params: { backTo: 'Booking' },
+              initial: false,
+            });
+          }}
         />
       }
     >

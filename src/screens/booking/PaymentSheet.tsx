@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { BottomSheet } from '#/ui/BottomSheet';
 import { Icon, type IconName } from '#/ui/Icon';
@@ -35,10 +36,12 @@ type Props = {
   walletShort: boolean;
   onChoose: (method: BookingPayment) => void;
   onClose: () => void;
+  /** Opens the wallet, so a balance that falls short is one step from enough. */
+  onTopUp: () => void;
 };
 
 /** "Pay with": cash or the wallet, over a dimmed backdrop that closes it. */
-export function PaymentSheet({ method, balance, walletShort, onChoose, onClose }: Props) {
+export function PaymentSheet({ method, balance, walletShort, onChoose, onClose, onTopUp }: Props) {
   const palette = usePalette();
   const code = useCodeColors();
   const insets = useSafeAreaInsets();
@@ -61,28 +64,38 @@ export function PaymentSheet({ method, balance, walletShort, onChoose, onClose }
         {rows.map(({ value, line, disabled }) => {
           const chosen = value === method;
           return (
-            <Pressable
-              key={value}
-              disabled={disabled}
-              onPress={() => onChoose(value)}
-              accessibilityRole="radio"
-              accessibilityLabel={`${PAYMENT_NAMES[value]}, ${line}`}
-              accessibilityState={{ checked: chosen, disabled }}
-              aria-checked={chosen}
-              aria-disabled={disabled}
-              style={({ pressed }) => [
-                styles.row,
-                pressed && { backgroundColor: palette.surfaceAlt },
-                disabled && styles.disabled,
-              ]}
-            >
-              <Icon name={PAYMENT_ICONS[value]} size={24} color={code.iconStrong} />
-              <View style={styles.text}>
-                <AppText style={styles.name}>{PAYMENT_NAMES[value]}</AppText>
-                <AppText variant="label">{line}</AppText>
-              </View>
-              {chosen && <Icon name="check" size={22} color={code.primary} />}
-            </Pressable>
+            <View key={value} style={styles.option}>
+              <Pressable
+                disabled={disabled}
+                onPress={() => onChoose(value)}
+                accessibilityRole="radio"
+                accessibilityLabel={`${PAYMENT_NAMES[value]}, ${line}`}
+                accessibilityState={{ checked: chosen, disabled }}
+                aria-checked={chosen}
+                aria-disabled={disabled}
+                style={({ pressed }) => [
+                  styles.row,
+                  pressed && { backgroundColor: palette.surfaceAlt },
+                  disabled && styles.disabled,
+                ]}
+              >
+                <Icon name={PAYMENT_ICONS[value]} size={24} color={code.iconStrong} />
+                <View style={styles.text}>
+                  <AppText style={styles.name}>{PAYMENT_NAMES[value]}</AppText>
+                  <AppText variant="label">{line}</AppText>
+                </View>
+                {chosen && <Icon name="check" size={22} color={code.primary} />}
+              </Pressable>
+              {disabled && value === 'wallet' ? (
+                <AppButton
+                  title="Top up"
+                  size="sm"
+                  variant="secondary"
+                  onPress={onTopUp}
+                  style={styles.topUp}
+                />
+              ) : null}
+            </View>
           );
         })}
       </View>
@@ -93,7 +106,10 @@ export function PaymentSheet({ method, balance, walletShort, onChoose, onClose }
 const styles = StyleSheet.create({
   sheet: { paddingTop: spacing.xl },
   heading: { paddingHorizontal: spacing.xl, marginBottom: spacing.sm },
+  option: { flexDirection: 'row', alignItems: 'center' },
+  topUp: { marginRight: spacing.xl },
   row: {
+    flex: 1,
     minHeight: 64,
     paddingHorizontal: spacing.xl,
     flexDirection: 'row',

@@ -179,6 +179,7 @@ function renderTrip() {
         <Stack.Screen name="LiveTrip" component={LiveTripScreen} />
         <Stack.Screen name="Rate" component={Named} />
         <Stack.Screen name="Chat" component={Named} />
+        <Stack.Screen name="Booking" component={Named} />
       </Stack.Navigator>
     </NavigationContainer>,
     {},
@@ -417,6 +418,45 @@ describe('LiveTripScreen', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
     expect(await screen.findByText('Chat {"rideId":"r1"}')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Partial<Ride>, object]>([
+    [
+      'a wallet ride with a coupon',
+      { paymentMethod: 'wallet', couponCode: 'RIDE50', vehicleCategory: 'auto' },
+      { vehicleCategory: 'auto', paymentMethod: 'wallet', couponCode: 'RIDE50' },
+    ],
+    [
+      'a ride paid some other way',
+      { paymentMethod: 'upi' },
+      { vehicleCategory: 'bike', paymentMethod: 'cash' },
+    ],
+  ])(
+    'tries %s again on the booking screen with its places and choices',
+    async (_case, paid, choices) => {
+      ride = rideFixture({ _id: 'r1', status: 'no_captain_found', serviceLine: 'parcel', ...paid });
+      const { store } = renderTrip();
+      fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText(`Booking ${JSON.stringify(choices)}`)).toBeOnTheScreen();
+      expect(store.getState().booking).toEqual({
+        pickup: { lat: 22.32, lng: 87.31, address: 'IIT Main Gate' },
+        drop: { lat: 22.33, lng: 87.32, address: 'Hijli Station' },
+        serviceLine: 'parcel',
+      });
+      // The trip that found no one gave way: back leads below it.
+      expect(screen.queryByText('No captains nearby')).toBeNull();
+    },
+  );
+
+  it('offers no retry when a stop of the ride has no point to book from', async () => {
+    ride = rideFixture({
+      _id: 'r1',
+      status: 'no_captain_found',
+      drop: { address: 'Hijli Station', location: { type: 'Point', coordinates: [] as never } },
+    });
+    renderTrip();
+    expect(await screen.findByRole('button', { name: 'Back to home' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('hands a finished ride over to rating, and goes home from it', async () => {

@@ -10,7 +10,8 @@ import { env } from '#/config/env';
 import type { HomeStackParamList } from '#/app/navigation/types';
 import type { LatLng } from '#/contract/places';
 import { log } from '#/platform/log';
-import { useAppSelector } from '#/state/hooks';
+import { setDrop, setPickup, setServiceLine } from '#/state/bookingSlice';
+import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { dial } from '#/platform/linking';
 import { share } from '#/platform/share';
 import { AppText } from '#/ui/AppText';
@@ -25,7 +26,13 @@ import { useCodeColors, useElevation, usePalette } from '#/ui/theme/ThemeProvide
 import { fontWeight } from '#/ui/theme/typography';
 import { useIsMounted } from '#/ui/useIsMounted';
 
-import { codesMissing, shareMessage, sosPosition, tripState } from '#/screens/trip/liveTrip';
+import {
+  codesMissing,
+  retryBooking,
+  shareMessage,
+  sosPosition,
+  tripState,
+} from '#/screens/trip/liveTrip';
 import { TripMap } from '#/screens/trip/TripMap';
 import { TripSheet } from '#/screens/trip/TripSheet';
 
@@ -45,6 +52,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
   const dialog = useDialog();
   const mounted = useIsMounted();
   const device = useAppSelector((state) => state.location.current);
+  const dispatch = useAppDispatch();
 
   // Polling goes on while "Chat" or "Rate" covers the screen: it is still mounted under them.
   const rideQuery = useGetRideQuery(rideId, { pollingInterval: RIDE_POLL_MS });
@@ -87,6 +95,16 @@ export function LiveTripScreen({ route, navigation }: Props) {
   const actions = useMemo(
     () => ({
       onHome: home,
+      // The same trip goes back to the booking screen, so the rider sees today's price before
+      // anything is booked; back from there leads where the ride was booked from.
+      onRetry: () => {
+        const again = retryBooking(rideRef.current);
+        if (!again) return;
+        dispatch(setServiceLine(again.serviceLine));
+        dispatch(setPickup(again.pickup));
+        dispatch(setDrop(again.drop));
+        navigation.replace('Booking', again.choices);
+      },
       onRate: () => navigation.navigate('Rate', { rideId }),
       onChat: () => navigation.navigate('Chat', { rideId }),
       onCall: () => {
@@ -144,7 +162,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
     }),
     // `dialog` is the host's stable service; the ride is read at press time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [home, navigation, rideId],
+    [dispatch, home, navigation, rideId],
   );
 
   const onSos = async () => {

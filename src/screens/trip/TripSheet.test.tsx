@@ -24,6 +24,7 @@ function renderSheet(ride: Ride, otp?: RideOtp) {
     onCancel: jest.fn(),
     onRate: jest.fn(),
     onHome: jest.fn(),
+    onRetry: jest.fn(),
   };
   renderWithProviders(
     <TripSheet ride={ride} otp={otp} state={tripState(ride)} cancelling={false} {...actions} />,
@@ -120,7 +121,7 @@ const ROWS: [string, string, string, boolean, boolean, boolean, string[]][] = [
     false,
     false,
     false,
-    ['Back to home'],
+    ['Try again', 'Back to home'],
   ],
   ['expired', 'Request expired', 'Please book again.', false, false, false, ['Back to home']],
   [

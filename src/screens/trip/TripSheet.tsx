@@ -20,6 +20,7 @@ import {
   distanceText,
   minutesText,
   paymentLabel,
+  retryBooking,
   spacedDigits,
   statusMeta,
   type Tone,
@@ -40,6 +41,8 @@ export type SheetActions = {
   onCancel: () => void;
   onRate: () => void;
   onHome: () => void;
+  /** Books the same trip again; offered only when no captain was found. */
+  onRetry: () => void;
 };
 
 type Props = SheetActions & {
@@ -270,6 +273,11 @@ export const TripSheet = memo(function TripSheet(props: Props) {
         {state.finished ? (
           <>
             <AppButton title="Rate your ride" size="lg" onPress={props.onRate} />
+            <AppButton title="Back to home" variant="ghost" onPress={props.onHome} />
+          </>
+        ) : state.terminal && retryBooking(ride) ? (
+          <>
+            <AppButton title="Try again" size="lg" icon="refresh" onPress={props.onRetry} />
             <AppButton title="Back to home" variant="ghost" onPress={props.onHome} />
           </>
         ) : state.terminal ? (

@@ -4,11 +4,13 @@ import {
   IN_PROGRESS_STATUSES,
   TERMINAL_STATUSES,
   stopLatLng,
+  stopPlace,
   type Ride,
   type RideOtp,
   type RideStatus,
 } from '#/contract/ride';
-import type { LatLng } from '#/contract/places';
+import type { BookingChoices } from '#/app/navigation/types';
+import type { LatLng, Place, ServiceLine } from '#/contract/places';
 
 // The rules the live trip screen draws from, kept pure so that every status can be checked in
 // one table without a screen.
@@ -195,4 +197,33 @@ export function sosPosition(
   if (usable(device)) return device;
   if (usable(captain)) return captain;
   return usable(pickup) ? pickup : null;
+}
+
+export type RetryBooking = {
+  pickup: Place;
+  drop: Place;
+  serviceLine: ServiceLine;
+  choices: BookingChoices;
+};
+
+/**
+ * The booking a ride that found no captain is tried again with: the same places, line, vehicle,
+ * way to pay and coupon (the server gives the coupon back at that end). None for any other
+ * status, or when its line or a stop's point could not be read.
+ */
+export function retryBooking(ride: Ride | null | undefined): RetryBooking | null {
+  if (ride?.status !== 'no_captain_found' || !ride.serviceLine) return null;
+  const pickup = stopPlace(ride.pickup);
+  const drop = stopPlace(ride.drop);
+  if (!pickup || !drop) return null;
+  return {
+    pickup,
+    drop,
+    serviceLine: ride.serviceLine,
+    choices: {
+      vehicleCategory: ride.vehicleCategory,
+      paymentMethod: ride.paymentMethod === 'wallet' ? 'wallet' : 'cash',
+      ...(ride.couponCode ? { couponCode: ride.couponCode } : {}),
+    },
+  };
 }

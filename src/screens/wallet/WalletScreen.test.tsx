@@ -1,3 +1,7 @@
+import { Text } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
@@ -70,8 +74,20 @@ const count = (route: string) => server.routes().filter((r) => r === route).leng
 const addMoney = () => screen.getByRole('button', { name: 'Add money' });
 const dialogTitled = (title: string) => screen.findByText(title);
 
+const Stack = createStackNavigator();
+
+function WalletInStack() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Wallet" component={WalletScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 async function renderWallet() {
-  renderWithProviders(<WalletScreen />);
+  renderWithProviders(<WalletInStack />);
   await screen.findByLabelText('Available balance ₹0.00');
   await screen.findByText('No transactions yet');
 }
@@ -265,7 +281,7 @@ describe('what the wallet shows', () => {
       { _id: 'c', direction: 'credit', type: 'top_up', amount: 150 },
       { _id: 'x', direction: 'odd', type: 'adjustment', amount: 100 },
     ];
-    renderWithProviders(<WalletScreen />);
+    renderWithProviders(<WalletInStack />);
     const debit = await screen.findByLabelText('ride payment, debit, ₹2.50');
     expect(within(debit).getByText('Ride Payment')).toBeOnTheScreen();
     expect(within(debit).getByText('\u2212₹2.50')).toBeOnTheScreen();
@@ -277,7 +293,7 @@ describe('what the wallet shows', () => {
   it('shows the frozen badge and still allows a top-up', async () => {
     wallet = { balance: 12345, status: 'frozen' };
     mockSession.open.mockResolvedValue({ completed: false });
-    renderWithProviders(<WalletScreen />);
+    renderWithProviders(<WalletInStack />);
     expect(await screen.findByText('Frozen — contact support')).toBeOnTheScreen();
     expect(screen.getByLabelText('Available balance ₹123.45')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '100');
@@ -295,7 +311,7 @@ describe('what the wallet shows', () => {
         request.route.startsWith('/wallet') ? failure() : script(request),
       );
       try {
-        renderWithProviders(<WalletScreen />);
+        renderWithProviders(<WalletInStack />);
         await waitFor(() => expect(screen.getAllByText(title)).toHaveLength(2));
         expect(screen.queryByLabelText(/^Available balance/)).toBeNull();
         expect(screen.queryByText('No transactions yet')).toBeNull();
@@ -314,4 +330,67 @@ describe('what the wallet shows', () => {
       }
     },
   );
+});
+
+describe('the wallet opened from a booking', () => {
+  const Tabs = createBottomTabNavigator();
+  const Home = createStackNavigator();
+  const Account = createStackNavigator();
+
+  function StandIn({ route }: { route: { name: string } }) {
+    return <Text>{`${route.name} screen`}</Text>;
+  }
+
+  function renderTabs(backTo: 'Booking' | undefined) {
+    renderWithProviders(
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [
+            {
+              name: 'HomeTab',
+              state: { index: 1, routes: [{ name: 'Home' }, { name: 'Booking' }] },
+            },
+            {
+              name: 'AccountTab',
+              state: {
+                index: 1,
+                routes: [{ name: 'AccountHome' }, { name: 'Wallet', params: { backTo } }],
+              },
+            },
+          ],
+        }}
+      >
+        <Tabs.Navigator screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="HomeTab">
+            {() => (
+              <Home.Navigator screenOptions={{ headerShown: false }}>
+                <Home.Screen name="Home" component={StandIn} />
+                <Home.Screen name="Booking" component={StandIn} />
+              </Home.Navigator>
+            )}
+          </Tabs.Screen>
+          <Tabs.Screen name="AccountTab">
+            {() => (
+              <Account.Navigator>
+                <Account.Screen name="AccountHome" component={StandIn} />
+                <Account.Screen name="Wallet" component={WalletScreen} />
+              </Account.Navigator>
+            )}
+          </Tabs.Screen>
+        </Tabs.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  it.each([
+    ['hands Back to the booking', 'Booking' as const, 'Booking screen'],
+    ['opened from the account, Back leads to the account', undefined, 'AccountHome screen'],
+  ])('%s', async (_case, backTo, below) => {
+    renderTabs(backTo);
+    await screen.findByLabelText('Available balance ₹0.00');
+    fireEvent.press(screen.getByRole('button', { name: /back/i }));
+    expect(await screen.findByText(below)).toBeVisible();
+    expect(screen.queryByLabelText('Available balance ₹0.00')).toBeNull();
+  });
 });

@@ -1,5 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { apiErrorMessage, isOffline } from '#/api/apiError';
 import { useGetMeQuery } from '#/api/userApi';
@@ -10,6 +13,7 @@ import {
   useVerifyTopupMutation,
   type WalletTransaction,
 } from '#/api/walletApi';
+import type { AccountStackParamList, MainTabsParamList } from '#/app/navigation/types';
 import { openPaymentSession, paymentReturnLink } from '#/platform/paymentSession';
 import { AmountChip } from '#/screens/wallet/AmountChip';
 import {
@@ -55,8 +59,28 @@ import { useIsMounted } from '#/ui/useIsMounted';
 // are: each entry animation holds back the list's next batch of rows until it ends.
 const FADED_ROWS = 10;
 
+/**
+ * Opened from a booking, the wallet is a detour: leaving it by Back (the header's or the
+ * system's) returns to the Home tab, where the booking waits with its choices, rather than to
+ * the account menu beneath it in this tab.
+ */
+function useBackToBooking() {
+  const navigation = useNavigation<StackNavigationProp<AccountStackParamList, 'Wallet'>>();
+  const { params } = useRoute<RouteProp<AccountStackParamList, 'Wallet'>>();
+  const detour = params?.backTo === 'Booking';
+  useEffect(() => {
+    if (!detour) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      const { type } = event.data.action;
+      if (type !== 'GO_BACK' && type !== 'POP') return;
+      navigation.getParent<BottomTabNavigationProp<MainTabsParamList>>()?.jumpTo('HomeTab');
+    });
+  }, [detour, navigation]);
+}
+
 /** The balance, adding money through the checkout page, and the wallet's entries. */
 export function WalletScreen() {
+  useBackToBooking();
   const dialog = useDialog();
   const mounted = useIsMounted();
   const wallet = useGetWalletQuery();
