@@ -476,9 +476,19 @@ describe('BookingScreen booking', () => {
     expect(
       await screen.findByText('Fill in the sender, receiver and parcel details first.'),
     ).toBeTruthy();
+    // The field at fault is named under the message and beside the field.
+    const named = 'Receiver phone needs a 10-digit mobile number.';
+    expect(screen.getAllByText(named)).toHaveLength(2);
     expect(bookings()).toHaveLength(0);
 
+    // Mending one field names the next one wrong, until none is.
     fireEvent.changeText(screen.getByLabelText('Receiver phone'), '9123456780');
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.queryByText(named)).toBeNull();
+    expect(
+      screen.getAllByText('Tick the box to confirm there are no prohibited items.'),
+    ).toHaveLength(2);
+    fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(bookButton('Book Velto Bike'));
     await screen.findByText('Live trip screen');
     expect(bookings()[0].json).toMatchObject({

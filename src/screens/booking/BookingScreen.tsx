@@ -25,6 +25,7 @@ import {
   couponOf,
   couponRefusalText,
   parcelDetails,
+  parcelProblem,
   walletCovers,
   type ParcelForm,
 } from '#/screens/booking/bookingRules';
@@ -95,6 +96,9 @@ export function BookingScreen({ navigation, route }: Props) {
   const [promoText, setPromoText] = useState('');
   const [applying, setApplying] = useState(false);
   const [parcel, setParcel] = useState<ParcelForm>(EMPTY_PARCEL);
+  // Once a booking was refused for the form, the field at fault is named, and the name follows
+  // the form as the rider mends it.
+  const [parcelRefused, setParcelRefused] = useState(false);
 
   // A ride booked again may land on a booking screen already open in the Home tab: its new
   // choices replace the old ones, and the vehicle is chosen afresh from the new estimates.
@@ -108,6 +112,7 @@ export function BookingScreen({ navigation, route }: Props) {
   }
 
   const parcelMode = serviceLine === 'parcel';
+  const problem = parcelMode && parcelRefused ? parcelProblem(parcel) : null;
   const estimates: FareEstimate[] = estimated.data?.estimates ?? [];
   const failed = estimated.isError;
   const selected = estimates.find((option) => option.breakdownId === selectedId) ?? null;
@@ -172,6 +177,7 @@ export function BookingScreen({ navigation, route }: Props) {
     const details = parcelMode ? parcelDetails(parcel) : null;
     if (parcelMode && !details) {
       setErrorText(PARCEL_INCOMPLETE);
+      setParcelRefused(true);
       return;
     }
     if (method === 'wallet' && !walletCovers(balance, selected.total)) {
@@ -210,6 +216,17 @@ export function BookingScreen({ navigation, route }: Props) {
 
   return (
     <BookingLayout
+      footer={
+        <BottomBar
+          errorText={errorText}
+          detail={errorText === PARCEL_INCOMPLETE ? problem?.text : undefined}
+          title={selected ? `Book Velto ${vehicleLabel(selected.vehicleCategory)}` : 'Book ride'}
+          disabled={selectedId === null || failed}
+          loading={booked.isLoading}
+          onSchedule={schedule}
+          onBook={() => void onConfirm()}
+        />
+      }
       pickup={pickup}
       drop={drop}
       onBack={goBack}
@@ -242,7 +259,7 @@ export function BookingScreen({ navigation, route }: Props) {
           onRetry={() => fetchEstimates(null)}
         />
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <>
           <View accessibilityRole="radiogroup" aria-label="Vehicle options" style={styles.options}>
             {estimates.map((option) => (
               <RideOption
@@ -256,10 +273,11 @@ export function BookingScreen({ navigation, route }: Props) {
           {parcelMode && (
             <ParcelCard
               form={parcel}
+              problem={problem}
               onChange={(change) => setParcel((held) => ({ ...held, ...change }))}
             />
           )}
-        </ScrollView>
+        </>
       )}
       {!failed && (
         <View style={styles.rows}>
@@ -277,19 +295,12 @@ export function BookingScreen({ navigation, route }: Props) {
           />
         </View>
       )}
-      <BottomBar
-        errorText={errorText}
-        title={selected ? `Book Velto ${vehicleLabel(selected.vehicleCategory)}` : 'Book ride'}
-        disabled={selectedId === null || failed}
-        loading={booked.isLoading}
-        onSchedule={schedule}
-        onBook={() => void onConfirm()}
-      />
     </BookingLayout>
   );
 }
 
 type LayoutProps = {
+  footer: ReactNode;
   pickup: Place | null;
   drop: Place | null;
   onBack: () => void;
@@ -298,7 +309,7 @@ type LayoutProps = {
   children: ReactNode;
 };
 
-function BookingLayout({ pickup, drop, onBack, sheetOpen, sheet, children }: LayoutProps) {
+function BookingLayout({ footer, pickup, drop, onBack, sheetOpen, sheet, children }: LayoutProps) {
   const palette = usePalette();
   const code = useCodeColors();
   const elevation = useElevation();
@@ -334,8 +345,17 @@ function BookingLayout({ pickup, drop, onBack, sheetOpen, sheet, children }: Lay
         style={[styles.sheet, { backgroundColor: palette.surface }, elevation(3)]}
       >
         <View style={[styles.handle, { backgroundColor: palette.border }]} aria-hidden />
-        <RouteSummary pickup={pickup} drop={drop} />
-        {children}
+        {/* One scroll for the whole sheet, so a parcel's form gets the room it needs; only the
+            book button stays put under it. */}
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.sheetContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <RouteSummary pickup={pickup} drop={drop} />
+          {children}
+        </ScrollView>
+        {footer}
       </SafeAreaView>
       {sheetOpen && sheet}
     </View>
@@ -383,6 +403,8 @@ function PaymentRow({ method, onPress }: { method: BookingPayment; onPress: () =
 
 type BottomBarProps = {
   errorText: string | null;
+  /** Which part of the form the error is about. */
+  detail?: string;
   title: string;
   disabled: boolean;
   loading: boolean;
@@ -390,10 +412,18 @@ type BottomBarProps = {
   onBook: () => void;
 };
 
-function BottomBar({ errorText, title, disabled, loading, onSchedule, onBook }: BottomBarProps) {
+function BottomBar({
+  errorText,
+  detail,
+  title,
+  disabled,
+  loading,
+  onSchedule,
+  onBook,
+}: BottomBarProps) {
   const palette = usePalette();
   const code = useCodeColors();
-  const announce = useAnnounce(errorText ?? '');
+  const announce = useAnnounce([errorText, detail].filter(Boolean).join(' '));
   return (
     <View style={styles.bottom}>
       <Pressable
@@ -409,6 +439,11 @@ function BottomBar({ errorText, title, disabled, loading, onSchedule, onBook }: 
           {errorText ? (
             <AppText variant="label" style={[styles.error, { color: palette.danger }]}>
               {errorText}
+            </AppText>
+          ) : null}
+          {errorText && detail ? (
+            <AppText variant="label" style={[styles.error, { color: palette.danger }]}>
+              {detail}
             </AppText>
           ) : null}
         </View>
@@ -445,9 +480,8 @@ const styles = StyleSheet.create({
   stop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
   connector: { width: 2, height: 10, marginLeft: 4 },
-  list: { flex: 1 },
   // Room for the selected card, which grows past its column.
-  listContent: { gap: spacing.md, padding: spacing.xs },
+  sheetContent: { gap: spacing.md, padding: spacing.xs },
   options: { gap: spacing.sm },
   rows: { gap: spacing.sm },
   paymentRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },

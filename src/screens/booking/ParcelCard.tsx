@@ -4,6 +4,7 @@ import {
   PARCEL_CATEGORIES,
   WEIGHT_BRACKETS,
   type ParcelForm,
+  type ParcelProblem,
 } from '#/screens/booking/bookingRules';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
@@ -17,12 +18,24 @@ import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 const PROHIBITED_ACK =
   'No cash, valuables, or prohibited items (weapons, flammables, illegal goods) in this parcel.';
 
-type Props = { form: ParcelForm; onChange: (change: Partial<ParcelForm>) => void };
+type Props = {
+  form: ParcelForm;
+  /** The field a refused booking was about, named beside it. */
+  problem: ParcelProblem | null;
+  onChange: (change: Partial<ParcelForm>) => void;
+};
 
 /** Who hands the parcel over, who receives it, and what it is. */
-export function ParcelCard({ form, onChange }: Props) {
+export function ParcelCard({ form, problem, onChange }: Props) {
   const palette = usePalette();
   const code = useCodeColors();
+  const errorOf = (field: keyof ParcelForm) => (problem?.field === field ? problem.text : null);
+  const errorLine = (field: keyof ParcelForm) =>
+    problem?.field === field ? (
+      <AppText variant="caption" style={{ color: palette.danger }}>
+        {problem.text}
+      </AppText>
+    ) : null;
   return (
     <Card style={styles.card}>
       <AppText variant="title">Parcel details</AppText>
@@ -30,6 +43,7 @@ export function ParcelCard({ form, onChange }: Props) {
         label="Sender name"
         placeholder="Who hands it over"
         value={form.senderName}
+        error={errorOf('senderName')}
         onChangeText={(senderName) => onChange({ senderName })}
         maxLength={60}
       />
@@ -38,12 +52,14 @@ export function ParcelCard({ form, onChange }: Props) {
         placeholder="They get the pickup OTP"
         keyboardType="phone-pad"
         value={form.senderPhone}
+        error={errorOf('senderPhone')}
         onChangeText={(text) => onChange({ senderPhone: cleanMobileInput(text) })}
       />
       <TextField
         label="Receiver name"
         placeholder="Who receives it"
         value={form.receiverName}
+        error={errorOf('receiverName')}
         onChangeText={(receiverName) => onChange({ receiverName })}
         maxLength={60}
       />
@@ -52,6 +68,7 @@ export function ParcelCard({ form, onChange }: Props) {
         placeholder="They get the delivery OTP"
         keyboardType="phone-pad"
         value={form.receiverPhone}
+        error={errorOf('receiverPhone')}
         onChangeText={(text) => onChange({ receiverPhone: cleanMobileInput(text) })}
       />
       <AppText variant="label">What are you sending?</AppText>
@@ -65,6 +82,7 @@ export function ParcelCard({ form, onChange }: Props) {
           />
         ))}
       </View>
+      {errorLine('category')}
       <AppText variant="label">Weight</AppText>
       <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Weight">
         {WEIGHT_BRACKETS.map(({ value, label }) => (
@@ -91,6 +109,7 @@ export function ParcelCard({ form, onChange }: Props) {
         />
         <AppText style={[styles.ackText, { color: palette.text }]}>{PROHIBITED_ACK}</AppText>
       </Pressable>
+      {errorLine('prohibitedAck')}
     </Card>
   );
 }

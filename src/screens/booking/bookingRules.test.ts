@@ -2,6 +2,7 @@ import {
   EMPTY_PARCEL,
   couponOf,
   parcelDetails,
+  parcelProblem,
   tripMinutes,
   type ParcelForm,
 } from '#/screens/booking/bookingRules';
@@ -17,16 +18,22 @@ const COMPLETE: ParcelForm = {
 };
 
 describe('parcelDetails', () => {
-  it.each<[string, Partial<ParcelForm>, boolean]>([
-    ['every detail', {}, true],
-    ['a nine-digit receiver phone', { receiverPhone: '912345678' }, false],
-    ['a seven-digit sender phone typed with a space', { senderPhone: '98765 43' }, false],
-    ['a ten-digit number that is no mobile', { senderPhone: '1234567890' }, false],
-    ['a blank receiver name', { receiverName: '   ' }, false],
-    ['no category', { category: null }, false],
-    ['the box unticked', { prohibitedAck: false }, false],
-  ])('%s: complete=%s', (_name, change, complete) => {
-    expect(parcelDetails({ ...COMPLETE, ...change }) !== null).toBe(complete);
+  // The problem named is the first one in the form's order, and there is one exactly when the
+  // form cannot be booked.
+  it.each<[string, Partial<ParcelForm>, keyof ParcelForm | null]>([
+    ['every detail', {}, null],
+    ['a nine-digit receiver phone', { receiverPhone: '912345678' }, 'receiverPhone'],
+    ['a seven-digit sender phone typed with a space', { senderPhone: '98765 43' }, 'senderPhone'],
+    ['a ten-digit number that is no mobile', { senderPhone: '1234567890' }, 'senderPhone'],
+    ['a blank receiver name', { receiverName: '   ' }, 'receiverName'],
+    ['no category', { category: null }, 'category'],
+    ['the box unticked', { prohibitedAck: false }, 'prohibitedAck'],
+    ['a blank sender name and no category', { senderName: ' ', category: null }, 'senderName'],
+    ['nothing filled in', EMPTY_PARCEL, 'senderName'],
+  ])('%s: the field named is %s', (_name, change, field) => {
+    const form = { ...COMPLETE, ...change };
+    expect(parcelProblem(form)?.field ?? null).toBe(field);
+    expect(parcelDetails(form) === null).toBe(field !== null);
   });
 
   it('sends the names trimmed and the chosen weight, with the acknowledgement', () => {

@@ -68,6 +68,32 @@ export function parcelDetails(form: ParcelForm): ParcelDetails | null {
   };
 }
 
+export type ParcelProblem = { field: keyof ParcelForm; text: string };
+
+/**
+ * The first part of the parcel form that stops a booking, in the order the form shows them, so
+ * the rider is told which one to mend rather than only that something is missing.
+ */
+export function parcelProblem(form: ParcelForm): ParcelProblem | null {
+  if (!form.senderName.trim()) return { field: 'senderName', text: 'Sender name is missing.' };
+  if (!isValidMobile(form.senderPhone.trim())) {
+    return { field: 'senderPhone', text: 'Sender phone needs a 10-digit mobile number.' };
+  }
+  if (!form.receiverName.trim())
+    return { field: 'receiverName', text: 'Receiver name is missing.' };
+  if (!isValidMobile(form.receiverPhone.trim())) {
+    return { field: 'receiverPhone', text: 'Receiver phone needs a 10-digit mobile number.' };
+  }
+  if (!form.category) return { field: 'category', text: 'Choose what you are sending.' };
+  if (!form.prohibitedAck) {
+    return {
+      field: 'prohibitedAck',
+      text: 'Tick the box to confirm there are no prohibited items.',
+    };
+  }
+  return null;
+}
+
 /** Whether the balance (0 until the wallet loads) covers a total. */
 export function walletCovers(balance: number | undefined, total: number): boolean {
   return (balance ?? 0) >= total;
