@@ -11,6 +11,8 @@ export type Realtime = {
   emitToRide(rideId: string, event: string, payload: unknown): Promise<number>;
   /** The same without the count, for senders that emit on every tick. */
   sendToRide(rideId: string, event: string, payload: unknown): void;
+  /** Sends an event to every connection of one rider, whatever rides they follow. */
+  sendToRider(userId: string, event: string, payload: unknown): void;
   /**
    * Cuts a rider's connections under Socket.IO, as a lost network would: the clients see a
    * transport close and reconnect by themselves, which a server-side disconnect would stop.
@@ -28,6 +30,7 @@ export type Realtime = {
 
 export const rideRoom = (rideId: string) => `ride:${rideId}`;
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
+const riderRoom = (userId: string) => `rider:${userId}`;
 
 const joinRequest = z.object({ rideId: z.string().trim().min(1).max(64) });
 
@@ -75,6 +78,8 @@ export function attachRealtime(server: HttpServer, ctx: Omit<Sandbox, 'realtime'
 
   io.on('connection', (socket) => {
     void socket.join(sessionRoom(socket.data.sessionId as string));
+    // What concerns the rider rather than a ride (a support reply) needs no join from the app.
+    void socket.join(riderRoom(socket.data.userId as string));
 
     socket.on('ride:join', (payload: unknown, ack?: Ack) => {
       const answer: Ack = typeof ack === 'function' ? ack : () => {};
@@ -105,6 +110,9 @@ export function attachRealtime(server: HttpServer, ctx: Omit<Sandbox, 'realtime'
     },
     sendToRide(rideId, event, payload) {
       io.to(rideRoom(rideId)).emit(event, payload);
+    },
+    sendToRider(userId, event, payload) {
+      io.to(riderRoom(userId)).emit(event, payload);
     },
     dropRiderConnections(userId, holdMs = 0) {
       if (holdMs > 0) heldUntil.set(userId, Date.now() + holdMs);

@@ -201,9 +201,12 @@ export function setTicketStatus(ctx: Sandbox, ticketId: string, status: TicketSt
 }
 
 export function addSupportReply(ctx: Sandbox, ticketId: string, body: string) {
-  return ctx.db.transaction(() => {
-    const row = ticketRow(ctx, ticketId);
-    addMessage(ctx, row.id, 'support', body, ctx.now());
-    return ticketOf(ctx, row);
+  const { row, ticket } = ctx.db.transaction(() => {
+    const found = ticketRow(ctx, ticketId);
+    addMessage(ctx, found.id, 'support', body, ctx.now());
+    return { row: found, ticket: ticketOf(ctx, found) };
   })();
+  // Once written: an open thread refetches on it and must find the reply there.
+  ctx.realtime.sendToRider(row.user_id, 'ticket:message', { ticketId: row.id });
+  return ticket;
 }
