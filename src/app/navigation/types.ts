@@ -15,6 +15,9 @@ export type BookingChoices = {
 /** The wallet opened from a booking hands Back to that booking. */
 export type WalletParams = { backTo?: 'Booking' };
 
+/** A ticket of the rider's to show; without one, the thread follows the current ticket. */
+export type ChatSupportParams = { ticketId?: string };
+
 export type AuthStackParamList = {
   Phone: undefined;
   Otp: { phone: string; email: string; devCode?: string };
@@ -50,7 +53,7 @@ export type AccountStackParamList = {
   Chat: RideParams;
   Support: undefined;
   Faq: undefined;
-  ChatSupport: undefined;
+  ChatSupport: ChatSupportParams | undefined;
   IncidentReport: undefined;
   Tickets: undefined;
   Notifications: undefined;

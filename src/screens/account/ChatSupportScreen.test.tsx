@@ -1,6 +1,9 @@
-import { HeaderHeightContext } from '@react-navigation/elements';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { disconnectSocket, getSocket } from '#/api/socket';
+import { attachRealtime } from '#/api/test/realtimeServer';
 import {
   dataReply,
   errorReply,
@@ -17,6 +20,7 @@ jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writabl
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
 
 let server: ScriptedServer;
+let realtime: ReturnType<typeof attachRealtime>;
 let tickets: SupportTicket[];
 let sendReply: () => Reply | Promise<Reply>;
 
@@ -40,6 +44,7 @@ beforeAll(async () => {
     if (request.method === 'POST') return sendReply();
     return errorReply(404, 'NOT_FOUND');
   });
+  realtime = attachRealtime(server.http);
   pointAppAt(server.origin);
 });
 beforeEach(() => {
@@ -47,13 +52,28 @@ beforeEach(() => {
   sendReply = () => dataReply({});
   server.requests.length = 0;
 });
-afterAll(() => server.close());
+afterEach(async () => {
+  disconnectSocket();
+  await waitFor(() => expect(realtime.openCount()).toBe(0));
+});
+afterAll(async () => {
+  realtime.io.close();
+  await server.close();
+});
 
-function renderChat() {
-  renderWithProviders(
-    <HeaderHeightContext.Provider value={64}>
-      <ChatSupportScreen />
-    </HeaderHeightContext.Provider>,
+const Stack = createStackNavigator();
+
+function renderChat(ticketId?: string) {
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen
+          name="ChatSupport"
+          component={ChatSupportScreen}
+          initialParams={ticketId ? { ticketId } : undefined}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 
@@ -94,6 +114,48 @@ describe('the support chat', () => {
     );
     await waitFor(() => expect(listReads()).toBe(2));
     expect(composer()).toHaveProp('value', '');
+  });
+
+  it('shows the ticket it was opened for, and writes to it', async () => {
+    tickets = [ticket('2', 'open'), ticket('1', 'resolved')];
+    renderChat('1');
+    expect(await screen.findByText('Ticket TKT-100001 · resolved')).toBeTruthy();
+    expect(screen.getByText('Opening 1')).toBeTruthy();
+    expect(screen.queryByText('Opening 2')).toBeNull();
+    await typeAndSend('About this one');
+    await waitFor(() =>
+      expect(posts()).toEqual([['/support/tickets/1/messages', { body: 'About this one' }]]),
+    );
+  });
+
+  it('falls back to the current ticket when the one asked for is not in the list', async () => {
+    tickets = [ticket('2', 'open')];
+    renderChat('gone');
+    expect(await screen.findByText('Ticket TKT-100002 · open')).toBeTruthy();
+  });
+
+  it('shows a reply of the team as it is announced, without asking in between', async () => {
+    tickets = [ticket('2', 'open')];
+    renderChat();
+    await screen.findByText('Ticket TKT-100002 · open');
+    await waitFor(() => expect(realtime.openCount()).toBe(1));
+    // Nothing is polled: with no event, the list is read once.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(listReads()).toBe(1);
+
+    tickets = [ticket('2', 'open', { messages: [{ senderType: 'support', body: 'Refunded.' }] })];
+    realtime.io.emit('ticket:message', { ticketId: '2' });
+    expect(await screen.findByText('Refunded.')).toBeTruthy();
+    expect(listReads()).toBe(2);
+  });
+
+  it('takes its listener off the channel once it is closed', async () => {
+    tickets = [ticket('2', 'open')];
+    const { unmount } = renderChat();
+    await screen.findByText('Ticket TKT-100002 · open');
+    await waitFor(() => expect(getSocket().listeners('ticket:message')).toHaveLength(1));
+    unmount();
+    await waitFor(() => expect(getSocket().listeners('ticket:message')).toHaveLength(0));
   });
 
   it('writes to the first ticket when all are finished', async () => {

@@ -1,4 +1,5 @@
 import { useHeaderHeight } from '@react-navigation/elements';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -13,13 +14,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   useAddTicketMessageMutation,
   useCreateTicketMutation,
+  useFollowTicketRepliesQuery,
   useListTicketsQuery,
 } from '#/api/supportApi';
+import type { AccountStackParamList } from '#/app/navigation/types';
 import { TICKET_TEXT } from '#/screens/account/ticketText';
 import {
   chatSubject,
-  currentTicket,
   restoreFailedSend,
+  shownTicket,
   threadOf,
   ticketCaption,
   ticketsOf,
@@ -40,8 +43,13 @@ import { useIsMounted } from '#/ui/useIsMounted';
 const COMPOSER_MAX_HEIGHT = 120;
 const SEND_LABEL = 'Send';
 
-/** The rider's conversation with support: the current ticket continued, or a new one opened. */
+/**
+ * The rider's conversation with support: a ticket chosen from the list, or the current ticket
+ * continued, or a new one opened. The team's replies arrive while it is shown.
+ */
 export function ChatSupportScreen() {
+  const ticketId = useRoute<RouteProp<AccountStackParamList, 'ChatSupport'>>().params?.ticketId;
+  useFollowTicketRepliesQuery();
   const palette = usePalette();
   const headerHeight = useHeaderHeight();
   const mounted = useIsMounted();
@@ -55,7 +63,7 @@ export function ChatSupportScreen() {
   const sending = useRef(false);
   const list = useRef<FlatList<ThreadEntry>>(null);
 
-  const ticket = currentTicket(ticketsOf(tickets.data));
+  const ticket = shownTicket(ticketsOf(tickets.data), ticketId);
   const thread = useMemo(() => threadOf(ticket), [ticket]);
   const busy = created.isLoading || added.isLoading;
   const ready = text.trim() !== '' && !busy;

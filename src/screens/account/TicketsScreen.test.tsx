@@ -1,3 +1,6 @@
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -55,12 +58,38 @@ beforeEach(() => {
 });
 afterAll(() => server.close());
 
+const Stack = createStackNavigator();
+
+function ChatStandIn({ route }: { route: { params?: object } }) {
+  return <Text>{`Thread ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+function renderTickets() {
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Tickets" component={TicketsScreen} />
+        <Stack.Screen name="ChatSupport" component={ChatStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
 const reopenButtons = () => screen.getAllByRole('button', { name: 'Reopen ticket' });
 const reopens = () => server.routes().filter((route) => route.endsWith('/reopen'));
 
 describe('the ticket list', () => {
+  it.each([
+    ['an open ticket', 'Open ticket: Subject 1, Waiting User', '1'],
+    ['a finished ticket', 'Open ticket: Fare too high, Resolved', '2'],
+  ])('opens the thread of %s from its card', async (_case, name, id) => {
+    renderTickets();
+    fireEvent.press(await screen.findByRole('button', { name }));
+    expect(await screen.findByText(`Thread {"ticketId":"${id}"}`)).toBeTruthy();
+  });
+
   it('shows each ticket’s status, line and, for finished ones only, the reopen button', async () => {
-    renderWithProviders(<TicketsScreen />);
+    renderTickets();
     expect(await screen.findByText('Waiting User')).toBeTruthy();
     const day = new Date(CREATED).toLocaleDateString();
     expect(screen.getByText(`KYC · TKT-1 · ${day}`)).toBeTruthy();
@@ -75,7 +104,7 @@ describe('the ticket list', () => {
   it('asks first; cancelling sends nothing, and every reopen button is off while one runs', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     reopenReply = () => new Promise((resolve) => (answer = resolve));
-    renderWithProviders(<TicketsScreen />);
+    renderTickets();
     await screen.findByText('Resolved');
 
     fireEvent.press(reopenButtons()[0]);
@@ -106,7 +135,7 @@ describe('the ticket list', () => {
 
   it('says so when a ticket cannot be reopened', async () => {
     reopenReply = () => errorReply(409, 'TICKET_NOT_REOPENABLE');
-    renderWithProviders(<TicketsScreen />);
+    renderTickets();
     await screen.findByText('Resolved');
     fireEvent.press(reopenButtons()[1]);
     await screen.findByText('Reopen ticket?');
@@ -123,7 +152,7 @@ describe('the ticket list', () => {
     ['a malformed answer', () => dataReply({ items: 'none' })],
   ])('shows “No tickets yet” for %s', async (_, reply) => {
     listReply = reply;
-    renderWithProviders(<TicketsScreen />);
+    renderTickets();
     expect(await screen.findByText('No tickets yet')).toBeTruthy();
     expect(
       screen.getByText('Raise a request from the Help Center and track it here.'),

@@ -1,7 +1,10 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { useListTicketsQuery, useReopenTicketMutation, type SupportTicket } from '#/api/supportApi';
+import type { AccountStackParamList } from '#/app/navigation/types';
 import {
   isFinished,
   statusLabel,
@@ -29,6 +32,7 @@ import { useIsMounted } from '#/ui/useIsMounted';
 
 /** The rider's tickets, newest first as sent, with a way back for finished ones. */
 export function TicketsScreen() {
+  const navigation = useNavigation<StackNavigationProp<AccountStackParamList, 'Tickets'>>();
   const dialog = useDialog();
   const mounted = useIsMounted();
   // The team moves tickets on outside the app; a list opened again reads them afresh, showing
@@ -70,7 +74,12 @@ export function TicketsScreen() {
       data={ticketsOf(tickets.data)}
       keyExtractor={(item) => item._id}
       renderItem={({ item }) => (
-        <TicketCard ticket={item} reopening={reopening} onReopen={() => void reopen(item)} />
+        <TicketCard
+          ticket={item}
+          reopening={reopening}
+          onOpen={() => navigation.navigate('ChatSupport', { ticketId: item._id })}
+          onReopen={() => void reopen(item)}
+        />
       )}
       ListHeaderComponent={
         <AppText variant="display" style={styles.title}>
@@ -146,28 +155,38 @@ export function statusColour(tone: StatusTone, palette: SurfacePalette): string 
 function TicketCard({
   ticket,
   reopening,
+  onOpen,
   onReopen,
 }: {
   ticket: SupportTicket;
   reopening: boolean;
+  onOpen: () => void;
   onReopen: () => void;
 }) {
   const palette = usePalette();
   const line = ticketLine(ticket);
   return (
     <Card style={styles.card}>
-      <View style={styles.top}>
-        <AppText numberOfLines={1} style={styles.subject}>
-          {subjectOf(ticket)}
-        </AppText>
-        <AppText
-          variant="caption"
-          style={[styles.status, { color: statusColour(statusTone(ticket.status), palette) }]}
-        >
-          {statusLabel(ticket.status)}
-        </AppText>
-      </View>
-      {line ? <AppText variant="caption">{line}</AppText> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ticket: ${subjectOf(ticket)}, ${statusLabel(ticket.status)}`}
+        accessibilityHint={line || undefined}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.opener, pressed && styles.pressed]}
+      >
+        <View style={styles.top}>
+          <AppText numberOfLines={1} style={styles.subject}>
+            {subjectOf(ticket)}
+          </AppText>
+          <AppText
+            variant="caption"
+            style={[styles.status, { color: statusColour(statusTone(ticket.status), palette) }]}
+          >
+            {statusLabel(ticket.status)}
+          </AppText>
+        </View>
+        {line ? <AppText variant="caption">{line}</AppText> : null}
+      </Pressable>
       {isFinished(ticket.status) ? (
         <AppButton
           title={TICKET_TEXT.reopenButton}
@@ -188,6 +207,8 @@ const styles = StyleSheet.create({
   title: { marginBottom: spacing.lg },
   gap: { height: spacing.md },
   card: { gap: spacing.sm },
+  opener: { gap: spacing.sm },
+  pressed: { opacity: 0.7 },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   subject: { flex: 1, fontWeight: fontWeight.bold },
   status: { fontWeight: fontWeight.semibold },

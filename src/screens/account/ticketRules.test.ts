@@ -5,6 +5,7 @@ import {
   currentTicket,
   reportReady,
   restoreFailedSend,
+  shownTicket,
   statusLabel,
   statusTone,
   threadOf,
@@ -39,6 +40,17 @@ describe('the current ticket', () => {
   ])('takes %s', (_, statuses, expected) => {
     const list = statuses.map((status, index) => ticket(String(index + 1), status));
     expect(currentTicket(list)?._id ?? null).toBe(expected);
+  });
+});
+
+describe('shownTicket', () => {
+  const list = [ticket('1', 'resolved'), ticket('2', 'open'), ticket('3', 'closed')];
+  it.each<[string, string | undefined, string]>([
+    ['the ticket asked for, finished or not', '3', '3'],
+    ['the current ticket without an id', undefined, '2'],
+    ['the current ticket for an id the list lacks', 'gone', '2'],
+  ])('takes %s', (_case, id, expected) => {
+    expect(shownTicket(list, id)?._id).toBe(expected);
   });
 });
 

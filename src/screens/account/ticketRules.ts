@@ -53,6 +53,19 @@ export function currentTicket(tickets: readonly SupportTicket[]): SupportTicket 
   return tickets.find((ticket) => !isFinished(ticket.status)) ?? tickets[0] ?? null;
 }
 
+/**
+ * The ticket a thread shows: the one asked for by id, else the current one. An id the list no
+ * longer holds falls back to the current ticket rather than to an empty thread whose first
+ * message would open a new ticket beside it.
+ */
+export function shownTicket(
+  tickets: readonly SupportTicket[],
+  ticketId: string | undefined,
+): SupportTicket | null {
+  const asked = ticketId ? tickets.find((ticket) => ticket._id === ticketId) : undefined;
+  return asked ?? currentTicket(tickets);
+}
+
 export function threadOf(ticket: SupportTicket | null | undefined): ThreadEntry[] {
   if (!ticket) return [];
   const opening: ThreadEntry[] = ticket.description
