@@ -180,6 +180,19 @@ describe('searchResultAddress', () => {
     ['no locality', 'Main Gate', '', 'Main Gate'],
     ['no name', '', 'Institute Campus, Kharagpur', 'Institute Campus, Kharagpur'],
     ['blanks around both', ' Main Gate ', ' Institute Campus ', 'Main Gate, Institute Campus'],
+    // The gazetteer names a place within its locality; the locality is written once.
+    [
+      'a name that ends with the locality’s first part',
+      'Main Gate, Institute Campus',
+      'Institute Campus, Kharagpur, West Bengal',
+      'Main Gate, Institute Campus, Kharagpur, West Bengal',
+    ],
+    [
+      'a name that shares no part with its locality',
+      'State Bank of India, Gole Bazar',
+      'Kharagpur, West Bengal',
+      'State Bank of India, Gole Bazar, Kharagpur, West Bengal',
+    ],
   ])('%s', (_case, title, subtitle, address) => {
     expect(searchResultAddress({ title, subtitle })).toBe(address);
   });

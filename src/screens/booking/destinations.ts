@@ -60,16 +60,24 @@ export function savedPlaceRows(places: SavedPlace[]): PlaceSuggestion[] {
 
 /**
  * The drop address of a search result: its name, then its locality ("Main Gate, Institute
- * Campus, …"), so the place the rider picked is the one booked, kept and invoiced. A locality
- * that already starts with the name as a whole word stands alone, or the name would show twice.
+ * Campus, …"), so the place the rider picked is the one booked, kept and invoiced. Where the
+ * locality starts with what the name ends with ("Gole Bazar" in "Gole Bazar, Kharagpur"), those
+ * parts are written once.
  */
 export function searchResultAddress(row: Pick<PlaceSuggestion, 'title' | 'subtitle'>): string {
-  const title = row.title.trim();
-  const subtitle = row.subtitle.trim();
-  if (!title) return subtitle;
-  if (!subtitle) return title;
-  const head = subtitle.slice(0, title.length);
-  const next = subtitle.charAt(title.length);
-  const namesIt = head.toLowerCase() === title.toLowerCase() && !/[\p{L}\p{N}]/u.test(next);
-  return namesIt ? subtitle : `${title}, ${subtitle}`;
+  const parts = (text: string) =>
+    text
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean);
+  const title = parts(row.title);
+  const subtitle = parts(row.subtitle);
+  const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+  let shared = Math.min(title.length, subtitle.length);
+  while (shared > 0) {
+    const tail = title.slice(title.length - shared);
+    if (tail.every((part, at) => same(part, subtitle[at]))) break;
+    shared -= 1;
+  }
+  return [...title.slice(0, title.length - shared), ...subtitle].join(', ');
 }
