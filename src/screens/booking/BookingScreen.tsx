@@ -212,20 +212,42 @@ export function BookingScreen({ navigation, route }: Props) {
 
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Home'));
 
+  // A ride keeps how it is paid in sight above the button; a parcel's long form scrolls them
+  // along with it, so the form gets the sheet's room.
+  const rows = failed ? null : (
+    <View style={styles.rows}>
+      <PaymentRow method={method} onPress={() => setSheetOpen(true)} />
+      <PromoRow
+        applied={appliedCoupon}
+        saving={selected?.discountTotal}
+        open={promoOpen}
+        text={promoText}
+        applying={applying}
+        onOpen={() => setPromoOpen(true)}
+        onText={setPromoText}
+        onApply={() => void applyCoupon()}
+        onRemove={removeCoupon}
+      />
+    </View>
+  );
+
   if (estimated.isLoading) return <BookingSkeleton />;
 
   return (
     <BookingLayout
       footer={
-        <BottomBar
-          errorText={errorText}
-          detail={errorText === PARCEL_INCOMPLETE ? problem?.text : undefined}
-          title={selected ? `Book Velto ${vehicleLabel(selected.vehicleCategory)}` : 'Book ride'}
-          disabled={selectedId === null || failed}
-          loading={booked.isLoading}
-          onSchedule={schedule}
-          onBook={() => void onConfirm()}
-        />
+        <>
+          {!parcelMode && rows}
+          <BottomBar
+            errorText={errorText}
+            detail={errorText === PARCEL_INCOMPLETE ? problem?.text : undefined}
+            title={selected ? `Book Velto ${vehicleLabel(selected.vehicleCategory)}` : 'Book ride'}
+            disabled={selectedId === null || failed}
+            loading={booked.isLoading}
+            onSchedule={schedule}
+            onBook={() => void onConfirm()}
+          />
+        </>
       }
       pickup={pickup}
       drop={drop}
@@ -279,22 +301,7 @@ export function BookingScreen({ navigation, route }: Props) {
           )}
         </>
       )}
-      {!failed && (
-        <View style={styles.rows}>
-          <PaymentRow method={method} onPress={() => setSheetOpen(true)} />
-          <PromoRow
-            applied={appliedCoupon}
-            saving={selected?.discountTotal}
-            open={promoOpen}
-            text={promoText}
-            applying={applying}
-            onOpen={() => setPromoOpen(true)}
-            onText={setPromoText}
-            onApply={() => void applyCoupon()}
-            onRemove={removeCoupon}
-          />
-        </View>
-      )}
+      {parcelMode && rows}
     </BookingLayout>
   );
 }
