@@ -43,7 +43,9 @@ async function sheetButtons(page: Page): Promise<string[]> {
         .map((node) => node.getAttribute('aria-label') ?? node.textContent ?? ''),
     );
   return names.filter((name) =>
-    ['Share my trip', 'Cancel ride', 'Rate your ride', 'Back to home'].includes(name.trim()),
+    ['Share my trip', 'Cancel ride', 'Rate your ride', 'Try again', 'Back to home'].includes(
+      name.trim(),
+    ),
   );
 }
 
@@ -188,7 +190,7 @@ test('no captain found', async ({ page, request }) => {
   await expect(
     page.getByText('We couldn’t find a captain right now. Please try again shortly.'),
   ).toBeVisible();
-  expect(await sheetButtons(page)).toEqual(['Back to home']);
+  expect(await sheetButtons(page)).toEqual(['Try again', 'Back to home']);
   await page.screenshot({ path: `${SHOTS}/no-captain.png` });
   await expectNoSeriousA11yIssues(page, 'live trip, no captain');
 });

@@ -210,7 +210,7 @@ test('a ride’s receipt, its invoice in the outbox, and the copied receipt text
   const [mail] = (await outbox.json()).data.items;
   expect(mail.fields).toMatchObject({ rideCode: ride.code, rideId: ride._id });
   expect(mail.subject).toBe(`Your Velto invoice ${mail.fields.invoiceNumber}`);
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
 
   const held = await request.post(`${SANDBOX_URL}/dev/invoices/email-delivery`, {
     data: { deliver: false },
@@ -219,7 +219,7 @@ test('a ride’s receipt, its invoice in the outbox, and the copied receipt text
   await page.getByRole('button', { name: 'Email invoice' }).click();
   await expect(page.getByText(`Invoice ${mail.fields.invoiceNumber} generated.`)).toBeVisible();
   await expect(page.getByText('Invoice sent', { exact: true })).toHaveCount(0);
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
 
   await page.getByRole('button', { name: 'Share Receipt' }).click();
   await expect(page.getByText('Receipt copied')).toBeVisible();
