@@ -190,6 +190,7 @@ describe('hostile text stays text', () => {
     '</script><script>window.pwned=1</script>',
     '<a href="javascript:window.pwned=1">credit</a>',
     '<!-- \u2028 \u2029',
+    "Town $' map $& and $`",
   ];
 
   it.each(hostile)('%s as a credit line, a baked-in credit line and a glyph', (text) => {
