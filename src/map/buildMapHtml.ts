@@ -309,7 +309,7 @@ ${prelude}
 <body class="${dark ? 'dark' : 'light'}">
 <div id="map"></div>
 <script src="${escapeAttribute(`${base}leaflet.js`)}" integrity="${LEAFLET_SCRIPT_INTEGRITY}" crossorigin="anonymous"></script>
-<script>${inlineScript(PAGE_SCRIPT.replace('__CONFIG__', scriptJson(config)))}</script>
+<script>${inlineScript(PAGE_SCRIPT.replace('__CONFIG__', () => scriptJson(config)))}</script>
 </body>
 </html>
 `;
