@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { resetSandbox, signedInRider } from './support/riders';
+import { answerBundlerSockets } from './support/devBuild';
 import { WAIT } from './support/waits';
 
 // The crash switch exists only in development builds, which the harness serves on a port of its
@@ -21,6 +22,10 @@ test('a screen that breaks stays in its flow: the tabs and other flows work, and
   await page.addInitScript(() => {
     (globalThis as CrashSwitch).veltoDevCrash = 'Wallet';
   });
+  await answerBundlerSockets(page);
+  // A reload would start the wallet afresh and hide whether the flows kept their places.
+  let loads = 0;
+  page.on('load', () => (loads += 1));
   await page.goto(`${DEV_APP}/account/wallet`);
 
   await expect(page.getByText("That didn't load")).toBeVisible({ timeout: WAIT.firstScreen });
@@ -43,4 +48,5 @@ test('a screen that breaks stays in its flow: the tabs and other flows work, and
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByLabel('Available balance ₹0.00')).toBeVisible();
   await expect(page.getByText("That didn't load")).toHaveCount(0);
+  expect(loads).toBe(1);
 });

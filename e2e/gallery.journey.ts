@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { SANDBOX_URL } from '../playwright.config';
 import { expectNoSeriousA11yIssues } from './support/a11y';
+import { answerBundlerSockets } from './support/devBuild';
 import { WAIT } from './support/waits';
 
 // The gallery exists only in development builds: the harness serves one on its own port, and
@@ -93,6 +94,7 @@ test('the gallery shows every control in both themes, and uploads a real photo',
   );
 
   await page.setViewportSize(PHONE);
+  await answerBundlerSockets(page);
   await page.goto(GALLERY_URL);
   await expect(page.getByRole('heading', { name: 'Component gallery' })).toBeVisible({
     timeout: WAIT.firstScreen,

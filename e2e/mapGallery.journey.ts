@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yIssues } from './support/a11y';
+import { answerBundlerSockets } from './support/devBuild';
 import { WAIT } from './support/waits';
 
 // The gallery exists only in development builds; see gallery.journey.ts.
@@ -55,6 +56,7 @@ test('the map view draws the sandbox’s tiles in its frame, takes commands and 
     if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1') elsewhere.push(url.href);
   });
   await page.setViewportSize(PHONE);
+  await answerBundlerSockets(page);
   await page.goto(GALLERY_URL);
   await expect(page.getByRole('heading', { name: 'Component gallery' })).toBeVisible({
     timeout: WAIT.firstScreen,

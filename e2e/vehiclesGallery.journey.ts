@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yIssues } from './support/a11y';
+import { answerBundlerSockets } from './support/devBuild';
 import { WAIT } from './support/waits';
 
 // The gallery exists only in development builds; see gallery.journey.ts.
@@ -87,6 +88,7 @@ test('the gallery shows the vehicle catalogue, its drawings and amounts in both 
   page,
 }) => {
   await page.setViewportSize(PHONE);
+  await answerBundlerSockets(page);
   await page.goto(GALLERY_URL);
   await expect(page.getByRole('heading', { name: 'Component gallery' })).toBeVisible({
     timeout: WAIT.firstScreen,
