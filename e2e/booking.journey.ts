@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SANDBOX_URL } from '../playwright.config';
-import { expectNoSeriousA11yIssues, expectPageAtRest } from './support/a11y';
+import { expectNoSeriousA11yIssues } from './support/a11y';
 import { resetSandbox, signedInRider, type SignedInRider } from './support/riders';
+import { typeDestination } from './support/search';
 import { WAIT } from './support/waits';
 
 const API = `${SANDBOX_URL}/api/v1`;
@@ -71,12 +72,7 @@ async function toBooking(page: Page, { tile }: { tile?: string } = {}) {
   await expect(page.getByText('Where are you going?')).toBeVisible({ timeout: WAIT.firstScreen });
   if (tile) await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
   else await page.getByRole('search', { name: 'Enter your destination' }).click();
-  // Typed once the search has slid in whole: keys pressed while the stack still moves the focus
-  // into the new screen can land nowhere.
-  await expectPageAtRest(page, 'the search');
-  const destination = page.getByRole('textbox', { name: 'Destination' });
-  await destination.pressSequentially('Gole', { delay: 60 });
-  await expect(destination).toHaveValue('Gole');
+  await typeDestination(page, 'Gole');
   await page.getByRole('button', { name: /^Gole Bazar\. .* kilometres away$/ }).click();
   await expect(page).toHaveURL(/set-location\/pickup/);
   await expect(page.getByLabel(/^Selected: /)).toBeVisible({ timeout: WAIT.lazyScreen });

@@ -9,6 +9,7 @@ import {
 import { SANDBOX_URL } from '../playwright.config';
 import { devPost, resetSandbox, riderGet, signedInRider } from './support/riders';
 import { completedRides, gazetteerStop, type Stop } from './support/rides';
+import { typeDestination } from './support/search';
 
 const API = `${SANDBOX_URL}/api/v1`;
 const STATION = { latitude: 22.3397, longitude: 87.3255 };
@@ -199,7 +200,7 @@ test('a parcel on a small phone: the form has room, and a refusal names the fiel
   await signedInRider(page, request, { name: 'Asha Rao' });
   await page.goto('/');
   await page.getByRole('button', { name: /^Parcel/ }).click();
-  await page.getByRole('textbox', { name: 'Destination' }).pressSequentially('Gole', { delay: 60 });
+  await typeDestination(page, 'Gole');
   await page.getByRole('button', { name: /^Gole Bazar\. / }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Parcel details' })).toBeVisible();
