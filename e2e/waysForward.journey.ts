@@ -10,6 +10,7 @@ import { SANDBOX_URL } from '../playwright.config';
 import { devPost, resetSandbox, riderGet, signedInRider } from './support/riders';
 import { completedRides, gazetteerStop, type Stop } from './support/rides';
 import { typeDestination } from './support/search';
+import { WAIT } from './support/waits';
 
 const API = `${SANDBOX_URL}/api/v1`;
 const STATION = { latitude: 22.3397, longitude: 87.3255 };
@@ -97,7 +98,8 @@ test('no captain nearby: "Try again" shows the same trip priced afresh, and book
   const first = await rideWithNoCaptain(request, rider.accessToken, pickup, drop);
 
   await page.goto(`/trip/${first._id}`);
-  await expect(page.getByText('No captains nearby')).toBeVisible({ timeout: 20_000 });
+  // The end may come before the trip's room is joined; the trip's own 20-second poll brings it.
+  await expect(page.getByText('No captains nearby')).toBeVisible({ timeout: WAIT.rideStatus });
   await expect(page.getByRole('button', { name: 'Back to home' }).last()).toBeVisible();
   const priced = page.waitForResponse((r) => r.url().endsWith('/fares/estimate'));
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -263,7 +265,7 @@ test('a ticket opened from "My tickets" shows the team’s reply while the threa
   const reply = 'We have refunded the second debit.';
   const sent = Date.now();
   await devPost(request, `/support/tickets/${older._id}/messages`, { body: reply });
-  await expect(page.getByText(reply)).toBeVisible({ timeout: 2_000 });
+  await expect(page.getByText(reply)).toBeVisible({ timeout: WAIT.liveReply });
   console.log(`support reply shown ${Date.now() - sent} ms after the team sent it`);
   await page.screenshot({ path: 'test-results/ways-forward-support-reply.png' });
 });

@@ -22,6 +22,11 @@ export const WAIT = {
   stillPage: 15_000,
   /** A simulated captain reaching the next status of a ride. */
   rideStatus: 60_000,
+  /**
+   * A support reply reaching the open thread over the realtime channel: a bar the thread must
+   * meet, not a ceiling for a slow machine.
+   */
+  liveReply: 2_000,
   /** A simulated captain's next few positions on the map. */
   captainMoves: 20_000,
   /**
