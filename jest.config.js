@@ -22,6 +22,9 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
       moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'po'],
+      // Added to the preset's transforms, which jest keeps.
+      transform: { '\\.po$': '<rootDir>/scripts/jestPoTransform.js' },
     },
     {
       displayName: 'server',

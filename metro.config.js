@@ -27,4 +27,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// Message catalogues are imported as PO files and compiled as they are bundled.
+config.transformer.babelTransformerPath = require.resolve('@lingui/metro-transformer/expo');
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'po'];
+
 module.exports = config;

@@ -1,3 +1,4 @@
+import { I18nProvider } from '@lingui/react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -5,6 +6,7 @@ import { GestureRoot } from '#/app/GestureRoot';
 import { detachHiddenScreens } from '#/app/navigation/detachHiddenScreens';
 import { persistor, store } from '#/app/store';
 import { ThemedApp } from '#/app/ThemedApp';
+import { i18n } from '#/ui/i18n/i18n';
 
 detachHiddenScreens();
 
@@ -14,7 +16,9 @@ export default function App() {
     <GestureRoot>
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
-          <ThemedApp />
+          <I18nProvider i18n={i18n}>
+            <ThemedApp />
+          </I18nProvider>
         </PersistGate>
       </Provider>
     </GestureRoot>

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { I18nProvider } from '@lingui/react';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -7,6 +8,7 @@ import { useUploadRequests } from '#/api/signedUpload';
 import type { AppStore } from '#/app/store';
 import { createTestStore } from '#/test/store';
 import { DialogProvider } from '#/ui/dialog/DialogProvider';
+import { i18n } from '#/ui/i18n/i18n';
 import { UploadRequestsProvider } from '#/ui/images/signedUpload';
 import type { ThemeName } from '#/ui/theme/palettes';
 import { ThemeProvider } from '#/ui/theme/ThemeProvider';
@@ -35,11 +37,13 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <Provider store={store}>
-        <ThemeProvider theme={theme}>
-          <DialogProvider>
-            <Uploads>{children}</Uploads>
-          </DialogProvider>
-        </ThemeProvider>
+        <I18nProvider i18n={i18n}>
+          <ThemeProvider theme={theme}>
+            <DialogProvider>
+              <Uploads>{children}</Uploads>
+            </DialogProvider>
+          </ThemeProvider>
+        </I18nProvider>
       </Provider>
     );
   }

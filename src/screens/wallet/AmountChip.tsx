@@ -1,4 +1,5 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
+import { useLingui } from '@lingui/react';
 
 import { topUpChipLabel } from '#/screens/wallet/walletText';
 import { AppText } from '#/ui/AppText';
@@ -17,6 +18,7 @@ type Props = { value: number; active: boolean; onPress: () => void };
  * whose checked mark is the selection (a button may not carry a selected state on the web).
  */
 export function AmountChip({ value, active, onPress }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const press = usePressFeedback(0.05, 0);
   return (
@@ -25,7 +27,7 @@ export function AmountChip({ value, active, onPress }: Props) {
       onPressIn={press.onPressIn}
       onPressOut={press.onPressOut}
       accessibilityRole="radio"
-      accessibilityLabel={topUpChipLabel(value)}
+      accessibilityLabel={_(topUpChipLabel(value))}
       aria-checked={active}
       style={[
         styles.chip,

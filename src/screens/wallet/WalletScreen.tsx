@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useLingui } from '@lingui/react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
@@ -31,7 +32,7 @@ import {
   signedEntryAmount,
   spokenEntryType,
 } from '#/screens/wallet/walletFormat';
-import { newBalanceMessage, WALLET_TEXT } from '#/screens/wallet/walletText';
+import { balanceLabel, newBalanceMessage, WALLET_TEXT } from '#/screens/wallet/walletText';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { BrandGradient } from '#/ui/BrandGradient';
@@ -80,6 +81,7 @@ function useBackToBooking() {
 
 /** The balance, adding money through the checkout page, and the wallet's entries. */
 export function WalletScreen() {
+  const { _ } = useLingui();
   useBackToBooking();
   const dialog = useDialog();
   const mounted = useIsMounted();
@@ -110,20 +112,20 @@ export function WalletScreen() {
         }).unwrap();
         if (mounted.current) setAmountText('');
         void dialog.alert({
-          title: WALLET_TEXT.toppedUp,
-          message: newBalanceMessage(formatWalletAmount(verified?.balanceAfter)),
+          title: _(WALLET_TEXT.toppedUp),
+          message: _(newBalanceMessage(formatWalletAmount(verified?.balanceAfter))),
           tone: 'success',
         });
       } catch (error) {
         void dialog.alert({
-          title: WALLET_TEXT.processing,
-          message: apiErrorMessage(error) ?? WALLET_TEXT.reflectShortly,
+          title: _(WALLET_TEXT.processing),
+          message: apiErrorMessage(error) ?? _(WALLET_TEXT.reflectShortly),
         });
       } finally {
         refetchAll();
       }
     },
-    [verifyTopup, dialog, mounted, refetchAll],
+    [verifyTopup, dialog, mounted, refetchAll, _],
   );
 
   const profile = me.data;
@@ -132,8 +134,8 @@ export function WalletScreen() {
     const amount = amountPaise(amountText);
     if (amount === null) {
       void dialog.alert({
-        title: WALLET_TEXT.enterAmountTitle,
-        message: WALLET_TEXT.enterAmountMessage,
+        title: _(WALLET_TEXT.enterAmountTitle),
+        message: _(WALLET_TEXT.enterAmountMessage),
       });
       return;
     }
@@ -154,8 +156,8 @@ export function WalletScreen() {
         await finishVerify(result.orderId, result.paymentId, result.signature);
       } else if (result.kind === 'failed') {
         void dialog.alert({
-          title: WALLET_TEXT.paymentFailed,
-          message: result.reason ?? WALLET_TEXT.tryAgain,
+          title: _(WALLET_TEXT.paymentFailed),
+          message: result.reason ?? _(WALLET_TEXT.tryAgain),
           tone: 'destructive',
         });
       } else if (result.kind === 'mismatch') {
@@ -163,14 +165,14 @@ export function WalletScreen() {
       }
     } catch (error) {
       void dialog.alert({
-        title: WALLET_TEXT.couldNotStart,
-        message: apiErrorMessage(error) ?? WALLET_TEXT.tryAgain,
+        title: _(WALLET_TEXT.couldNotStart),
+        message: apiErrorMessage(error) ?? _(WALLET_TEXT.tryAgain),
       });
     } finally {
       inFlight.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [amountText, createTopupOrder, dialog, finishVerify, mounted, profile, refetchAll]);
+  }, [amountText, createTopupOrder, dialog, finishVerify, mounted, profile, refetchAll, _]);
 
   const listed = queryPhase(transactions, (list) => !list?.items?.length) === 'content';
   const items = listed ? (transactions.data?.items ?? []) : [];
@@ -195,7 +197,7 @@ export function WalletScreen() {
         )}
       </QueryView>
       <AppText variant="title" style={styles.section}>
-        {WALLET_TEXT.addMoney}
+        {_(WALLET_TEXT.addMoney)}
       </AppText>
       <Card style={styles.form}>
         <View style={styles.chips} accessibilityRole="radiogroup">
@@ -209,26 +211,26 @@ export function WalletScreen() {
           ))}
         </View>
         <TextField
-          label={WALLET_TEXT.amountLabel}
-          placeholder={WALLET_TEXT.amountPlaceholder}
+          label={_(WALLET_TEXT.amountLabel)}
+          placeholder={_(WALLET_TEXT.amountPlaceholder)}
           keyboardType="number-pad"
           inputMode="numeric"
           value={amountText}
           onChangeText={(text) => setAmountText(cleanAmountInput(text))}
         />
         <AppButton
-          title={WALLET_TEXT.addMoney}
+          title={_(WALLET_TEXT.addMoney)}
           size="lg"
           onPress={() => void startTopup()}
           disabled={amountPaise(amountText) === null}
           loading={busy || orderState.isLoading || verifyState.isLoading}
         />
         <AppText variant="caption" style={styles.centred}>
-          {WALLET_TEXT.caption}
+          {_(WALLET_TEXT.caption)}
         </AppText>
       </Card>
       <AppText variant="title" style={styles.section}>
-        {WALLET_TEXT.transactions}
+        {_(WALLET_TEXT.transactions)}
       </AppText>
     </View>
   );
@@ -263,8 +265,8 @@ export function WalletScreen() {
             <Card>
               <EmptyState
                 icon="receipt"
-                title={WALLET_TEXT.emptyTitle}
-                subtitle={WALLET_TEXT.emptySubtitle}
+                title={_(WALLET_TEXT.emptyTitle)}
+                subtitle={_(WALLET_TEXT.emptySubtitle)}
               />
             </Card>
           }
@@ -280,18 +282,19 @@ export function WalletScreen() {
 }
 
 function BalanceCard({ balance, frozen }: { balance: number; frozen: boolean }) {
+  const { _ } = useLingui();
   const amount = formatWalletAmount(balance);
   return (
     <BrandGradient style={styles.card}>
       <View style={styles.caption}>
         <Icon name="wallet" size={18} color={fixedColors.onBrand} />
         <AppText variant="label" style={styles.white}>
-          {WALLET_TEXT.availableBalance}
+          {_(WALLET_TEXT.availableBalance)}
         </AppText>
       </View>
       <AppText
         variant="numeric"
-        accessibilityLabel={`${WALLET_TEXT.availableBalance} ${amount}`}
+        accessibilityLabel={_(balanceLabel(amount))}
         style={[styles.white, styles.balance]}
       >
         {amount}
@@ -300,7 +303,7 @@ function BalanceCard({ balance, frozen }: { balance: number; frozen: boolean }) 
         <View style={styles.frozen}>
           <Icon name="shield-alert" size={16} color={fixedColors.onBrand} />
           <AppText variant="caption" style={[styles.white, styles.frozenText]}>
-            {WALLET_TEXT.frozen}
+            {_(WALLET_TEXT.frozen)}
           </AppText>
         </View>
       )}
