@@ -24,7 +24,7 @@ type Store = ReturnType<typeof createTestStore>['store'];
 const ride = (id: string): Ride => ({
   _id: id,
   code: 'K7P3QX',
-  status: 'searching',
+  status: heldStatus,
   serviceLine: 'ride_local',
   vehicleCategory: 'bike',
   pickup: { address: 'Inda Market', location: { type: 'Point', coordinates: [87.3205, 22.3331] } },
@@ -32,6 +32,10 @@ const ride = (id: string): Ride => ({
   createdAt: '2026-12-23T10:00:00.000Z',
   fareEstimateId: 'est-1',
 });
+
+// What the server says of the ride; a test may move it on before the join is answered.
+let heldStatus: Ride['status'] = 'searching';
+let onJoin: () => void = () => {};
 
 const HELD_POSITION: CaptainLocation = {
   lat: 22.33,
@@ -59,6 +63,7 @@ beforeAll(async () => {
   realtime.io.on('connection', (socket) => {
     socket.on('ride:join', (payload: unknown, ack?: (answer: unknown) => void) => {
       joins.push(payload);
+      onJoin();
       ack?.({ ok: true });
     });
   });
@@ -79,6 +84,8 @@ afterEach(async () => {
   clearSecureStore();
   server.requests.length = 0;
   joins.length = 0;
+  heldStatus = 'searching';
+  onJoin = () => {};
   await waitFor(() => expect(realtime.openCount()).toBe(0));
 });
 
@@ -87,6 +94,15 @@ afterAll(async () => {
   realtime.io.close();
   await server.close();
 });
+
+/** Resolves once the server has gone 150 ms without a request. */
+async function quiet(): Promise<void> {
+  let seen = -1;
+  while (seen !== server.requests.length) {
+    seen = server.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
 
 const BOOKING: BookingRequest = {
   serviceLine: 'ride_local',
@@ -383,6 +399,9 @@ describe('the "Ride" tag', () => {
       store.dispatch(endpoints.getStartOtp.initiate('r1')),
     ];
     await Promise.all(held);
+    // Each ride's join brings a refetch of its own once answered; those are not the change's.
+    await waitFor(() => expect(joins).toHaveLength(2));
+    await quiet();
     const before = server.routes();
 
     await change(store);
@@ -406,6 +425,21 @@ describe('the "Ride" tag', () => {
 });
 
 describe('the live sync of a shown ride', () => {
+  it('fetches the ride again once its first join is answered, so a change made meanwhile shows', async () => {
+    // The captain is assigned after the first fetch and before the room is joined: no status
+    // event reaches the room for it.
+    onJoin = () => (heldStatus = 'assigned');
+    const store = newStore();
+    const shown = store.dispatch(endpoints.getRide.initiate('r1'));
+    expect((await shown).data?.status).toBe('searching');
+
+    await waitFor(() =>
+      expect(endpoints.getRide.select('r1')(store.getState()).data?.status).toBe('assigned'),
+    );
+    expect(server.routes().filter((r) => r === 'GET /rides/r1')).toHaveLength(2);
+    shown.unsubscribe();
+  });
+
   // Payloads only a broken or hostile server sends; the sandbox never does.
   it.each<[string, unknown]>([
     ['a latitude out of range', { rideId: 'r1', location: { lat: 91, lng: 87.3 } }],

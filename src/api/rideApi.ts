@@ -33,7 +33,7 @@ import { getSocket } from '#/api/socket';
 import { socketListeners } from '#/api/socketListeners';
 import { log } from '#/platform/log';
 
-/** How long a rejoin waits for the server's acknowledgement before it refetches anyway. */
+/** How long a join waits for the server's acknowledgement before it refetches anyway. */
 export const REJOIN_ACK_WAIT_MS = 3000;
 
 // The lifecycle handlers' dispatch: the store's state type is not this file's to know.
@@ -106,10 +106,18 @@ async function followRide(
   try {
     await lifecycle.cacheDataLoaded;
     const socket = getSocket();
-    // Socket.IO holds what is sent before the connection opens and sends it once it does.
-    socket.emit('ride:join', { rideId });
-
     const refetchRides = () => dispatch(baseApi.util.invalidateTags(['Ride']));
+    // Joins the room, then fetches what changed before the join was in (or after a short wait
+    // without an answer): events reach only a joined room, so a change between the first fetch
+    // and the join, or while a lost connection had the room forgotten, would wait for the poll.
+    // Socket.IO holds what is sent before the connection opens and sends it once it does.
+    const join = () => {
+      socket.timeout(REJOIN_ACK_WAIT_MS).emit('ride:join', { rideId }, () => {
+        if (!ended) refetchRides();
+      });
+    };
+    join();
+
     const concernsThisRide = (event: { rideId: string | null } | null, alone: boolean) =>
       event !== null && (event.rideId === rideId || (event.rideId === null && alone));
 
@@ -126,18 +134,10 @@ async function followRide(
         log.warn('A captain position event could not be applied', { rideId, error });
       }
     };
-    // The server forgot the room with the connection: join again, and fetch what was missed
-    // once the join is in (or after a short wait without an answer).
-    const rejoin = () => {
-      socket.timeout(REJOIN_ACK_WAIT_MS).emit('ride:join', { rideId }, () => {
-        if (!ended) refetchRides();
-      });
-    };
-
     listeners.on(socket, 'ride:status', onStatus);
     listeners.on(socket, 'ride:location', onLocation);
-    listeners.onReconnect(socket, rejoin);
-    listeners.onReauthenticated(rejoin);
+    listeners.onReconnect(socket, join);
+    listeners.onReauthenticated(join);
     liveSyncCount += 1;
     counted = true;
 
