@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MY_SENDER_TYPE, type ChatLocation, type ChatMessage } from '#/api/chatApi';
 import { AppText } from '#/ui/AppText';
+import { clockTime } from '#/ui/clockTime';
 import { Icon } from '#/ui/Icon';
 import { drawableImageAddress } from '#/ui/images/imageAddress';
 import { RemoteImage } from '#/ui/images/RemoteImage';
@@ -10,8 +11,6 @@ import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { MAX_FONT_SCALE, variantStyle } from '#/ui/theme/typography';
-
-import { clockTime } from '#/screens/trip/chatRows';
 
 export const PHOTO_SIZE = 224;
 

@@ -29,18 +29,6 @@ export function dayLabel(iso: string, now: Date = new Date()): string {
   });
 }
 
-/**
- * "12:05 AM", "3:40 PM": written by hand, since locales disagree on the twelve-hour form and
- * some drop it altogether. Empty for a time that does not parse.
- */
-export function clockTime(iso: string): string {
-  const date = parsed(iso);
-  if (!date) return '';
-  const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
 export type ChatRow<M> =
   { kind: 'day'; key: string; label: string } | { kind: 'message'; key: string; message: M };
 
