@@ -159,7 +159,7 @@ describe('fetchRoute', () => {
     ['one point', [STATION], [STATION]],
     ['one usable point among unusable ones', [null, at(NaN, 1), STATION, undefined], [STATION]],
   ])('asks nothing with %s and gives the usable points', async (_case, points, result) => {
-    expect(await fetchRoute(points)).toEqual(result);
+    expect(await fetchRoute(points)).toEqual({ points: result, road: false });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -184,7 +184,10 @@ describe('fetchRoute', () => {
     ],
   ])('draws straight lines on %s', async (_case, given) => {
     reply = given;
-    expect(await fetchRoute([STATION, null, MARKET, GATE])).toEqual([STATION, MARKET, GATE]);
+    expect(await fetchRoute([STATION, null, MARKET, GATE])).toEqual({
+      points: [STATION, MARKET, GATE],
+      road: false,
+    });
   });
 
   it.each<[string, string, LatLng[]]>([
@@ -196,6 +199,36 @@ describe('fetchRoute', () => {
     ],
   ])('gives the road for %s', async (_case, line, road) => {
     reply = dataReply({ polyline: line });
-    expect(await fetchRoute([STATION, GATE])).toEqual(road);
+    expect(await fetchRoute([STATION, GATE])).toEqual({ points: road, road: true });
+  });
+
+  it('sends the vehicle last, and keeps the time and length of the road as they came', async () => {
+    expect(await fetchRoute([STATION, MARKET, GATE], 'auto')).toEqual({
+      points: PUBLISHED_POINTS,
+      road: true,
+      distanceM: 1200,
+      durationS: 240,
+    });
+    expect(server.requests[0].body).toBe(
+      JSON.stringify({
+        origin: wire(STATION),
+        destination: wire(GATE),
+        stops: [wire(MARKET)],
+        vehicleCategory: 'auto',
+      }),
+    );
+  });
+
+  it.each<[string, object, object]>([
+    ['no time', { distanceM: 1200 }, { distanceM: 1200 }],
+    ['a time as text', { distanceM: 1200, durationS: '240' }, { distanceM: 1200 }],
+    ['a length that is null', { distanceM: null, durationS: 240 }, { durationS: 240 }],
+  ])('gives the road without what cannot be read on %s', async (_case, timing, kept) => {
+    reply = dataReply({ polyline: PUBLISHED, ...timing });
+    expect(await fetchRoute([STATION, GATE])).toEqual({
+      points: PUBLISHED_POINTS,
+      road: true,
+      ...kept,
+    });
   });
 });

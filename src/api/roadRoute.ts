@@ -66,28 +66,48 @@ function isUsablePoint(point: LatLng | null | undefined): point is LatLng {
 const wire = ({ lat, lng }: LatLng) => ({ lng, lat });
 
 /**
- * The road route through the given points, for a map to draw. Points that are missing or not
- * finite are left out first. Whenever the server gives no usable route (no answer, no polyline,
- * fewer than two points, a point off the globe) the result is the remaining points themselves,
- * so the map draws straight lines. Never fails.
+ * A route to draw. `road` says the points are the server's road line; only then do `distanceM`
+ * and `durationS` come with it, each as the server sent it (or absent), for the caller to judge.
+ */
+export type RoadRoute = {
+  points: LatLng[];
+  road: boolean;
+  distanceM?: number;
+  durationS?: number;
+};
+
+/**
+ * The road route through the given points, for a map to draw and a trip to time. Points that
+ * are missing or not finite are left out first. Whenever the server gives no usable route (no
+ * answer, no polyline, fewer than two points, a point off the globe) the result is the remaining
+ * points themselves, so the map draws straight lines, and no time. `vehicleCategory` lets the
+ * server time the route at that vehicle's pace. Never fails.
  */
 export async function fetchRoute(
   points: readonly (LatLng | null | undefined)[],
-): Promise<LatLng[]> {
+  vehicleCategory?: string,
+): Promise<RoadRoute> {
   const usable = points.filter(isUsablePoint);
-  if (usable.length < 2) return usable;
+  const straight = { points: usable, road: false };
+  if (usable.length < 2) return straight;
   const body = {
     origin: wire(usable[0]),
     destination: wire(usable[usable.length - 1]),
     ...(usable.length > 2 ? { stops: usable.slice(1, -1).map(wire) } : {}),
+    ...(vehicleCategory ? { vehicleCategory } : {}),
   };
-  const polyline = (await apiPost('/geo/route', roadRouteAnswer, body))?.polyline;
-  if (polyline === undefined) return usable;
-  const road = decodePolyline(polyline);
+  const answer = await apiPost('/geo/route', roadRouteAnswer, body);
+  if (answer?.polyline === undefined) return straight;
+  const road = decodePolyline(answer.polyline);
   if (road.length < 2 || !road.every((point) => isLatLngInRange(point.lat, point.lng))) {
-    return usable;
+    return straight;
   }
-  return road;
+  return {
+    points: road,
+    road: true,
+    ...(answer.distanceM !== undefined ? { distanceM: answer.distanceM } : {}),
+    ...(answer.durationS !== undefined ? { durationS: answer.durationS } : {}),
+  };
 }
 
 const EARTH_DIAMETER_M = 12_742_000;

@@ -21,10 +21,14 @@ export const reverseGeocodeAnswer = z.catch(z.object({ address: optionalText() }
   address: undefined,
 });
 
-/** No polyline reads as none: the map then draws straight lines. */
-export const roadRouteAnswer = z.catch(z.object({ polyline: optionalText() }), {
-  polyline: undefined,
-});
+/**
+ * No polyline reads as none: the map then draws straight lines. A length or a time that is not a
+ * number reads as none too: the trip then shows no time rather than a made-up one.
+ */
+export const roadRouteAnswer = z.catch(
+  z.object({ polyline: optionalText(), distanceM: optionalNumber(), durationS: optionalNumber() }),
+  { polyline: undefined, distanceM: undefined, durationS: undefined },
+);
 
 /** Only a plain `serviceable: false` blocks a spot; a missing or odd answer blocks nothing. */
 export const serviceabilityAnswer = z.catch(z.object({ serviceable: z.catch(z.boolean(), true) }), {

@@ -29,6 +29,9 @@ export function mapBackground(dark: boolean): string {
 }
 
 const BRAND_GREEN = lightVars.primary;
+/** The zoom range a map following a point while keeping another in view chooses from. */
+const FOLLOW_MAX_ZOOM = 17;
+const FOLLOW_MIN_ZOOM = 10;
 
 const STYLE = `
 html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; }
@@ -102,14 +105,50 @@ const PAGE_SCRIPT = `
     if (!tileLayer) setTiles(CONFIG.fallback.url, CONFIG.fallback.attribution, CONFIG.fallback.maxZoom);
   }, 6000);
 
-  function setCenter(lat, lng) {
+  // The parts of the map the host's own controls cover, in px from each edge.
+  var insets = { top: 0, right: 0, bottom: 0, left: 0 };
+  function inset(value) { return finite(value) && value > 0 ? value : 0; }
+  function setInsets(top, right, bottom, left) {
+    insets = { top: inset(top), right: inset(right), bottom: inset(bottom), left: inset(left) };
+  }
+
+  // The highest zoom at which, centred on target, keep lies in the part of the map no control
+  // covers; null while the frame has no size or no room is left. Capped, so that a captain next
+  // to the spot does not zoom down to single houses.
+  function followZoom(target, keep) {
+    var size = map.getSize();
+    var room = {
+      left: size.x / 2 - insets.left, right: size.x / 2 - insets.right,
+      up: size.y / 2 - insets.top, down: size.y / 2 - insets.bottom
+    };
+    if (!(room.left > 0 && room.right > 0 && room.up > 0 && room.down > 0)) return null;
+    var zoom = map.getZoom();
+    var offset = map.project(keep, zoom).subtract(map.project(target, zoom));
+    var scale = Infinity;
+    if (offset.x > 0) scale = Math.min(scale, room.right / offset.x);
+    if (offset.x < 0) scale = Math.min(scale, room.left / -offset.x);
+    if (offset.y > 0) scale = Math.min(scale, room.down / offset.y);
+    if (offset.y < 0) scale = Math.min(scale, room.up / -offset.y);
+    var highest = Math.min(tileMaxZoom, ${FOLLOW_MAX_ZOOM});
+    if (scale === Infinity) return highest;
+    return Math.max(${FOLLOW_MIN_ZOOM}, Math.min(highest, Math.floor(zoom + Math.log(scale) / Math.LN2)));
+  }
+
+  function setCenter(lat, lng, keep) {
     if (!finite(lat) || !finite(lng)) return;
     var target = L.latLng(lat, lng);
+    var zoom = map.getZoom();
+    if (keep && finite(keep.lat) && finite(keep.lng)) {
+      var chosen = followZoom(target, L.latLng(keep.lat, keep.lng));
+      if (chosen !== null) zoom = chosen;
+    }
     // A long animated pan across town looks like a glitch and fetches every tile on the way.
     if (map.distance(map.getCenter(), target) > 1500) {
-      map.setView(target, map.getZoom(), { animate: false });
-    } else {
+      map.setView(target, zoom, { animate: false });
+    } else if (zoom === map.getZoom()) {
       map.panTo(target, { animate: true, duration: 0.9, easeLinearity: 0.25 });
+    } else {
+      map.setView(target, zoom, { animate: true });
     }
   }
 
@@ -210,7 +249,13 @@ const PAGE_SCRIPT = `
     if (!size.x || !size.y) { pendingFit = bounds; return; }
     pendingFit = null;
     // Capped, as a route of one spot repeated would otherwise zoom in without end.
-    map.flyToBounds(bounds, { padding: [48, 48], duration: 0.7, maxZoom: tileMaxZoom });
+    // Clear of the host's controls too, so that no end of the route sits under a button.
+    map.flyToBounds(bounds, {
+      paddingTopLeft: [Math.max(48, insets.left), Math.max(48, insets.top)],
+      paddingBottomRight: [Math.max(48, insets.right), Math.max(48, insets.bottom)],
+      duration: 0.7,
+      maxZoom: tileMaxZoom
+    });
   }
   map.on('resize', function () { if (pendingFit) frameRoute(pendingFit); });
 
@@ -244,7 +289,8 @@ const PAGE_SCRIPT = `
     setMarkers: setMarkers,
     setPolyline: setPolyline,
     setPulse: setPulse,
-    setCenterPin: setCenterPin
+    setCenterPin: setCenterPin,
+    setInsets: setInsets
   };
 
   // Attached after the first placement, so that placement posts no "moveend".

@@ -3,7 +3,7 @@ import { MAP_COMMANDS } from '#/map/mapTypes';
 /**
  * Script put in front of the map page inside a browser frame. It gives the page the web view's
  * message bridge, posting to the parent only, and takes commands only from the parent and only
- * by their seven names.
+ * by their names.
  */
 export function frameBridgeScript(parentOrigin: string): string {
   return `(function () {

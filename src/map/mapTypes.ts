@@ -16,7 +16,10 @@ export type TileConfig = {
   maxZoom: number;
 };
 
-/** The seven commands the map page understands. */
+/** The parts of a map, in points from each edge, that the screen's own controls cover. */
+export type MapInsets = { top: number; right: number; bottom: number; left: number };
+
+/** The commands the map page understands. */
 export const MAP_COMMANDS = [
   'setTiles',
   'setCenter',
@@ -25,6 +28,7 @@ export const MAP_COMMANDS = [
   'setPolyline',
   'setPulse',
   'setCenterPin',
+  'setInsets',
 ] as const;
 
 export type MapCommand = (typeof MAP_COMMANDS)[number];

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { parseMapMessage } from '#/map/mapMessages';
-import type { LatLng, MapCommand, MapMarker, TileConfig } from '#/map/mapTypes';
+import type { LatLng, MapCommand, MapInsets, MapMarker, TileConfig } from '#/map/mapTypes';
 import { cleanMarkers, cleanPoints, isFinitePoint, safeMaxZoom } from '#/map/mapValues';
 import { getTileConfig } from '#/map/tileConfig';
 import { useIsMounted } from '#/ui/useIsMounted';
@@ -17,6 +17,10 @@ export type AppMapProps = {
   onPress?: (point: LatLng) => void;
   /** Every movement that ends, by the rider or by a command, with the new centre. */
   onRegionChangeComplete?: (point: LatLng) => void;
+  /** A point the map keeps in view while it follows `center`, by choosing its zoom. */
+  keepInView?: LatLng | null;
+  /** The parts of the map the screen's own controls cover, kept clear of what must be seen. */
+  insets?: MapInsets;
 };
 
 export type SendCommand = (command: MapCommand, args: unknown[]) => void;
@@ -24,6 +28,17 @@ export type SendCommand = (command: MapCommand, args: unknown[]) => void;
 type Inputs = AppMapProps & { dark: boolean };
 
 const sameCentre = (a: LatLng | null, b: LatLng) => !!a && a.lat === b.lat && a.lng === b.lng;
+
+/** `setCenter`'s arguments: the kept point goes along only when there is one. */
+const centreArgs = ({ lat, lng }: LatLng, keep: LatLng | null | undefined): unknown[] =>
+  keep && isFinitePoint(keep) ? [lat, lng, { lat: keep.lat, lng: keep.lng }] : [lat, lng];
+
+const insetArgs = (insets: MapInsets): number[] => [
+  insets.top,
+  insets.right,
+  insets.bottom,
+  insets.left,
+];
 
 /**
  * The host's half of the map: turns changes of the inputs into page commands (one per change of
@@ -49,9 +64,14 @@ export function useMapHost(inputs: Inputs, builtCentre: LatLng, send: SendComman
   const centreOk = isFinitePoint(inputs.center);
   const lat = centreOk ? inputs.center.lat : NaN;
   const lng = centreOk ? inputs.center.lng : NaN;
+  const keepOk = isFinitePoint(inputs.keepInView);
+  const keepLat = keepOk ? inputs.keepInView!.lat : NaN;
+  const keepLng = keepOk ? inputs.keepInView!.lng : NaN;
+  const insets = inputs.insets ? JSON.stringify(insetArgs(inputs.insets)) : null;
 
   const lastRouteKey = useRef<string | undefined>(undefined);
   const lastCentre = useRef<LatLng>(builtCentre);
+  const lastKeep = useRef<string>('');
   const reportedCentre = useRef<LatLng | null>(null);
   const tiles = useRef<TileConfig | null>(null);
   const ready = useRef(false);
@@ -83,12 +103,21 @@ export function useMapHost(inputs: Inputs, builtCentre: LatLng, send: SendComman
   useEffect(() => {
     if (Number.isNaN(lat) || Number.isNaN(lng)) return;
     const target = { lat, lng };
-    if (sameCentre(lastCentre.current, target)) return;
+    const keep = Number.isNaN(keepLat) ? null : { lat: keepLat, lng: keepLng };
+    // A new point to keep in view asks for a new zoom though the centre stays.
+    const keepKey = keep ? `${keepLat},${keepLng}` : '';
+    const keepChanged = keepKey !== lastKeep.current;
+    lastKeep.current = keepKey;
+    if (sameCentre(lastCentre.current, target) && !keepChanged) return;
     lastCentre.current = target;
     // The screen following the page's own report back: the map is already there.
-    if (sameCentre(reportedCentre.current, target)) return;
-    sendRef.current('setCenter', [lat, lng]);
-  }, [lat, lng]);
+    if (sameCentre(reportedCentre.current, target) && !keepChanged) return;
+    sendRef.current('setCenter', centreArgs(target, keep));
+  }, [lat, lng, keepLat, keepLng]);
+
+  useEffect(() => {
+    if (insets !== null) sendRef.current('setInsets', JSON.parse(insets));
+  }, [insets]);
 
   useEffect(() => {
     sendRef.current('setCenterPin', [showCenterPin]);
@@ -116,6 +145,8 @@ export function useMapHost(inputs: Inputs, builtCentre: LatLng, send: SendComman
       if (message.type === 'ready') {
         ready.current = true;
         const sendNow = sendRef.current;
+        // First, so that a framing or a zoom chosen below already knows what is covered.
+        if (current.insets) sendNow('setInsets', insetArgs(current.insets));
         sendNow('setTheme', [current.dark]);
         sendNow('setMarkers', [cleanMarkers(current.markers)]);
         lastRouteKey.current = current.routeKey;
@@ -124,8 +155,11 @@ export function useMapHost(inputs: Inputs, builtCentre: LatLng, send: SendComman
         sendNow('setPulse', [!!current.pulse]);
         // A centre asked for before the page could take it would otherwise be lost; an equal
         // one is not sent, as a move would post a "moveend" nobody asked for.
-        if (isFinitePoint(current.center) && !sameCentre(builtCentre, current.center)) {
-          sendNow('setCenter', [current.center.lat, current.center.lng]);
+        if (
+          isFinitePoint(current.center) &&
+          (!sameCentre(builtCentre, current.center) || isFinitePoint(current.keepInView))
+        ) {
+          sendNow('setCenter', centreArgs(current.center, current.keepInView));
         }
         lastCentre.current = isFinitePoint(current.center) ? current.center : builtCentre;
         sendTiles();

@@ -291,6 +291,7 @@ describe('LiveTripScreen', () => {
       expect(body).toEqual({
         origin: { lng: PICKUP.lng, lat: PICKUP.lat },
         destination: { lng: DROP.lng, lat: DROP.lat },
+        vehicleCategory: 'bike',
       });
     }
   });

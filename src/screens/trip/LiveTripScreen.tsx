@@ -9,6 +9,7 @@ import { useRaiseSosMutation } from '#/api/supportApi';
 import { env } from '#/config/env';
 import type { HomeStackParamList } from '#/app/navigation/types';
 import type { LatLng } from '#/contract/places';
+import type { MapInsets } from '#/map/mapTypes';
 import { log } from '#/platform/log';
 import { setDrop, setPickup, setServiceLine } from '#/state/bookingSlice';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
@@ -33,11 +34,16 @@ import {
   sosPosition,
   tripState,
 } from '#/screens/trip/liveTrip';
+import { createEtaFeed } from '#/screens/trip/etaFeed';
 import { TripMap } from '#/screens/trip/TripMap';
 import { TripSheet } from '#/screens/trip/TripSheet';
 
 /** The ride is asked for again this often, for as long as the screen exists. */
 export const RIDE_POLL_MS = 20_000;
+
+const ROUND_BUTTON = 44;
+/** A map glyph stands this high above its point. */
+const GLYPH = 26;
 
 type Props = StackScreenProps<HomeStackParamList, 'LiveTrip'>;
 
@@ -65,6 +71,18 @@ export function LiveTripScreen({ route, navigation }: Props) {
   // The map reaches under the sheet's rounded top only, so that its centre (the pickup or the
   // captain) is where the rider can see it rather than behind the sheet.
   const [sheetHeight, setSheetHeight] = useState(0);
+  const [eta] = useState(createEtaFeed);
+  // What the top bar and the sheet's rounded top cover of the map, for the points it keeps in
+  // view; a glyph drawn above its point must clear the buttons too.
+  const mapInsets = useMemo<MapInsets>(
+    () => ({
+      top: insets.top + spacing.sm + ROUND_BUTTON + GLYPH + spacing.sm,
+      right: spacing.lg + GLYPH / 2,
+      bottom: radius.xl + spacing.sm,
+      left: spacing.lg + GLYPH / 2,
+    }),
+    [insets.top],
+  );
 
   // The server makes the codes at assignment, after the first record arrived: ask again when
   // the captain shows and at each later status while the ride is open and a code is still
@@ -255,6 +273,8 @@ export function LiveTripScreen({ route, navigation }: Props) {
               state={state}
               vehicleCategory={ride.vehicleCategory}
               captainRef={captainRef}
+              eta={eta}
+              insets={mapInsets}
             />
           </View>
           {topBar}
@@ -268,7 +288,14 @@ export function LiveTripScreen({ route, navigation }: Props) {
           >
             <View style={[styles.handle, { backgroundColor: palette.border }]} />
             <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-              <TripSheet ride={ride} otp={otp} state={state} cancelling={cancelling} {...actions} />
+              <TripSheet
+                ride={ride}
+                otp={otp}
+                state={state}
+                eta={eta}
+                cancelling={cancelling}
+                {...actions}
+              />
             </ScrollView>
           </View>
         </View>
@@ -289,9 +316,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: ROUND_BUTTON,
+    height: ROUND_BUTTON,
+    borderRadius: ROUND_BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

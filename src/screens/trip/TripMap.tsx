@@ -1,19 +1,35 @@
 import { memo, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 
 import { useGetCaptainLocationQuery } from '#/api/rideApi';
-import { fetchRoute } from '#/api/roadRoute';
+import { fetchRoute, type RoadRoute } from '#/api/roadRoute';
 import { useSocketConnected } from '#/api/useSocketConnected';
 import { env } from '#/config/env';
 import type { LatLng } from '#/contract/places';
 import { AppMap } from '#/map/AppMap';
-import type { MapMarker } from '#/map/mapTypes';
+import type { MapInsets, MapMarker } from '#/map/mapTypes';
 import { vehicleIcon } from '#/ui/vehicles';
 import { useIsMounted } from '#/ui/useIsMounted';
 
-import { routeRequestPoints, type TripState } from '#/screens/trip/liveTrip';
+import type { EtaFeed } from '#/screens/trip/etaFeed';
+import { EtaTracker } from '#/screens/trip/etaTracker';
+import { etaLeg, routeRequestPoints, type TripState } from '#/screens/trip/liveTrip';
+import type { TimedRoute } from '#/screens/trip/tripEta';
 
 /** How often the captain is asked for while the realtime channel is down. */
 export const CAPTAIN_POLL_MS = 30_000;
+
+/** How long a position waits for its route's time before it is counted along the last line. */
+export const ETA_LATE_MS = 2000;
+
+/** The road line with the time the server gave it; none for a straight stand-in. */
+function timedRoute(route: RoadRoute): TimedRoute | null {
+  if (!route.road) return null;
+  return {
+    points: route.points,
+    distanceM: route.distanceM ?? NaN,
+    durationS: route.durationS ?? NaN,
+  };
+}
 
 type Props = {
   rideId: string;
@@ -21,6 +37,10 @@ type Props = {
   vehicleCategory: string;
   /** Where the captain is, for the SOS, kept out of the screen's renders. */
   captainRef: MutableRefObject<LatLng | null>;
+  /** Where the trip's time goes, for the sheet's one line that shows it. */
+  eta: EtaFeed;
+  /** The parts of the map that the screen's own controls and sheet cover. */
+  insets: MapInsets;
 };
 
 /**
@@ -32,6 +52,8 @@ export const TripMap = memo(function TripMap({
   state,
   vehicleCategory,
   captainRef,
+  eta,
+  insets,
 }: Props) {
   const connected = useSocketConnected();
   const mounted = useIsMounted();
@@ -48,6 +70,31 @@ export const TripMap = memo(function TripMap({
     captainRef.current = captain;
   }, [captain, captainRef]);
 
+  // The time is worked out here, where positions and route answers already arrive, and handed
+  // to the sheet's line without a render of this screen.
+  const leg = etaLeg(state);
+  const [tracker] = useState(() => new EtaTracker(eta.publish));
+  const lateTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopLateTimer = () => {
+    if (lateTimer.current !== null) clearTimeout(lateTimer.current);
+    lateTimer.current = null;
+  };
+  useEffect(() => {
+    tracker.setLeg(leg);
+  }, [leg, tracker]);
+  useEffect(() => {
+    tracker.position(captain);
+    // Counted from the first position still waiting, so a stream of positions whose answers
+    // all come late is still counted down.
+    if (captain && lateTimer.current === null) {
+      lateTimer.current = setTimeout(() => {
+        lateTimer.current = null;
+        tracker.late();
+      }, ETA_LATE_MS);
+    }
+  }, [captain, tracker]);
+  useEffect(() => stopLateTimer, []);
+
   const routeKey = inProgress ? 'to-drop' : 'to-pickup';
   // The key travels with the route it was asked for: the map frames a route when the key
   // changes, and framing the old leg's line the moment the trip starts would zoom onto it.
@@ -61,15 +108,20 @@ export const TripMap = memo(function TripMap({
     const request = ++latestRequest.current;
     const points: LatLng[] = JSON.parse(asked);
     const askedKey = inProgress ? 'to-drop' : 'to-pickup';
-    fetchRoute(points).then((answer) => {
+    // Before a captain position the points are pickup to drop, which times no leg shown.
+    const askedLeg = leg === 'to-pickup' && !captain ? null : leg;
+    fetchRoute(points, vehicleCategory).then((answer) => {
       // Only the latest trigger may draw; an older answer arriving late would put back a route
       // the captain has already left.
       if (request === latestRequest.current && mounted.current) {
-        setRoute({ points: answer, key: askedKey });
+        tracker.answer(askedLeg, timedRoute(answer));
+        if (!tracker.pending) stopLateTimer();
+        setRoute({ points: answer.points, key: askedKey });
       }
     });
     // A new position asks again even when the points stay the same, as the road may differ.
-  }, [asked, captain, inProgress, mounted]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [asked, captain, inProgress, mounted, vehicleCategory]);
 
   const markers = useMemo(() => {
     const list: MapMarker[] = [];
@@ -80,9 +132,19 @@ export const TripMap = memo(function TripMap({
   }, [pickup, drop, captain, vehicleCategory]);
 
   const straight = [pickup, drop].filter((point): point is LatLng => point !== null);
+  // Following the captain, the map zooms so that the end of the leg stays in view too.
+  const keepInView = captain
+    ? leg === 'to-pickup'
+      ? pickup
+      : leg === 'to-drop'
+        ? drop
+        : null
+    : null;
   return (
     <AppMap
       center={captain ?? pickup ?? env.DEFAULT_REGION}
+      keepInView={keepInView}
+      insets={insets}
       markers={markers}
       polyline={route.points.length > 1 ? route.points : straight}
       routeKey={route.key ?? routeKey}

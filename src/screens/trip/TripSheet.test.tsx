@@ -4,6 +4,7 @@ import type { Ride, RideOtp } from '#/contract/ride';
 import { renderWithProviders } from '#/test/render';
 import { lightVars } from '#/ui/theme/palettes';
 
+import { createEtaFeed } from '#/screens/trip/etaFeed';
 import { tripState } from '#/screens/trip/liveTrip';
 import { rideFixture } from '#/screens/trip/rideFixture';
 import { TripSheet } from '#/screens/trip/TripSheet';
@@ -27,7 +28,14 @@ function renderSheet(ride: Ride, otp?: RideOtp) {
     onRetry: jest.fn(),
   };
   renderWithProviders(
-    <TripSheet ride={ride} otp={otp} state={tripState(ride)} cancelling={false} {...actions} />,
+    <TripSheet
+      ride={ride}
+      otp={otp}
+      state={tripState(ride)}
+      eta={createEtaFeed()}
+      cancelling={false}
+      {...actions}
+    />,
   );
   return actions;
 }

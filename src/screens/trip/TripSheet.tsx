@@ -16,8 +16,11 @@ import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
 import { vehicleLabel } from '#/ui/vehicles';
 
+import { EtaLine } from '#/screens/trip/EtaLine';
+import type { EtaFeed } from '#/screens/trip/etaFeed';
 import {
   distanceText,
+  etaLeg,
   minutesText,
   paymentLabel,
   retryBooking,
@@ -49,6 +52,8 @@ type Props = SheetActions & {
   ride: Ride;
   otp: RideOtp | undefined;
   state: TripState;
+  /** The trip's time, read by its own line only. */
+  eta: EtaFeed;
   cancelling: boolean;
 };
 
@@ -58,7 +63,7 @@ function useToneColour(tone: Tone): string {
   return tone === 'warning' ? fixedColors.amber : palette[tone];
 }
 
-function StatusBlock({ ride, state }: { ride: Ride; state: TripState }) {
+function StatusBlock({ ride, state, eta }: { ride: Ride; state: TripState; eta: EtaFeed }) {
   const palette = usePalette();
   const meta = statusMeta(state.status, ride.drop?.address);
   const colour = useToneColour(meta.tone);
@@ -72,6 +77,7 @@ function StatusBlock({ ride, state }: { ride: Ride; state: TripState }) {
             {meta.title}
           </AppText>
         </View>
+        <EtaLine feed={eta} leg={etaLeg(state)} />
         <AppText variant="body" numberOfLines={2} style={{ color: palette.textMuted }}>
           {meta.subtitle}
         </AppText>
@@ -228,7 +234,7 @@ export const TripSheet = memo(function TripSheet(props: Props) {
   const parcel = ride.serviceLine === 'parcel';
   return (
     <View style={styles.content}>
-      <StatusBlock ride={ride} state={state} />
+      <StatusBlock ride={ride} state={state} eta={props.eta} />
       <AppText variant="caption" style={{ color: palette.textMuted }}>
         {`Ride ${ride.code}`}
       </AppText>

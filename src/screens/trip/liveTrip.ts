@@ -12,6 +12,8 @@ import {
 import type { BookingChoices } from '#/app/navigation/types';
 import type { LatLng, Place, ServiceLine } from '#/contract/places';
 
+import type { EtaLeg } from '#/screens/trip/etaTracker';
+
 // The rules the live trip screen draws from, kept pure so that every status can be checked in
 // one table without a screen.
 
@@ -142,6 +144,18 @@ export function routeRequestPoints(
 ): LatLng[] {
   const pair = !state.inProgress && captain ? [captain, state.pickup] : [state.pickup, state.drop];
   return pair.filter((point): point is LatLng => point !== null);
+}
+
+/**
+ * The leg whose time the sheet shows: the captain's way to the pickup from assignment until
+ * arrival, the trip to the drop from its start; none before, between and after.
+ */
+export function etaLeg(
+  state: Pick<TripState, 'status' | 'captainShown' | 'inProgress'>,
+): EtaLeg | null {
+  if (!state.captainShown) return null;
+  if (state.inProgress) return 'to-drop';
+  return state.status === 'assigned' ? 'to-pickup' : null;
 }
 
 /** "{km} km" from metres with one decimal, or "—" without a route. */
