@@ -18,6 +18,9 @@ import {
 
 const WEB_DIR = 'dist-bench-live-trip-web';
 const JEST_OUT = path.join('test-results', 'bench-live-trip-jest.json');
+// The case writes the time line's renders and the route requests of its positions here.
+const FIGURES_OUT = path.join('test-results', 'bench-live-trip-figures.json');
+const POSITIONS = 100;
 const SHEET_TEST = 'src/screens/trip/LiveTripScreen.test.tsx';
 const SHEET_CASE = 'leaves the sheet alone while a hundred positions and their routes come in';
 
@@ -35,17 +38,34 @@ const MAX_RIDES = 10;
 const mb = (bytes) => (bytes / (1024 * 1024)).toFixed(2);
 
 /**
- * Runs the jest case that wraps the sheet in a Profiler and sends 100 "ride:location" events; it
- * asserts no new sheet commit, so a pass is a count of 0 and a failure carries the count seen.
+ * Runs the jest case that wraps the sheet and its time line in Profilers and sends 100
+ * "ride:location" events; it asserts no new commit of the sheet beyond the line's, so a pass is a
+ * count of 0 and a failure carries the count seen. The line's renders and the route requests
+ * come back beside it.
  */
 function sheetRenders() {
   mkdirSync(path.join(root, 'test-results'), { recursive: true });
   rmSync(path.join(root, JEST_OUT), { force: true });
+  rmSync(path.join(root, FIGURES_OUT), { force: true });
   spawnSync(
     'npx',
     ['jest', SHEET_TEST, '--ci', '-t', SHEET_CASE, '--json', `--outputFile=${JEST_OUT}`],
-    { cwd: root, stdio: ['ignore', 'ignore', 'ignore'] },
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'ignore'],
+      env: { ...process.env, LIVE_TRIP_FIGURES: path.join(root, FIGURES_OUT) },
+    },
   );
+  let figures = { etaRenders: NaN, routeRequests: NaN };
+  try {
+    figures = JSON.parse(readFileSync(path.join(root, FIGURES_OUT), 'utf8'));
+  } catch {
+    // The case failed before it counted: the renders below say why.
+  }
+  return { sheet: sheetCount(), ...figures };
+}
+
+function sheetCount() {
   let report;
   try {
     report = JSON.parse(readFileSync(path.join(root, JEST_OUT), 'utf8'));
@@ -60,7 +80,7 @@ function sheetRenders() {
   const plain = result.failureMessages.join('\n').replace(/\u001b\[[0-9;]*m/g, '');
   // Only a failure at the count's own line carries the count; the stack names that line.
   const source = readFileSync(path.join(root, SHEET_TEST), 'utf8').split('\n');
-  const line = source.findIndex((text) => text.includes('expect(mockSheet.commits - before)')) + 1;
+  const line = source.findIndex((text) => text.includes('expect(sheetRenders)')) + 1;
   const received = plain.match(/Received: (\d+)/);
   if (line > 0 && received && plain.includes(`${path.basename(SHEET_TEST)}:${line}:`)) {
     return Number(received[1]);
@@ -231,6 +251,7 @@ export async function liveTripFigures() {
 
 export function liveTripLines(figures) {
   const { renders, startHeap, endHeap, tasks, rides, positions, lastStatus } = figures;
+  const perPosition = (count) => (count / POSITIONS).toFixed(2);
   const { ownProcess, inProcess } = figures;
   const growth = endHeap - startHeap;
   const frames =
@@ -239,7 +260,11 @@ export function liveTripLines(figures) {
       : `the page (the map frame runs in its process${inProcess === 0 ? '; no frame seen' : ''})`;
   const longest = Math.max(0, ...tasks.map((task) => task.duration));
   return [
-    `sheet renders over 100 position events and their route answers: ${renders} (target 0)`,
+    `sheet renders over ${POSITIONS} position events and their route answers: ${renders.sheet} (target 0)`,
+    `time line renders per position: ${perPosition(renders.etaRenders)} ` +
+      `(${renders.etaRenders} over ${POSITIONS}; target at most 1)`,
+    `route requests per position: ${perPosition(renders.routeRequests)} ` +
+      `(${renders.routeRequests} over ${POSITIONS}; target at most 1)`,
     `live trip, 30 simulated minutes of positions (one every 2 s; ${positions} received) ` +
       `over ${rides} ride(s), ` +
       `the last at "${lastStatus}": JS heap after GC ${mb(startHeap)} MB to ${mb(endHeap)} MB, ` +

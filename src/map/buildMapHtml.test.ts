@@ -347,6 +347,53 @@ describe('commands', () => {
     expect(page.$$('.map-pin.lifted')).toHaveLength(0);
   });
 
+  it('following with a point to keep: the zoom puts the point clear of the covered edges', () => {
+    const page = openPage();
+    const leafletPos = (element: Element | null) =>
+      (element as unknown as { _leaflet_pos: { x: number; y: number } })._leaflet_pos;
+    // Where a glyph's point is drawn in the frame: its box's bottom centre, plus the panned pane.
+    const shownAt = (glyph: string) => {
+      const icon = page.$$('.map-glyph').find((element) => element.textContent === glyph)!;
+      const pane = leafletPos(page.window.document.querySelector('.leaflet-map-pane'));
+      return { x: leafletPos(icon).x + pane.x + 13, y: leafletPos(icon).y + pane.y + 26 };
+    };
+    const zoomOf = () =>
+      Number(
+        /\/(\d+)\/\d+\/\d+\.png/.exec(page.$$('.leaflet-tile')[0]?.getAttribute('src') ?? '')?.[1],
+      );
+    page.run('setTiles', 'https://tiles.test/{z}/{x}/{y}.png', '', 19);
+    page.run('setInsets', 120, 30, 300, 30);
+    const captain = { lat: 22.33, lng: 87.32 };
+    const cases = [
+      { lat: 22.37, lng: 87.32 },
+      { lat: 22.335, lng: 87.325 },
+      { lat: 22.3301, lng: 87.3201 },
+      { lat: 22.2, lng: 87.1 },
+    ];
+    const zooms: number[] = [];
+    for (const keep of cases) {
+      page.run('setMarkers', [{ id: 'keep', ...keep, icon: '🟢' }]);
+      page.run('setCenter', captain.lat, captain.lng, keep);
+      page.advance(2000);
+      zooms.push(zoomOf());
+      const { x, y } = shownAt('🟢');
+      if (zooms.at(-1)! > 10) {
+        expect(y).toBeGreaterThanOrEqual(120);
+        expect(y).toBeLessThanOrEqual(800 - 300);
+        expect(x).toBeGreaterThanOrEqual(30);
+        expect(x).toBeLessThanOrEqual(400 - 30);
+      }
+    }
+    // Far away: zoomed out; close by: in, but never past the cap; across the district: the floor.
+    expect(zooms[0]).toBeLessThan(zooms[1]);
+    expect(zooms[2]).toBe(17);
+    expect(zooms[3]).toBe(10);
+    // Without a point to keep, following keeps the zoom.
+    page.run('setCenter', 22.331, 87.321);
+    page.advance(2000);
+    expect(zoomOf()).toBe(10);
+  });
+
   it('pin and pulse: repeated calls with the same value change nothing', () => {
     const page = openPage();
     for (const command of ['setPulse', 'setCenterPin'] as const) {

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -57,6 +58,26 @@ jest.mock('#/screens/trip/TripSheet', () => {
     TripSheet: React.memo(function ProfiledSheet(props: React.ComponentProps<typeof Real>) {
       return (
         <React.Profiler id="sheet" onRender={() => (mockSheet.commits += 1)}>
+          <Real {...props} />
+        </React.Profiler>
+      );
+    }),
+  };
+});
+
+// Commits of the time line, counted the same way; they are inside the sheet's Profiler too, so
+// the sheet's own are the sheet's count less these.
+const mockEta = { commits: 0 };
+jest.mock('#/screens/trip/EtaLine', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const actual =
+    jest.requireActual<typeof import('#/screens/trip/EtaLine')>('#/screens/trip/EtaLine');
+  const Real = actual.EtaLine;
+  return {
+    ...actual,
+    EtaLine: React.memo(function ProfiledEta(props: React.ComponentProps<typeof Real>) {
+      return (
+        <React.Profiler id="eta" onRender={() => (mockEta.commits += 1)}>
           <Real {...props} />
         </React.Profiler>
       );
@@ -487,24 +508,95 @@ describe('LiveTripScreen', () => {
     routeReply = (body) => {
       routes += 1;
       const origin = body.origin as { lat: number; lng: number };
-      return dataReply({ polyline: encode([origin, PICKUP]) });
+      const metres = Math.round(
+        Math.hypot(origin.lat - PICKUP.lat, origin.lng - PICKUP.lng) * 1.1e5,
+      );
+      return dataReply({
+        polyline: encode([origin, PICKUP]),
+        distanceM: metres,
+        durationS: metres / 5,
+      });
     };
     renderTrip();
     await screen.findByText('Captain is on the way');
     await waitFor(() => expect(realtime.io.of('/').adapter.rooms.get('r1')?.size).toBe(1));
     await waitFor(() => expect(mockMap.props?.center).toEqual(position));
+    await screen.findByText(/ min away · /);
     await new Promise((resolve) => setTimeout(resolve, 300));
     const before = mockSheet.commits;
+    const etaBefore = mockEta.commits;
     const routesBefore = routes;
 
     let last = position;
     for (let step = 1; step <= 100; step += 1) {
-      last = { lat: 22.325 + step * 1e-4, lng: 87.315 + step * 1e-4 };
+      last = { lat: 22.325 + step * 3e-5, lng: 87.315 + step * 3e-5 };
       realtime.io.to('r1').emit('ride:location', { rideId: 'r1', location: last });
     }
     await waitFor(() => expect(mockMap.props?.center).toEqual(last));
     await waitFor(() => expect(mockMap.props?.polyline?.[0]).toEqual(last));
-    expect(routes - routesBefore).toBeGreaterThan(0);
-    expect(mockSheet.commits - before).toBe(0);
+    // The last position's time is the last shown, from its own answer.
+    await screen.findByText(/^4 min away · 1\.2 km$/);
+    const etaRenders = mockEta.commits - etaBefore;
+    const routeRequests = routes - routesBefore;
+    if (process.env.LIVE_TRIP_FIGURES) {
+      writeFileSync(process.env.LIVE_TRIP_FIGURES, JSON.stringify({ etaRenders, routeRequests }));
+    }
+    expect(routeRequests).toBeGreaterThan(0);
+    expect(routeRequests).toBeLessThanOrEqual(100);
+    expect(etaRenders).toBeGreaterThan(0);
+    expect(etaRenders).toBeLessThanOrEqual(100);
+    const sheetRenders = mockSheet.commits - before - etaRenders;
+    expect(sheetRenders).toBe(0);
+  });
+
+  it('shows the minutes to the pickup, counts them down when an answer fails, then the arrival', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      jest.setSystemTime(new Date(2026, 2, 1, 10, 30, 0));
+      ride = rideFixture({ _id: 'r1', status: 'assigned', captain: CAPTAIN });
+      // Captain 1.1 km south of the pickup, on a straight street north.
+      position = { lat: 22.31, lng: 87.31 };
+      routeReply = (body) => {
+        const origin = body.origin as { lat: number };
+        if (origin.lat === 22.31) {
+          return dataReply({
+            polyline: encode([position, PICKUP]),
+            distanceM: 1200,
+            durationS: 360,
+          });
+        }
+        return errorReply(503, 'ROUTING_DOWN');
+      };
+      renderTrip();
+      await screen.findByText('Captain is on the way');
+      expect(await screen.findByText('6 min away · 1.2 km')).toBeOnTheScreen();
+      await waitFor(() => expect(realtime.io.of('/').adapter.rooms.get('r1')?.size).toBe(1));
+
+      // Halfway up the street; the route for it fails: half the time and distance.
+      realtime.io
+        .to('r1')
+        .emit('ride:location', { rideId: 'r1', location: { lat: 22.315, lng: 87.31 } });
+      expect(await screen.findByText('3 min away · 0.6 km')).toBeOnTheScreen();
+      expect(mockMap.props?.keepInView).toEqual(PICKUP);
+
+      // The trip from the pickup to the drop, the captain a quarter of the way along it.
+      const trip = [PICKUP, DROP];
+      routeReply = () => dataReply({ polyline: encode(trip), distanceM: 1500, durationS: 600 });
+      position = { lat: 22.3225, lng: 87.3125 };
+      await moveRideTo({ status: 'started' });
+      await screen.findByText('On the way');
+      expect(screen.queryByText(/ min away · /)).toBeNull();
+      realtime.io.to('r1').emit('ride:location', { rideId: 'r1', location: position });
+      expect(await screen.findByText('Reach by 10:37 AM')).toBeOnTheScreen();
+      expect(mockMap.props?.keepInView).toEqual(DROP);
+
+      // Left unrefreshed until its minute has gone by, the arrival time goes.
+      await act(async () => {
+        jest.advanceTimersByTime(8 * 60_000);
+      });
+      await waitFor(() => expect(screen.queryByText(/^Reach by/)).toBeNull());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
