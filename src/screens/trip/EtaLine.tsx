@@ -1,4 +1,5 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { useLingui } from '@lingui/react';
 
 import { AppText } from '#/ui/AppText';
 
@@ -13,6 +14,7 @@ type Props = { feed: EtaFeed; leg: EtaLeg | null };
  * captain's positions. A reading of another leg than the one shown stays hidden.
  */
 export const EtaLine = memo(function EtaLine({ feed, leg }: Props) {
+  const { _ } = useLingui();
   const reading = useSyncExternalStore(feed.subscribe, feed.read);
   // The arrival that stood unrefreshed until its minute went by: hidden from then on.
   const [expired, setExpired] = useState<EtaReading | null>(null);
@@ -25,9 +27,10 @@ export const EtaLine = memo(function EtaLine({ feed, leg }: Props) {
     return () => clearTimeout(timer);
   }, [reading]);
 
-  const text =
+  const message =
     reading && reading.leg === leg && reading !== expired ? etaText(reading, Date.now()) : null;
-  if (!text) return null;
+  if (!message) return null;
+  const text = _(message);
   return (
     // Not announced on each change: the status block around it is, and a time read out at every
     // position would drown it.

@@ -1,13 +1,15 @@
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+
 import { clockTime } from '#/ui/clockTime';
-import { fillTemplate } from '#/ui/fillTemplate';
 
 import type { EtaReading } from '#/screens/trip/etaTracker';
 import { ARRIVING_WITHIN_M, kilometresOf, minutesOf } from '#/screens/trip/tripEta';
 
-// The trip's time words, all here, so that a catalogue can take them in one place.
-const AWAY = '{n} min away · {d} km';
-const ARRIVING = 'Arriving now';
-const REACH_BY = 'Reach by {time}';
+// The trip's time words, all here, in the catalogue.
+const away = (n: number, d: string) => msg`${n} min away · ${d} km`;
+const ARRIVING = msg`Arriving now`;
+const reachBy = (time: string) => msg`Reach by ${time}`;
 
 const MINUTE_MS = 60_000;
 
@@ -21,15 +23,12 @@ export function arrivalExpiresAt(reading: EtaReading): number {
  * The line under the status title for a reading: how far off the captain is, or when the trip
  * ends. None for an arrival whose minute has gone by `now`: a time in the past says nothing true.
  */
-export function etaText(reading: EtaReading, now: number): string | null {
+export function etaText(reading: EtaReading, now: number): MessageDescriptor | null {
   if (reading.leg === 'to-pickup') {
     if (reading.remainingM < ARRIVING_WITHIN_M) return ARRIVING;
-    return fillTemplate(AWAY, {
-      n: minutesOf(reading.remainingS),
-      d: kilometresOf(reading.remainingM),
-    });
+    return away(minutesOf(reading.remainingS), kilometresOf(reading.remainingM));
   }
   if (arrivalExpiresAt(reading) <= now) return null;
   const arrival = reading.at + reading.remainingS * 1000;
-  return fillTemplate(REACH_BY, { time: clockTime(Math.max(arrival, now)) });
+  return reachBy(clockTime(Math.max(arrival, now)));
 }

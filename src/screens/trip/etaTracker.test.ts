@@ -1,4 +1,5 @@
 import type { LatLng } from '#/contract/places';
+import { i18n } from '#/ui/i18n/i18n';
 
 import { EtaTracker, type EtaLeg, type EtaReading } from '#/screens/trip/etaTracker';
 import { etaText } from '#/screens/trip/etaText';
@@ -16,6 +17,12 @@ const lineFrom = (from: LatLng, change: Partial<TimedRoute> = {}): TimedRoute =>
   ...change,
 });
 
+/** The line's English text, or none. */
+function words(reading: EtaReading, now: number): string | null {
+  const message = etaText(reading, now);
+  return message ? i18n._(message) : null;
+}
+
 type Step =
   | ['position', LatLng | null]
   | ['answer', TimedRoute | null, EtaLeg?]
@@ -26,7 +33,7 @@ type Step =
 function run(steps: Step[]): (string | null)[] {
   const shown: (string | null)[] = [];
   const tracker = new EtaTracker((reading: EtaReading | null) =>
-    shown.push(reading ? etaText(reading, reading.at) : null),
+    shown.push(reading ? words(reading, reading.at) : null),
   );
   tracker.setLeg('to-pickup');
   shown.length = 0;
@@ -187,6 +194,6 @@ describe('the arrival during the trip', () => {
     ['shown a while ago, its minute not yet gone', reading(40), 15_000, 'Reach by 10:30 AM'],
     ['shown so long ago that its minute is gone', reading(40), 60_000, null],
   ])('%s', (_case, given, later, expected) => {
-    expect(etaText(given, NOW + later)).toBe(expected);
+    expect(words(given, NOW + later)).toBe(expected);
   });
 });
