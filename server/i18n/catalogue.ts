@@ -393,6 +393,27 @@ export const CATALOGUE = {
     hi: '{who} ने Velto पर SOS भेजा है। आखिरी पता चली लोकेशन: {lat}, {lng}।',
     bn: '{who} Velto-তে SOS পাঠিয়েছেন। শেষ জানা অবস্থান: {lat}, {lng}।',
   },
+
+  // Invoice PDF headings.
+  'Rides, autos and bike taxis': {
+    hi: 'राइड, ऑटो और बाइक टैक्सी',
+    bn: 'রাইড, অটো আর বাইক ট্যাক্সি',
+  },
+  'Tax invoice': { hi: 'टैक्स इनवॉइस', bn: 'ট্যাক্স ইনভয়েস' },
+  'Credit note': { hi: 'क्रेडिट नोट', bn: 'ক্রেডিট নোট' },
+  CANCELLED: { hi: 'रद्द', bn: 'বাতিল' },
+  'State: {state}': { hi: 'राज्य: {state}', bn: 'রাজ্য: {state}' },
+  'Number: {number}': { hi: 'नंबर: {number}', bn: 'নম্বর: {number}' },
+  'Place of supply: {state}': { hi: 'सप्लाई की जगह: {state}', bn: 'সরবরাহের স্থান: {state}' },
+  'Against invoice: {number} of {date}': {
+    hi: '{date} के इनवॉइस {number} के बदले',
+    bn: '{date} তারিখের ইনভয়েস {number}-এর বদলে',
+  },
+  'Billed to': { hi: 'बिल किसके नाम', bn: 'বিল যাঁর নামে' },
+  Description: { hi: 'विवरण', bn: 'বিবরণ' },
+  Amount: { hi: 'राशि', bn: 'পরিমাণ' },
+  'Taxable value': { hi: 'टैक्स योग्य राशि', bn: 'করযোগ্য মূল্য' },
+  Total: { hi: 'कुल', bn: 'মোট' },
 } as const satisfies Record<string, Translations>;
 
 export type MessageKey = keyof typeof CATALOGUE;

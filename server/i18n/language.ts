@@ -52,10 +52,20 @@ function headerOf(request: FastifyRequest): string | undefined {
   return Array.isArray(header) ? header.join(',') : header;
 }
 
-/** The language a request is in: its own header, or the signed-in account's last one. */
+/** A header that names no language at all: absent, or only "*" (what fetch sends by default). */
+function namesNoLanguage(header: string | undefined): boolean {
+  return (
+    !header || header.split(',').every((part) => ['*', ''].includes(part.split(';')[0].trim()))
+  );
+}
+
+/**
+ * The language a request is in: the one its header prefers, English when the header names only
+ * others, and the signed-in account's last one when it names none.
+ */
 export function requestLanguage(ctx: Pick<Sandbox, 'db'>, request: FastifyRequest): Language {
   const header = headerOf(request);
-  if (header) return acceptedLanguage(header) ?? 'en';
+  if (!namesNoLanguage(header)) return acceptedLanguage(header) ?? 'en';
   return request.rider ? lastLanguage(ctx, request.rider.userId) : 'en';
 }
 
