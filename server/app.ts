@@ -8,6 +8,8 @@ import { failure } from './http/envelope';
 import { AppError, routeNotFound } from './http/errors';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from './http/jsonDepth';
 import { registerRateLimits } from './http/rateLimits';
+import { requestLanguage } from './i18n/language';
+import { say } from './i18n/say';
 import { attachRealtime } from './realtime';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -138,28 +140,32 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (text === '') done(null, undefined);
     else if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
       done(
-        new AppError(
-          400,
-          'VALIDATION_ERROR',
-          `body: Nest the JSON at most ${MAX_JSON_DEPTH} levels deep.`,
-        ),
+        new AppError(400, 'VALIDATION_ERROR', {
+          key: 'body: Nest the JSON at most {depth} levels deep.',
+          values: { depth: MAX_JSON_DEPTH },
+        }),
         undefined,
       );
     } else parseJson(request, text, done);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    const language = requestLanguage(ctx, request);
     if (error instanceof AppError) {
       if (error.retryAfterS !== undefined) {
         reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterS))));
       }
-      return reply.code(error.statusCode).send(failure(error.code, error.message));
+      return reply.code(error.statusCode).send(failure(error.code, error.messageIn(language)));
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.code(415).send(failure('UNSUPPORTED_MEDIA_TYPE', 'Send the body as JSON.'));
+      return reply
+        .code(415)
+        .send(failure('UNSUPPORTED_MEDIA_TYPE', say(language, 'Send the body as JSON.')));
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.code(413).send(failure('PAYLOAD_TOO_LARGE', 'The request body is too large.'));
+      return reply
+        .code(413)
+        .send(failure('PAYLOAD_TOO_LARGE', say(language, 'The request body is too large.')));
     }
     const status = error.statusCode ?? 500;
     if (status < 500) {
@@ -168,14 +174,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         .code(status)
         .send(
           badJson
-            ? failure('VALIDATION_ERROR', 'body: The body is not valid JSON.')
+            ? failure('VALIDATION_ERROR', say(language, 'body: The body is not valid JSON.'))
             : failure('BAD_REQUEST', error.message),
         );
     }
     request.log.error(error);
     return reply
       .code(500)
-      .send(failure('INTERNAL_ERROR', 'Something went wrong on our side. Try again.'));
+      .send(
+        failure('INTERNAL_ERROR', say(language, 'Something went wrong on our side. Try again.')),
+      );
   });
 
   // API answers hold tokens and riders' records: no cache keeps them, and no browser guesses
@@ -190,13 +198,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setNotFoundHandler((request, reply) => {
     const error = routeNotFound(request.method, request.url);
-    return reply.code(404).send(failure(error.code, error.message));
+    return reply
+      .code(404)
+      .send(failure(error.code, error.messageIn(requestLanguage(ctx, request))));
   });
 
   await app.register(cors, {
     origin: settings.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
     maxAge: 600,
   });
 

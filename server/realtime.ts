@@ -4,6 +4,8 @@ import { z } from 'zod';
 
 import type { Sandbox } from './sandbox';
 import { ownsRide } from './services/rideRecords';
+import { isLanguage, rememberLanguage } from './i18n/language';
+import { say } from './i18n/say';
 import { authenticate } from './services/sessions';
 
 export type Realtime = {
@@ -51,17 +53,19 @@ export function attachRealtime(server: HttpServer, ctx: Omit<Sandbox, 'realtime'
   const heldUntil = new Map<string, number>();
 
   io.use((socket, next) => {
-    const auth = socket.handshake.auth as { token?: unknown } | undefined;
+    const auth = socket.handshake.auth as { token?: unknown; lang?: unknown } | undefined;
     const token = typeof auth?.token === 'string' ? auth.token : undefined;
+    const language = isLanguage(auth?.lang) ? auth.lang : undefined;
     const result = authenticate(ctx, token);
     if (!result.ok) {
       next(
         Object.assign(new Error(result.message), {
-          data: { code: result.code, message: result.message },
+          data: { code: result.code, message: say(language ?? 'en', result.message) },
         }),
       );
       return;
     }
+    rememberLanguage(ctx, result.userId, language);
     const until = heldUntil.get(result.userId);
     if (until !== undefined) {
       if (Date.now() < until) {

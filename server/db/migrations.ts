@@ -502,4 +502,8 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   ) STRICT;
   `,
+  `
+  -- The language the rider's app last asked in, for texts sent when no request is asking.
+  ALTER TABLE users ADD COLUMN language TEXT;
+  `,
 ];

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { rememberLanguage, statedLanguage } from '../i18n/language';
 import type { Sandbox } from '../sandbox';
 import { authenticate, type Rider } from '../services/sessions';
 import { AppError } from './errors';
@@ -22,6 +23,7 @@ export function requireRider(ctx: Sandbox) {
     const result = authenticate(ctx, bearerToken(request));
     if (!result.ok) throw new AppError(401, result.code, result.message);
     request.rider = { userId: result.userId, sessionId: result.sessionId };
+    rememberLanguage(ctx, result.userId, statedLanguage(request));
   };
 }
 

@@ -80,7 +80,10 @@ export function limiter(
     throw new AppError(
       429,
       'RATE_LIMITED',
-      `Too many requests. Please try again in ${waitText(result.ttlInSeconds)}.`,
+      {
+        key: 'Too many requests. Please try again in {wait}.',
+        values: { wait: waitText(result.ttlInSeconds) },
+      },
       result.ttlInSeconds,
     );
   };

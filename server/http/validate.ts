@@ -1,12 +1,16 @@
 import { z } from 'zod';
 
+import type { Said } from '../i18n/say';
 import { AppError } from './errors';
 
-/** Names the first offending field, e.g. "contacts.0.phone: Enter a phone number…". */
-function describe(issues: z.core.$ZodIssue[], where: string): string {
+/**
+ * Names the first offending field, e.g. "contacts.0.phone: Enter a phone number…". The schemas
+ * word their problems in English only.
+ */
+function describe(issues: z.core.$ZodIssue[], where: string): Said {
   const [issue] = issues;
   const field = issue.path.length ? issue.path.map(String).join('.') : where;
-  return `${field}: ${issue.message}`;
+  return { key: '{field}: {problem}', values: { field, problem: issue.message } };
 }
 
 /**

@@ -9,6 +9,7 @@ import { validate } from '../http/validate';
 import type { Sandbox } from '../sandbox';
 import { iso } from '../time';
 import { createUser, findUserByPhone, getUser, toMe, updateUser } from '../services/accounts';
+import { statedLanguage } from '../i18n/language';
 import {
   CODE_LENGTH,
   RESEND_COOLDOWN_MS,
@@ -73,7 +74,7 @@ export function authRoutes(ctx: Sandbox) {
       const { phone, email } = validate(codeRequest, request.body, 'body');
       const { code, expiresAt } = sendSignInCode(
         ctx,
-        { phone, email, resend },
+        { phone, email, resend, language: statedLanguage(request) },
         { address: request.ip },
       );
       return ok({

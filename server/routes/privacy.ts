@@ -15,6 +15,8 @@ import {
   signedExportUrl,
   storeExport,
 } from '../services/exportStore';
+import { requestLanguage } from '../i18n/language';
+import { say } from '../i18n/say';
 import { addToOutbox } from '../services/outbox';
 
 export function privacyRoutes(ctx: Sandbox) {
@@ -39,13 +41,15 @@ export function privacyRoutes(ctx: Sandbox) {
         JSON.stringify(riderDataExport(ctx, rider), null, 2),
       );
       const url = signedExportUrl(ctx, exportId);
+      const language = requestLanguage(ctx, request);
       addToOutbox(ctx, {
         kind: 'data-export',
         to: me.email,
-        subject: 'Your Velto data export',
-        body:
-          'Here is a copy of the data your Velto account holds, as one JSON file. The link works ' +
-          `for 24 hours, until you ask for a newer export:\n\n${url}`,
+        subject: say(language, 'Your Velto data export'),
+        body: say(language, {
+          key: 'Here is a copy of the data your Velto account holds, as one JSON file. The link works for 24 hours, until you ask for a newer export:\n\n{url}',
+          values: { url },
+        }),
         fields: { userId: rider.userId, exportId, url },
       });
       return ok({ requestedAt: iso(ctx.now()), email: me.email });

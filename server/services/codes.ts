@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto';
 
-import { AppError, waitText } from '../http/errors';
+import { AppError, triesLeft, waitText } from '../http/errors';
+import { type Language, lastLanguage } from '../i18n/language';
+import { say } from '../i18n/say';
 import type { Sandbox } from '../sandbox';
 import { findUserByPhone } from './accounts';
 import { hmac, sameDigest } from './crypto';
@@ -58,11 +60,15 @@ function recordEvent(ctx: Sandbox, phone: string, kind: EventKind, caller: Calle
     .run(phone, kind, ctx.now(), caller.address);
 }
 
-function overBudget(what: string, retryAfterS: number): AppError {
+type OverBudget =
+  | 'Too many codes for this number. Try again in {wait}.'
+  | 'Too many wrong codes for this number. Try again in {wait}.';
+
+function overBudget(key: OverBudget, retryAfterS: number): AppError {
   return new AppError(
     429,
     'OTP_TOO_MANY_ATTEMPTS',
-    `${what} for this number. Try again in ${waitText(retryAfterS)}.`,
+    { key, values: { wait: waitText(retryAfterS) } },
     retryAfterS,
   );
 }
@@ -71,7 +77,10 @@ function rateLimited(retryAfterS: number): AppError {
   return new AppError(
     429,
     'RATE_LIMITED',
-    `Too many requests. Please try again in ${waitText(retryAfterS)}.`,
+    {
+      key: 'Too many requests. Please try again in {wait}.',
+      values: { wait: waitText(retryAfterS) },
+    },
     retryAfterS,
   );
 }
@@ -88,12 +97,16 @@ function spentBudget(ctx: Sandbox, phone: string, kinds: EventKind[]): AppError 
   if (both.used >= limits.signInPerPhone.max) return rateLimited(both.retryAfterS);
   if (kinds.includes('sent')) {
     const sent = budgetUsed(ctx, phone, ['sent']);
-    if (sent.used >= limits.codesPerHour) return overBudget('Too many codes', sent.retryAfterS);
+    if (sent.used >= limits.codesPerHour)
+      return overBudget('Too many codes for this number. Try again in {wait}.', sent.retryAfterS);
   }
   if (kinds.includes('wrong')) {
     const wrong = budgetUsed(ctx, phone, ['wrong']);
     if (wrong.used >= limits.wrongCodesPerHour) {
-      return overBudget('Too many wrong codes', wrong.retryAfterS);
+      return overBudget(
+        'Too many wrong codes for this number. Try again in {wait}.',
+        wrong.retryAfterS,
+      );
     }
   }
   return undefined;
@@ -149,11 +162,12 @@ function hashCode(ctx: Sandbox, phone: string, code: string): string {
  */
 export function sendSignInCode(
   ctx: Sandbox,
-  request: { phone: string; email: string; resend: boolean },
+  request: { phone: string; email: string; resend: boolean; language?: Language },
   caller: Caller,
 ): { code: string; expiresAt: number } {
   const { phone, email } = request;
   const account = findUserByPhone(ctx, phone);
+  const language = request.language ?? (account ? lastLanguage(ctx, account.id) : 'en');
   if (account?.email && account.email.toLowerCase() !== email.toLowerCase()) {
     throw new AppError(
       409,
@@ -176,7 +190,10 @@ export function sendSignInCode(
     throw new AppError(
       409,
       'OTP_PENDING',
-      `A code for this number was just sent to another email address. Try again in ${waitText((previous.expires_at - now) / 1000)}.`,
+      {
+        key: 'A code for this number was just sent to another email address. Try again in {wait}.',
+        values: { wait: waitText((previous.expires_at - now) / 1000) },
+      },
       (previous.expires_at - now) / 1000,
     );
   }
@@ -189,17 +206,19 @@ export function sendSignInCode(
     throw new AppError(
       409,
       'OTP_PENDING',
-      `A code for this number is waiting to be entered. Try again in ${waitText((previous.expires_at - now) / 1000)}.`,
+      {
+        key: 'A code for this number is waiting to be entered. Try again in {wait}.',
+        values: { wait: waitText((previous.expires_at - now) / 1000) },
+      },
       (previous.expires_at - now) / 1000,
     );
   }
   if (previous && now - previous.sent_at < RESEND_COOLDOWN_MS) {
     const waitS = Math.ceil((RESEND_COOLDOWN_MS - (now - previous.sent_at)) / 1000);
-    throw new AppError(
-      429,
-      'OTP_COOLDOWN',
-      `Please wait ${waitS} s before asking for another code.`,
-    );
+    throw new AppError(429, 'OTP_COOLDOWN', {
+      key: 'Please wait {seconds} s before asking for another code.',
+      values: { seconds: waitS },
+    });
   }
   const mailbox = codesMailedTo(ctx, email);
   if (mailbox) throw mailbox;
@@ -231,10 +250,13 @@ export function sendSignInCode(
     addToOutbox(ctx, {
       kind: 'otp',
       to: email,
-      subject: ctx.settings.dev ? `${code} is your Velto sign-in code` : 'Your Velto sign-in code',
-      body:
-        `Your Velto sign-in code is ${shown}.\n\n` +
-        `It works for 10 minutes. If you did not ask for it, you can ignore this email.`,
+      subject: ctx.settings.dev
+        ? say(language, { key: '{code} is your Velto sign-in code', values: { code } })
+        : say(language, 'Your Velto sign-in code'),
+      body: say(language, {
+        key: 'Your Velto sign-in code is {code}.\n\nIt works for 10 minutes. If you did not ask for it, you can ignore this email.',
+        values: { code: shown },
+      }),
       fields: ctx.settings.dev ? { code, phone } : { phone },
     });
   })();
@@ -283,11 +305,7 @@ export function verifySignInCode(
     if (after && after.code === 'OTP_TOO_MANY_ATTEMPTS') throw after;
     if (failed >= MAX_WRONG_TRIES) throw tooMany();
     const left = MAX_WRONG_TRIES - failed;
-    throw new AppError(
-      400,
-      'OTP_INVALID',
-      `Incorrect code. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
-    );
+    throw new AppError(400, 'OTP_INVALID', triesLeft(left));
   }
   ctx.db.prepare('DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
   return { email: pending.email };

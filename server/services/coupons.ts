@@ -1,3 +1,4 @@
+import type { MessageKey } from '../i18n/say';
 import { AppError } from '../http/errors';
 import type { Sandbox } from '../sandbox';
 import type { ServiceLine } from './pricing';
@@ -21,7 +22,7 @@ export type Coupon = {
   /** Epoch milliseconds from which it no longer works. */
   endsAt?: number;
   /** Why it does nothing for this request, when it reaches no option. */
-  notApplicable?: string;
+  notApplicable?: MessageKey;
 };
 
 export const COUPONS: readonly Coupon[] = [
@@ -45,7 +46,7 @@ export const COUPONS: readonly Coupon[] = [
 
 const CODE_SHAPE = /^[A-Z0-9]{3,20}$/;
 
-const refusal = (code: string, message: string) => new AppError(422, code, message);
+const refusal = (code: string, message: MessageKey) => new AppError(422, code, message);
 
 export const couponInvalid = () =>
   refusal('COUPON_INVALID', 'This code can’t be used on this ride.');

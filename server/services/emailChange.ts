@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto';
 
-import { AppError } from '../http/errors';
+import { AppError, triesLeft } from '../http/errors';
+import { lastLanguage } from '../i18n/language';
+import { say } from '../i18n/say';
 import type { Sandbox } from '../sandbox';
 import { getUser, updateUser, type UserRow } from './accounts';
 import { CODE_LENGTH, MAX_WRONG_TRIES } from './codes';
@@ -41,6 +43,7 @@ export function movesAddress(user: UserRow, email: string): boolean {
  */
 export function requestEmailChange(ctx: Sandbox, user: UserRow, email: string): EmailChange {
   const now = ctx.now();
+  const language = lastLanguage(ctx, user.id);
   const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
   const expiresAt = now + EMAIL_CHANGE_TTL_MS;
   const dev = ctx.settings.dev;
@@ -56,21 +59,24 @@ export function requestEmailChange(ctx: Sandbox, user: UserRow, email: string): 
     addToOutbox(ctx, {
       kind: 'otp',
       to: email,
-      subject: dev ? `${code} confirms your new Velto email` : 'Confirm your new Velto email',
-      body:
-        `Enter ${dev ? code : '••••••'} in the Velto app to use this address for your account.\n\n` +
-        'It works for 10 minutes. If you did not ask for it, you can ignore this email.',
+      subject: dev
+        ? say(language, { key: '{code} confirms your new Velto email', values: { code } })
+        : say(language, 'Confirm your new Velto email'),
+      body: say(language, {
+        key: 'Enter {code} in the Velto app to use this address for your account.\n\nIt works for 10 minutes. If you did not ask for it, you can ignore this email.',
+        values: { code: dev ? code : '••••••' },
+      }),
       fields: { purpose: 'email-change', ...(dev ? { code } : {}) },
     });
     if (user.email) {
       addToOutbox(ctx, {
         kind: 'notice',
         to: user.email,
-        subject: 'Someone asked to change your Velto email',
-        body:
-          `A request was made to move your Velto account to ${email}. Sign-in codes keep coming ` +
-          'to this address unless the code sent there is entered. If this was not you, open ' +
-          'Security in the app and log out all devices.',
+        subject: say(language, 'Someone asked to change your Velto email'),
+        body: say(language, {
+          key: 'A request was made to move your Velto account to {email}. Sign-in codes keep coming to this address unless the code sent there is entered. If this was not you, open Security in the app and log out all devices.',
+          values: { email },
+        }),
         fields: { purpose: 'email-change-requested', newEmail: email },
       });
     }
@@ -81,6 +87,7 @@ export function requestEmailChange(ctx: Sandbox, user: UserRow, email: string): 
 /** Takes the code sent to the new address; the account moves there only when it matches. */
 export function confirmEmailChange(ctx: Sandbox, userId: string, code: string): UserRow {
   const pending = pendingChange(ctx, userId);
+  const language = lastLanguage(ctx, userId);
   if (!pending) {
     throw new AppError(
       400,
@@ -111,11 +118,7 @@ export function confirmEmailChange(ctx: Sandbox, userId: string, code: string): 
       .prepare('UPDATE email_changes SET failed_attempts = ? WHERE user_id = ?')
       .run(failed, userId);
     const left = MAX_WRONG_TRIES - failed;
-    throw new AppError(
-      400,
-      'EMAIL_CHANGE_CODE_INVALID',
-      `Incorrect code. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
-    );
+    throw new AppError(400, 'EMAIL_CHANGE_CODE_INVALID', triesLeft(left));
   }
   const before = getUser(ctx, userId);
   return ctx.db.transaction(() => {
@@ -125,10 +128,11 @@ export function confirmEmailChange(ctx: Sandbox, userId: string, code: string): 
       addToOutbox(ctx, {
         kind: 'notice',
         to: before.email,
-        subject: 'Your Velto email was changed',
-        body:
-          `Your Velto account now uses ${pending.email}; sign-in codes go there from now on. ` +
-          'If this was not you, contact support from the Help Center.',
+        subject: say(language, 'Your Velto email was changed'),
+        body: say(language, {
+          key: 'Your Velto account now uses {email}; sign-in codes go there from now on. If this was not you, contact support from the Help Center.',
+          values: { email: pending.email },
+        }),
         fields: { purpose: 'email-changed', newEmail: pending.email },
       });
     }

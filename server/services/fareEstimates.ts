@@ -1,3 +1,4 @@
+import type { MessageKey } from '../i18n/say';
 import { AppError } from '../http/errors';
 import type { Sandbox } from '../sandbox';
 import { couponDiscount, notApplicable, usableCoupon } from './coupons';
@@ -37,7 +38,7 @@ export type EstimateRequest = {
   couponCode?: string;
 };
 
-const unprocessable = (code: string, message: string) => new AppError(422, code, message);
+const unprocessable = (code: string, message: MessageKey) => new AppError(422, code, message);
 
 /**
  * Prices a trip for every category of the line, from the road distance between the stops, and

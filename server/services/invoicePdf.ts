@@ -1,3 +1,7 @@
+import { existsSync } from 'node:fs';
+
+import { type Language, lastLanguage } from '../i18n/language';
+import { type MessageKey, say, templateOf } from '../i18n/say';
 import type { Sandbox } from '../sandbox';
 import type { InvoiceLine } from '../settings';
 import { type GstSplit, splitGst, stateLabel, TOWN_STATE } from './gst';
@@ -7,6 +11,31 @@ import { GST_PERCENT } from './pricing';
 // pdfkit's built-in fonts have no rupee sign; DejaVu Sans does.
 const FONT = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf');
 const FONT_BOLD = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf');
+
+// DejaVu has neither script; these are Debian's Noto fonts (fonts-noto-core).
+const NOTO = '/usr/share/fonts/truetype/noto';
+export const SCRIPT_FONTS: Record<'hi' | 'bn', { regular: string; bold: string }> = {
+  hi: {
+    regular: `${NOTO}/NotoSansDevanagari-Regular.ttf`,
+    bold: `${NOTO}/NotoSansDevanagari-Bold.ttf`,
+  },
+  bn: { regular: `${NOTO}/NotoSansBengali-Regular.ttf`, bold: `${NOTO}/NotoSansBengali-Bold.ttf` },
+};
+
+/**
+ * The headings' language and fonts: the rider's, when this machine has fonts for its script;
+ * English otherwise, since a missing font would draw every heading as empty boxes.
+ */
+function headingsFor(
+  language: Language,
+  fonts: typeof SCRIPT_FONTS,
+): { language: Language; regular: string; bold: string } {
+  if (language !== 'en') {
+    const script = fonts[language];
+    if (existsSync(script.regular) && existsSync(script.bold)) return { language, ...script };
+  }
+  return { language: 'en', regular: FONT, bold: FONT_BOLD };
+}
 
 const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
 const MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
@@ -26,7 +55,11 @@ export function invoiceMoney(paise: number): string {
   return `${sign}₹${rest ? `${rest},` : ''}${last3}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-const TITLES = { ride: 'Tax invoice', subscription: 'Tax invoice', credit_note: 'Credit note' };
+const TITLES = {
+  ride: 'Tax invoice',
+  subscription: 'Tax invoice',
+  credit_note: 'Credit note',
+} as const satisfies Record<string, MessageKey>;
 
 type RideFacts = {
   code: string;
@@ -131,13 +164,17 @@ const HALF_RATE = `${GST_PERCENT / 2}%`;
 export async function renderInvoicePdf(
   ctx: Pick<Sandbox, 'db' | 'settings'>,
   invoice: InvoiceRow,
+  fonts: typeof SCRIPT_FONTS = SCRIPT_FONTS,
 ): Promise<Buffer> {
   // Loaded on the first PDF: the font stack is large, and most runs never draw one.
   const { default: PDFDocument } = await import('pdfkit');
   const rider = ctx.db
     .prepare('SELECT name, phone, email FROM users WHERE id = ?')
     .get(invoice.user_id) as { name: string | null; phone: string; email: string | null };
-  const title = TITLES[invoice.type];
+  // A PDF link is opened outside the app, by whatever browser: the account says the language.
+  const headings = headingsFor(lastLanguage(ctx, invoice.user_id), fonts);
+  const h = (key: MessageKey) => say(headings.language, key);
+  const title = h(TITLES[invoice.type]);
   const supplier = ctx.settings.gst;
   const terms = invoiceTerms(ctx, invoice);
 
@@ -148,6 +185,8 @@ export async function renderInvoicePdf(
   });
   doc.registerFont('body', FONT);
   doc.registerFont('bold', FONT_BOLD);
+  doc.registerFont('heading', headings.regular);
+  doc.registerFont('headingBold', headings.bold);
   const done = new Promise<Buffer>((resolve, reject) => {
     const chunks: Buffer[] = [];
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -161,29 +200,42 @@ export async function renderInvoicePdf(
   const ink = '#16202a';
 
   doc.font('bold').fontSize(22).fillColor(ink).text('Velto');
-  doc.font('body').fontSize(9).fillColor(muted).text('Rides, autos and bike taxis');
+  doc.font('heading').fontSize(9).fillColor(muted).text(h('Rides, autos and bike taxis'));
   doc.moveDown(0.6);
   doc.font('bold').fontSize(10).fillColor(ink).text(supplier.legalName);
   doc.font('body').fontSize(9).fillColor(muted);
   doc.text(supplier.address, { width: width * 0.6 });
   doc.text(`GSTIN: ${supplier.gstin}`);
-  doc.text(`State: ${stateLabel(supplier.state)}`);
+  // The heading's words in its script's font, the values (Latin numbers, names) in DejaVu.
+  const fact = (key: MessageKey, values: Record<string, string>) => {
+    const runs = templateOf(headings.language, key)
+      .split(/\{(\w+)\}/)
+      .map((part, i) =>
+        i % 2 ? { font: 'body', text: values[part] ?? '' } : { font: 'heading', text: part },
+      )
+      .filter((run) => run.text !== '');
+    runs.forEach((run, i) => doc.font(run.font).text(run.text, { continued: i < runs.length - 1 }));
+  };
+  fact('State: {state}', { state: stateLabel(supplier.state) });
   doc.moveDown(1.2);
-  doc.font('bold').fontSize(18).fillColor(ink).text(title);
+  doc.font('headingBold').fontSize(18).fillColor(ink).text(title);
   if (invoice.status === 'cancelled') {
-    doc.font('bold').fontSize(16).fillColor('#c0262d').text('CANCELLED');
+    doc.font('headingBold').fontSize(16).fillColor('#c0262d').text(h('CANCELLED'));
     doc.fillColor(ink);
   }
   doc.moveDown(0.5);
   doc.font('body').fontSize(10);
-  doc.text(`Number: ${invoice.number}`);
-  doc.text(`Date: ${indianDate(invoice.issued_at)}`);
-  doc.text(`Place of supply: ${stateLabel(terms.placeOfSupply)}`);
+  fact('Number: {number}', { number: invoice.number });
+  fact('Date: {date}', { date: indianDate(invoice.issued_at) });
+  fact('Place of supply: {state}', { state: stateLabel(terms.placeOfSupply) });
   if (terms.corrects) {
-    doc.text(`Against invoice: ${terms.corrects.number} of ${indianDate(terms.corrects.issuedAt)}`);
+    fact('Against invoice: {number} of {date}', {
+      number: terms.corrects.number,
+      date: indianDate(terms.corrects.issuedAt),
+    });
   }
   doc.moveDown();
-  doc.font('bold').text('Billed to');
+  doc.font('headingBold').text(h('Billed to'));
   doc.font('body');
   if (rider?.name) doc.text(rider.name);
   if (rider?.phone) doc.text(`+91 ${rider.phone}`);
@@ -192,14 +244,19 @@ export async function renderInvoicePdf(
 
   const amountWidth = 110;
   const codeWidth = 70;
-  const row = (label: string, amount: string, options: { bold?: boolean; code?: string } = {}) => {
+  type RowOptions = { bold?: boolean; code?: string; heading?: boolean; amountHeading?: boolean };
+  const row = (label: string, amount: string, options: RowOptions = {}) => {
     const y = doc.y;
-    doc.font(options.bold ? 'bold' : 'body').fontSize(options.bold ? 12 : 10);
+    const font = (heading?: boolean) =>
+      heading ? (options.bold ? 'headingBold' : 'heading') : options.bold ? 'bold' : 'body';
+    doc.font(font(options.heading)).fontSize(options.bold ? 12 : 10);
     doc.text(label, left, y, { width: width - amountWidth - codeWidth - 20 });
     const after = doc.y;
+    doc.font(font());
     if (options.code !== undefined) {
       doc.text(options.code, left + width - amountWidth - codeWidth, y, { width: codeWidth });
     }
+    doc.font(font(options.amountHeading));
     doc.text(amount, left + width - amountWidth, y, { width: amountWidth, align: 'right' });
     doc.y = Math.max(after, doc.y) + 6;
   };
@@ -212,11 +269,16 @@ export async function renderInvoicePdf(
     doc.y += 8;
   };
 
-  row('Description', 'Amount', { bold: true, code: 'SAC' });
+  row(h('Description'), h('Amount'), {
+    bold: true,
+    code: 'SAC',
+    heading: true,
+    amountHeading: true,
+  });
   rule();
   row(terms.description, invoiceMoney(invoice.subtotal), { code: terms.sac });
   for (const discount of terms.discounts) row(discount.label, invoiceMoney(-discount.amount));
-  row('Taxable value', invoiceMoney(terms.taxableValue));
+  row(h('Taxable value'), invoiceMoney(terms.taxableValue), { heading: true });
   if (terms.gst.kind === 'intra') {
     row(`CGST @ ${HALF_RATE}`, invoiceMoney(terms.gst.cgst));
     row(`SGST @ ${HALF_RATE}`, invoiceMoney(terms.gst.sgst));
@@ -224,7 +286,7 @@ export async function renderInvoicePdf(
     row(`IGST @ ${GST_PERCENT}%`, invoiceMoney(terms.gst.igst));
   }
   rule();
-  row('Total', invoiceMoney(invoice.total), { bold: true });
+  row(h('Total'), invoiceMoney(invoice.total), { bold: true, heading: true });
 
   doc.end();
   return done;

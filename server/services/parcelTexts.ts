@@ -1,5 +1,7 @@
 import type { ParcelDetails } from '#/contract/ride';
 
+import { lastLanguage } from '../i18n/language';
+import { type Said, say } from '../i18n/say';
 import type { Sandbox } from '../sandbox';
 import { addToOutbox } from './outbox';
 
@@ -24,11 +26,17 @@ export function textParcelCodes(ctx: Sandbox, rideId: string): void {
     ).map(({ kind, code }) => [kind, code]),
   );
 
+  // The sender and the receiver are the rider's own contacts: they get the rider's language.
+  const rider = ctx.db
+    .prepare('SELECT user_id FROM rides WHERE id = ?')
+    .pluck()
+    .get(rideId) as string;
+  const language = lastLanguage(ctx, rider);
   const send = (
     phone: string,
     purpose: Purpose,
     code: string | undefined,
-    text: (shown: string) => string,
+    text: (shown: string) => Said,
   ) => {
     if (!code) return;
     // As with sign-in codes: outside dev mode the outbox must not hold working codes.
@@ -36,23 +44,20 @@ export function textParcelCodes(ctx: Sandbox, rideId: string): void {
     addToOutbox(ctx, {
       kind: 'sms',
       to: phone,
-      subject: purpose === 'parcel-pickup' ? 'Velto parcel pickup code' : 'Velto parcel drop code',
-      body: text(shown),
+      subject: say(
+        language,
+        purpose === 'parcel-pickup' ? 'Velto parcel pickup code' : 'Velto parcel drop code',
+      ),
+      body: say(language, text(shown)),
       fields: { purpose, phone, rideId, ...(ctx.settings.dev ? { code } : {}) },
     });
   };
-  send(
-    parcel.sender.phone,
-    'parcel-pickup',
-    codes.pickup,
-    (shown) =>
-      `Velto parcel ${ride.code}: a captain is on the way to collect it. Give them the pickup code ${shown}.`,
-  );
-  send(
-    parcel.receiver.phone,
-    'parcel-drop',
-    codes.drop,
-    (shown) =>
-      `Velto parcel ${ride.code} from ${parcel.sender.name} is on its way to you. Give the captain the drop code ${shown} when it arrives.`,
-  );
+  send(parcel.sender.phone, 'parcel-pickup', codes.pickup, (shown) => ({
+    key: 'Velto parcel {rideCode}: a captain is on the way to collect it. Give them the pickup code {code}.',
+    values: { rideCode: ride.code, code: shown },
+  }));
+  send(parcel.receiver.phone, 'parcel-drop', codes.drop, (shown) => ({
+    key: 'Velto parcel {rideCode} from {sender} is on its way to you. Give the captain the drop code {code} when it arrives.',
+    values: { rideCode: ride.code, sender: parcel.sender.name, code: shown },
+  }));
 }

@@ -1,5 +1,6 @@
 import type { SignedInDevice } from '#/contract/account';
 
+import type { MessageKey } from '../i18n/say';
 import { AppError } from '../http/errors';
 import type { Sandbox } from '../sandbox';
 import { iso } from '../time';
@@ -14,7 +15,7 @@ export type Authentication =
   | {
       ok: false;
       code: 'AUTH_REQUIRED' | 'AUTH_TOKEN_INVALID' | 'AUTH_TOKEN_EXPIRED';
-      message: string;
+      message: MessageKey;
     };
 
 const REFUSALS = {

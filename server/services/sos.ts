@@ -4,6 +4,8 @@ import type { Sandbox } from '../sandbox';
 import { iso } from '../time';
 import { getUser } from './accounts';
 import { newId } from './crypto';
+import { lastLanguage } from '../i18n/language';
+import { say } from '../i18n/say';
 import { addToOutbox } from './outbox';
 import { riderRideRow } from './rideRecords';
 
@@ -54,15 +56,22 @@ export function raiseSos(
       )
       .run(id, userId, alert.rideId ?? null, alert.lat, alert.lng, at);
     const contacts = JSON.parse(user.emergency_contacts) as NewEmergencyContact[];
-    const who = user.name ?? `The Velto rider on ${user.phone}`;
+    const language = lastLanguage(ctx, userId);
+    const who = user.name ?? {
+      key: 'The Velto rider on {phone}' as const,
+      values: { phone: user.phone },
+    };
     // One text per number and alert, even when two contacts share it.
     const phones = new Set(contacts.map((contact) => contact.phone));
     for (const phone of phones) {
       addToOutbox(ctx, {
         kind: 'sms',
         to: phone,
-        subject: 'SOS',
-        body: `${who} has raised an SOS on Velto. Last known location: ${alert.lat}, ${alert.lng}.`,
+        subject: say(language, 'SOS'),
+        body: say(language, {
+          key: '{who} has raised an SOS on Velto. Last known location: {lat}, {lng}.',
+          values: { who, lat: alert.lat, lng: alert.lng },
+        }),
         fields: {
           purpose: 'sos',
           phone,

@@ -23,12 +23,13 @@ import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
 import { useIsMounted } from '#/ui/useIsMounted';
+import { formatDate } from '#/ui/i18n/locale';
 
 type Action = 'export' | 'delete' | 'cancel';
 
 function localDate(iso: string): string {
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleDateString();
+  return Number.isNaN(date.getTime()) ? iso : formatDate(date);
 }
 
 /** Legal texts, the data export, and scheduling or cancelling the account's deletion. */

@@ -5,6 +5,7 @@ import {
 } from '#/contract/notification';
 import type { IconName } from '#/ui/Icon';
 import { lightCode, lightVars } from '#/ui/theme/palettes';
+import { formatDate } from '#/ui/i18n/locale';
 
 /** Colours of the ride-status cards: the light theme's, in both themes. */
 export const NOTIFICATION_COLOURS = {
@@ -166,5 +167,5 @@ export function timeAgo(createdAt: string | undefined, now: number = Date.now())
   if (hours < 24) return `${hours}h ago`;
   const days = Math.floor(hours / 24);
   if (days < 7) return `${days}d ago`;
-  return at.toLocaleDateString();
+  return formatDate(at);
 }

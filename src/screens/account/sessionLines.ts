@@ -1,5 +1,6 @@
 import type { SignedInDevice } from '#/contract/account';
 import { lastUsed, since, SETTINGS_TEXT } from '#/screens/account/settingsText';
+import { formatDate, formatDateTime } from '#/ui/i18n/locale';
 
 /** "android · this device" reads "Android · This Device". */
 function capitalizeWords(text: string): string {
@@ -23,8 +24,8 @@ function parsed(value: string | undefined): Date | null {
 /** "Last used …" when the last use is known, else "Since …" from its start, else nothing. */
 export function sessionCaption(session: SignedInDevice): string | null {
   const used = parsed(session.lastUsedAt);
-  if (used) return lastUsed(used.toLocaleString());
+  if (used) return lastUsed(formatDateTime(used));
   const started = parsed(session.createdAt);
-  if (started) return since(started.toLocaleDateString());
+  if (started) return since(formatDate(started));
   return null;
 }

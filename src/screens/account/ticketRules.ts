@@ -1,5 +1,6 @@
 import type { SupportTicket, TicketList } from '#/api/supportApi';
 import type { TicketCategory } from '#/contract/support';
+import { formatDate } from '#/ui/i18n/locale';
 
 /** One bubble of the support chat. */
 export type ThreadEntry = { from: 'me' | 'support'; body: string };
@@ -132,7 +133,7 @@ export function ticketCaption(ticket: SupportTicket): string {
 export function ticketDate(value: string): string {
   if (!value) return '';
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+  return Number.isNaN(date.getTime()) ? '' : formatDate(date);
 }
 
 /** "Ride issue · TKT-100001 · 23/12/2026", leaving out the parts that are missing. */

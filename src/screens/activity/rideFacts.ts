@@ -9,6 +9,7 @@ import type { Place, ServiceLine } from '#/contract/places';
 import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
 import type { BadgeTone } from '#/ui/Badge';
 import { vehicleLabel } from '#/ui/vehicles';
+import { formatCardDate, formatLongDate, formatTime } from '#/ui/i18n/locale';
 
 // The readings of a decoded ride that the trip lists, the detail and the receipt share.
 
@@ -83,34 +84,22 @@ const date = (iso: string): Date | null => {
   return Number.isNaN(parsed.getTime()) ? null : parsed;
 };
 
-const cardDate = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-const longDate = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-});
-const clock = new Intl.DateTimeFormat('en-US', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-});
-
 /** "Mar 5 · 09:05 AM" in local time; the empty text for no date or a bad one. */
 export function cardTime(iso: string): string {
   const at = date(iso);
-  return at ? `${cardDate.format(at)}${T.dateSeparator}${clock.format(at)}` : '';
+  return at ? `${formatCardDate(at)}${T.dateSeparator}${formatTime(at)}` : '';
 }
 
 /** "Mar 5, 2026"; "—" for no date or a bad one. */
 export function dateText(iso: string): string {
   const at = date(iso);
-  return at ? longDate.format(at) : T.dash;
+  return at ? formatLongDate(at) : T.dash;
 }
 
 /** "09:05 PM"; "—" for no date or a bad one. */
 export function timeText(iso: string): string {
   const at = date(iso);
-  return at ? clock.format(at) : T.dash;
+  return at ? formatTime(at) : T.dash;
 }
 
 const CARD_PAYMENT: Record<string, string> = {

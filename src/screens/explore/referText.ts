@@ -1,4 +1,5 @@
 import type { ReferralSummary } from '#/contract/account';
+import { formatDate } from '#/ui/i18n/locale';
 
 export const REFER_TEXT = {
   noCode: '—',
@@ -49,7 +50,7 @@ export type ReferralView = {
 export function joinDate(iso: string | undefined): string {
   if (iso === undefined) return '';
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+  return Number.isNaN(date.getTime()) ? '' : formatDate(date);
 }
 
 /** The summary as the screen shows it; the decoding step has filled the defaults. */

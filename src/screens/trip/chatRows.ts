@@ -1,3 +1,5 @@
+import { formatDayMonth } from '#/ui/i18n/locale';
+
 const DAY_MS = 86_400_000;
 
 function parsed(iso: string): Date | null {
@@ -22,11 +24,7 @@ export function dayLabel(iso: string, now: Date = new Date()): string {
   const day = localDay(date);
   if (day === localDay(now)) return 'Today';
   if (day === localDay(new Date(now.getTime() - DAY_MS))) return 'Yesterday';
-  return date.toLocaleDateString(undefined, {
-    day: 'numeric',
-    month: 'short',
-    ...(date.getFullYear() === now.getFullYear() ? {} : { year: 'numeric' }),
-  });
+  return formatDayMonth(date, date.getFullYear() !== now.getFullYear());
 }
 
 export type ChatRow<M> =

@@ -1,3 +1,5 @@
+import { formatDate, formatDateTime } from '#/ui/i18n/locale';
+
 const MINUS = '\u2212';
 
 /**
@@ -34,12 +36,12 @@ export function spokenEntryType(type: string | undefined): string {
 export function localDateTime(text: string | undefined): string {
   if (!text) return '';
   const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
+  return Number.isNaN(date.getTime()) ? '' : formatDateTime(date);
 }
 
 /** A date in the device's local form; nothing for a text that is not a date. */
 export function localDate(text: string | undefined): string {
   if (!text) return '';
   const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+  return Number.isNaN(date.getTime()) ? '' : formatDate(date);
 }

@@ -1,6 +1,8 @@
 // Personal details as the profile and the onboarding wizard edit them. The date of birth is typed
 // as DD/MM/YYYY and stored as the instant of that local midnight.
 
+import { formatLongDate } from '#/ui/i18n/locale';
+
 /** A gender as the server stores it. */
 export type Gender = 'male' | 'female' | 'other' | 'undisclosed';
 
@@ -66,5 +68,5 @@ export function isoToDisplay(iso: string | null | undefined): string {
   if (!iso) return '';
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+  return formatLongDate(date);
 }
