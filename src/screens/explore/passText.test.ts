@@ -6,6 +6,7 @@ import {
   riderBenefits,
   wholeRupees,
 } from '#/screens/explore/passText';
+import { i18n } from '#/ui/i18n/i18n';
 
 describe('whole rupees', () => {
   it.each([
@@ -43,7 +44,7 @@ describe('riderBenefits', () => {
     ['zeros say nothing', { discountBps: 0, maxDiscountPerRide: 0, monthlySavingsCap: 0 }, []],
     ['no discount fields', {}, []],
   ])('%s', (_case, plan, lines) => {
-    expect(riderBenefits(plan)).toEqual(lines);
+    expect(riderBenefits(plan).map((line) => i18n._(line))).toEqual(lines);
   });
 });
 
@@ -70,7 +71,7 @@ describe('the price line and charge status', () => {
     ['monthly', '₹49/month'],
     ['yearly', '₹49/month'],
   ])('a %s plan', (billingCycle, shown) => {
-    expect(pricePer({ price: 4900, billingCycle })).toBe(shown);
+    expect(i18n._(pricePer({ price: 4900, billingCycle }))).toBe(shown);
   });
 
   it.each([
