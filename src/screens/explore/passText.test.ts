@@ -1,4 +1,7 @@
 import { subscriptionCharge } from '#/contract/subscription';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as english } from '#/locales/en/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import {
   chargeStatus,
   passDate,
@@ -82,5 +85,19 @@ describe('the price line and charge status', () => {
     [7, { label: '', tone: 'muted' }],
   ])('%p', (status, shown) => {
     expect(chargeStatus(subscriptionCharge.parse({ status }).status)).toEqual(shown);
+  });
+});
+
+describe('the plan lines in Hindi and Bengali', () => {
+  afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: english }));
+
+  it.each([
+    ['hi', hindi, '₹49/हफ़्ता', ['हर राइड पर 15% की छूट', 'हर राइड पर ₹40 तक की छूट']],
+    ['bn', bengali, '₹49/সপ্তাহ', ['প্রতিটি রাইডে 15% ছাড়', 'প্রতি রাইডে ₹40 পর্যন্ত ছাড়']],
+  ])('%s', (locale, messages, price, benefits) => {
+    i18n.loadAndActivate({ locale, messages });
+    expect(i18n._(pricePer({ price: 4900, billingCycle: 'weekly' }))).toBe(price);
+    const plan = { discountBps: 1500, maxDiscountPerRide: 4000 };
+    expect(riderBenefits(plan).map((line) => i18n._(line))).toEqual(benefits);
   });
 });
