@@ -1,3 +1,4 @@
+import { I18nProvider } from '@lingui/react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -6,6 +7,7 @@ import { navigationRef } from '#/app/navigation/navigationRef';
 import { logout, setOnboardingPending, setUser } from '#/state/authSlice';
 import { setIntroSeen, setTheme } from '#/state/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
+import { i18n } from '#/ui/i18n/i18n';
 import { getInitialNotificationData, registerPushToken } from '#/platform/push';
 import { createTestStore } from '#/test/store';
 
@@ -36,7 +38,9 @@ async function start(options: { token?: string; introSeen?: boolean } = {}) {
   });
   render(
     <Provider store={store}>
-      <ThemedApp />
+      <I18nProvider i18n={i18n}>
+        <ThemedApp />
+      </I18nProvider>
     </Provider>,
   );
   await act(async () => {});

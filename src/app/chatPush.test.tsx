@@ -1,3 +1,4 @@
+import { I18nProvider } from '@lingui/react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -14,6 +15,7 @@ import { handlePushNavigation } from '#/app/handlePushNavigation';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import { setIntroSeen } from '#/state/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
+import { i18n } from '#/ui/i18n/i18n';
 import { baseApi } from '#/api/baseApi';
 import { setActiveChatRideId } from '#/platform/push';
 import { clearSecureStore } from '#/test/memorySecureStore';
@@ -80,7 +82,9 @@ describe('a tapped chat notification', () => {
     store.dispatch(setIntroSeen(true));
     const { unmount } = render(
       <Provider store={store}>
-        <ThemedApp />
+        <I18nProvider i18n={i18n}>
+          <ThemedApp />
+        </I18nProvider>
       </Provider>,
     );
     // Past the splash, on the tabs.

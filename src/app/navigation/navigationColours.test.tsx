@@ -1,3 +1,4 @@
+import { I18nProvider } from '@lingui/react';
 import { Header } from '@react-navigation/elements';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -7,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import { setIntroSeen, setTheme } from '#/state/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
+import { i18n } from '#/ui/i18n/i18n';
 import { createTestStore } from '#/test/store';
 import type { ThemeName } from '#/ui/theme/palettes';
 
@@ -32,7 +34,9 @@ async function signedInApp(theme: ThemeName) {
   });
   render(
     <Provider store={store}>
-      <ThemedApp />
+      <I18nProvider i18n={i18n}>
+        <ThemedApp />
+      </I18nProvider>
     </Provider>,
   );
   await act(async () => jest.advanceTimersByTime(1300));

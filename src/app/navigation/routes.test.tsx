@@ -1,3 +1,4 @@
+import { I18nProvider } from '@lingui/react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -6,6 +7,7 @@ import { navigationRef } from '#/app/navigation/navigationRef';
 import type { MainTabsParamList } from '#/app/navigation/types';
 import { setIntroSeen } from '#/state/uiSlice';
 import { ThemedApp } from '#/app/ThemedApp';
+import { i18n } from '#/ui/i18n/i18n';
 import { createTestStore } from '#/test/store';
 
 jest.mock('#/api/session/credentials', () => ({ getAccessToken: jest.fn(async () => 'stored') }));
@@ -70,7 +72,9 @@ beforeEach(async () => {
   store.dispatch(setIntroSeen(true));
   render(
     <Provider store={store}>
-      <ThemedApp />
+      <I18nProvider i18n={i18n}>
+        <ThemedApp />
+      </I18nProvider>
     </Provider>,
   );
   await act(async () => jest.advanceTimersByTime(1300));

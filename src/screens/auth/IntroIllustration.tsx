@@ -1,4 +1,7 @@
 import { StyleSheet, View } from 'react-native';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import type { IntroSlideKey } from '#/screens/auth/introSlides';
@@ -15,6 +18,7 @@ const ROUTE_BOX = { width: 240, height: 110 };
 // Sample pictures, not live data; screen readers get the slide's title and body instead.
 
 function JourneyPicture() {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const { width, height } = ROUTE_BOX;
@@ -25,12 +29,12 @@ function JourneyPicture() {
       <View style={styles.pickupDrop}>
         <View style={styles.stop}>
           <View style={[styles.dot, { backgroundColor: code.primary }]} />
-          <AppText variant="label">Pickup</AppText>
+          <AppText variant="label">{_(msg`Pickup`)}</AppText>
         </View>
         <View style={[styles.stopLine, { backgroundColor: palette.border }]} />
         <View style={styles.stop}>
           <View style={[styles.dot, { backgroundColor: code.danger }]} />
-          <AppText variant="label">Drop</AppText>
+          <AppText variant="label">{_(msg`Drop`)}</AppText>
         </View>
       </View>
       <Svg width="100%" height={height} viewBox={`0 0 ${width} ${height}`}>
@@ -76,28 +80,36 @@ function JourneyPicture() {
   );
 }
 
-type SampleRow = { sign: string; name: string; detail: string; price?: string; selected?: boolean };
+// Vehicle names are product names and stay as they are; the other rows' names are words.
+type SampleRow = {
+  sign: string;
+  name: string | MessageDescriptor;
+  detail: MessageDescriptor;
+  price?: string;
+  selected?: boolean;
+};
 
 const RIDE_ROWS: SampleRow[] = [
-  { sign: '🛵', name: 'Bike', detail: '2 min away', price: '₹48' },
-  { sign: '🛺', name: 'Auto', detail: '4 min away', price: '₹86', selected: true },
-  { sign: '🚗', name: 'Cab', detail: '6 min away', price: '₹140' },
+  { sign: '🛵', name: 'Bike', detail: msg`2 min away`, price: '₹48' },
+  { sign: '🛺', name: 'Auto', detail: msg`4 min away`, price: '₹86', selected: true },
+  { sign: '🚗', name: 'Cab', detail: msg`6 min away`, price: '₹140' },
 ];
 
 const PAY_ROWS: SampleRow[] = [
-  { sign: '👛', name: 'Velto Wallet', detail: 'Balance ₹250', selected: true },
-  { sign: '💵', name: 'Cash', detail: 'Pay after the ride' },
-  { sign: '💳', name: 'Card / UPI', detail: 'Add a payment method' },
+  { sign: '👛', name: msg`Velto Wallet`, detail: msg`Balance ₹250`, selected: true },
+  { sign: '💵', name: msg`Cash`, detail: msg`Pay after the ride` },
+  { sign: '💳', name: msg`Card / UPI`, detail: msg`Add a payment method` },
 ];
 
 function SampleRows({ rows, check }: { rows: SampleRow[]; check?: boolean }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   return (
     <View style={styles.rows}>
       {rows.map((row) => (
         <View
-          key={row.name}
+          key={row.sign}
           style={[
             styles.row,
             row.selected
@@ -107,10 +119,12 @@ function SampleRows({ rows, check }: { rows: SampleRow[]; check?: boolean }) {
         >
           <AppText style={styles.sign}>{row.sign}</AppText>
           <View style={styles.rowText}>
-            <AppText style={styles.rowName}>{row.name}</AppText>
+            <AppText style={styles.rowName}>
+              {typeof row.name === 'string' ? row.name : _(row.name)}
+            </AppText>
             {/* Muted grey is too faint on the selected row's soft green. */}
             <AppText variant="caption" style={row.selected ? { color: code.onSoft } : null}>
-              {row.detail}
+              {_(row.detail)}
             </AppText>
           </View>
           {row.price ? <AppText style={styles.rowName}>{row.price}</AppText> : null}

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 
 import { useAppDispatch } from '#/state/hooks';
 import { setIntroSeen } from '#/state/uiSlice';
@@ -23,6 +25,7 @@ const TEXT_ENTRY_MS = 400;
 const LAST = INTRO_SLIDES.length - 1;
 
 function Slide({ slide, height }: { slide: IntroSlide; height: number | undefined }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   return (
     <View style={[styles.slide, { width: SLIDE_WIDTH, height }]}>
@@ -30,8 +33,8 @@ function Slide({ slide, height }: { slide: IntroSlide; height: number | undefine
         <IntroIllustration slide={slide.key} />
       </View>
       <FadeIn rise ms={TEXT_ENTRY_MS} style={styles.words}>
-        <AppText variant="display">{`${slide.title[0]}\n${slide.title[1]}`}</AppText>
-        <AppText style={{ color: palette.textMuted }}>{slide.body}</AppText>
+        <AppText variant="display">{`${_(slide.title[0])}\n${_(slide.title[1])}`}</AppText>
+        <AppText style={{ color: palette.textMuted }}>{_(slide.body)}</AppText>
       </FadeIn>
     </View>
   );
@@ -39,6 +42,7 @@ function Slide({ slide, height }: { slide: IntroSlide; height: number | undefine
 
 /** Three slides shown once per device before sign-in; finishing or skipping never shows them again. */
 export function IntroScreen() {
+  const { _ } = useLingui();
   const dispatch = useAppDispatch();
   const palette = usePalette();
   const code = useCodeColors();
@@ -81,15 +85,20 @@ export function IntroScreen() {
           <Slide key={slide.key} slide={slide} height={pageHeight} />
         ))}
       </ScrollView>
-      <ProgressDots label="Slide" count={INTRO_SLIDES.length} current={index} />
+      <ProgressDots label={_(msg`Slide`)} count={INTRO_SLIDES.length} current={index} />
       <View style={styles.buttons}>
         {index < LAST ? (
           <>
-            <AppButton title="Skip" variant="secondary" onPress={finish} style={styles.button} />
-            <AppButton title="Continue" onPress={next} style={styles.button} />
+            <AppButton
+              title={_(msg`Skip`)}
+              variant="secondary"
+              onPress={finish}
+              style={styles.button}
+            />
+            <AppButton title={_(msg`Continue`)} onPress={next} style={styles.button} />
           </>
         ) : (
-          <AppButton title="Let’s Get Started" onPress={finish} style={styles.button} />
+          <AppButton title={_(msg`Let’s Get Started`)} onPress={finish} style={styles.button} />
         )}
       </View>
     </Screen>

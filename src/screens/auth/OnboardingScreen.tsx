@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 
 import {
   useCreateSavedPlaceMutation,
@@ -37,7 +39,7 @@ import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
 import { useIsMounted } from '#/ui/useIsMounted';
 
-const STEP_TITLES = ['Fill Personal Info', 'Emergency Contact', 'Save Your Places'] as const;
+const STEP_TITLES = [msg`Fill Personal Info`, msg`Emergency Contact`, msg`Save Your Places`];
 const LAST_STEP = STEP_TITLES.length - 1;
 
 /** Waits for a save and drops its failure: no save may stop the wizard. */
@@ -55,6 +57,7 @@ async function quietly(save: { unwrap: () => Promise<unknown> }): Promise<void> 
  * work. Every save swallows its failure, so nothing here can keep the rider from the app.
  */
 export function OnboardingScreen() {
+  const { _ } = useLingui();
   const dispatch = useAppDispatch();
   const palette = usePalette();
   const { data: me } = useGetMeQuery();
@@ -136,7 +139,7 @@ export function OnboardingScreen() {
             <Pressable
               onPress={() => setStep(step - 1)}
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={_(msg`Back`)}
               hitSlop={8}
             >
               <Icon name="arrow-back" />
@@ -144,11 +147,11 @@ export function OnboardingScreen() {
           ) : null}
         </View>
         <AppText variant="title" style={styles.title}>
-          {STEP_TITLES[step]}
+          {_(STEP_TITLES[step])}
         </AppText>
         <View style={[styles.side, styles.sideEnd]}>
           <Pressable onPress={skip} accessibilityRole="button" hitSlop={8}>
-            <AppText style={{ color: palette.textMuted }}>Skip</AppText>
+            <AppText style={{ color: palette.textMuted }}>{_(msg`Skip`)}</AppText>
           </Pressable>
         </View>
       </View>
@@ -158,13 +161,13 @@ export function OnboardingScreen() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        <ProgressDots label="Step" count={STEP_TITLES.length} current={step} />
+        <ProgressDots label={_(msg`Step`)} count={STEP_TITLES.length} current={step} />
         {step === 0 && (
           <View style={styles.fields}>
             <View style={styles.photo}>
               <ImageUpload
                 purpose="profile/photo"
-                label="Add photo"
+                label={_(msg`Add photo`)}
                 rounded
                 initialUrl={photoUrl}
                 onUploaded={(_publicId, secureUrl) => setPhotoUrl(secureUrl)}
@@ -173,29 +176,29 @@ export function OnboardingScreen() {
               />
             </View>
             <TextField
-              label="Full Name"
-              placeholder="Your full name"
+              label={_(msg`Full Name`)}
+              placeholder={_(msg`Your full name`)}
               value={name}
               onChangeText={setName}
               autoComplete="name"
             />
             <EmailField value={email} onChangeText={setEmail} />
             <TextField
-              label="Phone Number"
+              label={_(msg`Phone Number`)}
               prefix="🇮🇳 +91"
               value={me?.phone || '—'}
               editable={false}
             />
             <SelectField
-              label="Gender"
-              placeholder="Select gender"
+              label={_(msg`Gender`)}
+              placeholder={_(msg`Select gender`)}
               value={gender || null}
               options={GENDER_OPTIONS}
               onChange={setGender}
             />
             <TextField
-              label="Date of Birth"
-              placeholder="DD/MM/YYYY"
+              label={_(msg`Date of Birth`)}
+              placeholder={_(msg`DD/MM/YYYY`)}
               leadingIcon="calendar"
               keyboardType="number-pad"
               maxLength={10}
@@ -207,17 +210,17 @@ export function OnboardingScreen() {
         {step === 1 && (
           <View style={styles.fields}>
             <AppText style={{ color: palette.textMuted }}>
-              We can share your live trip with this person if you ever need help.
+              {_(msg`We can share your live trip with this person if you ever need help.`)}
             </AppText>
             <TextField
-              label="Contact name"
-              placeholder="e.g. Mom"
+              label={_(msg`Contact name`)}
+              placeholder={_(msg`e.g. Mom`)}
               value={contactName}
               onChangeText={setContactName}
             />
             <TextField
-              label="Phone number"
-              placeholder="10-digit number"
+              label={_(msg`Phone number`)}
+              placeholder={_(msg`10-digit number`)}
               keyboardType="phone-pad"
               value={contactPhone}
               onChangeText={(text) => setContactPhone(cleanContactPhoneInput(text))}
@@ -227,17 +230,17 @@ export function OnboardingScreen() {
         {step === 2 && (
           <View style={styles.fields}>
             <AppText style={{ color: palette.textMuted }}>
-              {'Add Home & Work for one-tap booking later.'}
+              {_(msg`Add Home & Work for one-tap booking later.`)}
             </AppText>
             <TextField
-              label="🏠 Home"
-              placeholder="Home address"
+              label={_(msg`🏠 Home`)}
+              placeholder={_(msg`Home address`)}
               value={home}
               onChangeText={setHome}
             />
             <TextField
-              label="💼 Work"
-              placeholder="Work address"
+              label={_(msg`💼 Work`)}
+              placeholder={_(msg`Work address`)}
               value={work}
               onChangeText={setWork}
             />
@@ -246,7 +249,7 @@ export function OnboardingScreen() {
       </ScrollView>
       <View style={styles.footer}>
         <AppButton
-          title={step === LAST_STEP ? 'Finish' : 'Continue'}
+          title={step === LAST_STEP ? _(msg`Finish`) : _(msg`Continue`)}
           onPress={onContinue}
           loading={busy}
           disabled={photoUploading}

@@ -13,10 +13,14 @@ import {
 } from '#/api/test/scriptedServer';
 import { getAccessToken } from '#/api/session/credentials';
 import type { AuthStackParamList } from '#/app/navigation/types';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as english } from '#/locales/en/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { OtpBoxes } from '#/ui/OtpBoxes';
 import { OtpScreen } from '#/screens/auth/OtpScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
+import { i18n } from '#/ui/i18n/i18n';
 
 // Variables a mock factory reads must be named mock…; this one says which kind of build runs.
 const mockBuild = { dev: true };
@@ -331,4 +335,52 @@ describe('OtpScreen', () => {
     expect(await screen.findByText('Phone screen')).toBeOnTheScreen();
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Phone']);
   });
+});
+
+describe('OtpScreen in Hindi and Bengali', () => {
+  afterEach(() => act(() => i18n.loadAndActivate({ locale: 'en', messages: english })));
+
+  it.each([
+    [
+      'hi',
+      hindi,
+      'कोड asha@example.com पर भेजा गया',
+      'अपने मैसेज देखें — हमने आपको 6 अंकों का वन-टाइम कोड भेजा है।',
+      '30 सेकंड',
+      'कोड ग़लत है। कृपया फिर से कोशिश करें।',
+      'वन-टाइम कोड',
+    ],
+    [
+      'bn',
+      bengali,
+      'কোড asha@example.com-এ পাঠানো হয়েছে',
+      'আপনার মেসেজ দেখুন — আমরা আপনাকে 6 সংখ্যার ওয়ান-টাইম কোড পাঠিয়েছি।',
+      '30 সেকেন্ড',
+      'কোডটি ভুল। আবার চেষ্টা করুন।',
+      'ওয়ান-টাইম কোড',
+    ],
+  ])(
+    '%s: the screen, the countdown and its own failure text',
+    async (...[locale, messages, sentTo, check, countdown, wrong, input]) => {
+      jest.useFakeTimers();
+      // A refusal without words of its own takes the screen's.
+      verifyReplies = [
+        { status: 400, body: { success: false, error: { code: 'OTP_INVALID', message: '' } } },
+      ];
+      renderOtp(ASHA);
+      expect(screen.getByText('Code sent to asha@example.com')).toBeOnTheScreen();
+      expect(screen.getByText('30s')).toBeOnTheScreen();
+
+      // Switched while the screen is open, as a choice in Settings would.
+      act(() => i18n.loadAndActivate({ locale, messages }));
+      expect(screen.getByText(sentTo)).toBeOnTheScreen();
+      expect(screen.getByText(check)).toBeOnTheScreen();
+      expect(screen.getByText(countdown)).toBeOnTheScreen();
+      expect(screen.queryByText('30s')).toBeNull();
+
+      jest.useRealTimers();
+      fireEvent.changeText(screen.getByLabelText(input), '666666');
+      expect(await screen.findByText(wrong)).toBeOnTheScreen();
+    },
+  );
 });

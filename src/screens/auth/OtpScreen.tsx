@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
+import { Trans } from '@lingui/react/macro';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { apiErrorMessage, isOffline, isTimeout } from '#/api/apiError';
@@ -25,8 +28,8 @@ type Props = StackScreenProps<AuthStackParamList, 'Otp'>;
 
 export const CODE_LENGTH = 6;
 
-const VERIFY_FAILED = 'Incorrect code. Please try again.';
-const RESEND_FAILED = 'Could not resend. Try again.';
+const VERIFY_FAILED = msg`Incorrect code. Please try again.`;
+const RESEND_FAILED = msg`Could not resend. Try again.`;
 
 type Arrival = Partial<AuthStackParamList['Otp']> | undefined;
 
@@ -48,6 +51,7 @@ export function OtpScreen(props: Props) {
 }
 
 function CodeEntry({ navigation, route }: Props) {
+  const { _ } = useLingui();
   const { phone, email } = route.params;
   // Only a development build ever shows the code it was handed.
   const devCode = IS_DEV_BUILD ? route.params.devCode : undefined;
@@ -63,6 +67,7 @@ function CodeEntry({ navigation, route }: Props) {
   const lastSubmitted = useRef<string | null>(null);
   const verifying = useRef(false);
   const mounted = useIsMounted();
+  const length = CODE_LENGTH;
 
   const verify = async (candidate: string) => {
     lastSubmitted.current = candidate;
@@ -75,7 +80,7 @@ function CodeEntry({ navigation, route }: Props) {
       if (!mounted.current) return;
       // No answer is no verdict on the code, so the same code may be sent again.
       if (isOffline(failure) || isTimeout(failure)) lastSubmitted.current = null;
-      setError(apiErrorMessage(failure) ?? VERIFY_FAILED);
+      setError(apiErrorMessage(failure) ?? _(VERIFY_FAILED));
       setDigits('');
       input.current?.focus();
     } finally {
@@ -102,7 +107,7 @@ function CodeEntry({ navigation, route }: Props) {
       restart();
       input.current?.focus();
     } catch {
-      if (mounted.current) setError(RESEND_FAILED);
+      if (mounted.current) setError(_(RESEND_FAILED));
     }
   };
 
@@ -115,7 +120,7 @@ function CodeEntry({ navigation, route }: Props) {
             navigation.canGoBack() ? navigation.goBack() : navigation.replace('Phone')
           }
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={_(msg`Back`)}
           hitSlop={8}
           style={[styles.back, { backgroundColor: withAlpha(fixedColors.onBrand, 0.2) }]}
         >
@@ -125,18 +130,18 @@ function CodeEntry({ navigation, route }: Props) {
       <View style={styles.hero}>
         <BrandLogo size={88} color={fixedColors.onBrand} />
         <AppText variant="display" style={styles.title}>
-          Verify your number
+          {_(msg`Verify your number`)}
         </AppText>
         <AppText style={styles.sentTo}>
-          {email ? `Code sent to ${email}` : 'Code sent to your email'}
+          {email ? _(msg`Code sent to ${email}`) : _(msg`Code sent to your email`)}
         </AppText>
       </View>
       <Card shadow={3} style={styles.card}>
         <AppText variant="title" style={styles.centred}>
-          Enter OTP Code 🔒
+          {_(msg`Enter OTP Code 🔒`)}
         </AppText>
         <AppText variant="label" style={styles.centred}>
-          {`Check your messages — we sent you a ${CODE_LENGTH}-digit one-time code.`}
+          {_(msg`Check your messages — we sent you a ${length}-digit one-time code.`)}
         </AppText>
         <View style={styles.entry}>
           <OtpBoxes digits={digits} length={CODE_LENGTH} />
@@ -150,7 +155,7 @@ function CodeEntry({ navigation, route }: Props) {
             autoComplete="one-time-code"
             maxLength={CODE_LENGTH}
             caretHidden
-            accessibilityLabel="One-time code"
+            accessibilityLabel={_(msg`One-time code`)}
             style={styles.hiddenInput}
           />
         </View>
@@ -165,10 +170,12 @@ function CodeEntry({ navigation, route }: Props) {
         <View style={styles.resendLine}>
           {seconds > 0 ? (
             <AppText variant="label">
-              You can resend the code in{' '}
-              <AppText variant="label" style={[styles.resend, { color: code.onSoft }]}>
-                {`${seconds}s`}
-              </AppText>
+              <Trans>
+                You can resend the code in{' '}
+                <AppText variant="label" style={[styles.resend, { color: code.onSoft }]}>
+                  {seconds}s
+                </AppText>
+              </Trans>
             </AppText>
           ) : (
             <Pressable
@@ -179,13 +186,15 @@ function CodeEntry({ navigation, route }: Props) {
               hitSlop={8}
               style={resending ? styles.halfOpacity : null}
             >
-              <AppText style={[styles.resend, { color: code.onSoft }]}>Resend code</AppText>
+              <AppText style={[styles.resend, { color: code.onSoft }]}>
+                {_(msg`Resend code`)}
+              </AppText>
             </Pressable>
           )}
         </View>
         {devCode ? (
           <AppText variant="caption" style={styles.centred}>
-            {`Demo code (dev only): ${devCode}`}
+            {_(msg`Demo code (dev only): ${devCode}`)}
           </AppText>
         ) : null}
       </Card>

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { apiErrorMessage } from '#/api/apiError';
@@ -22,10 +24,11 @@ import { WaveBackground } from '#/ui/WaveBackground';
 
 type Props = StackScreenProps<AuthStackParamList, 'Phone'>;
 
-const SEND_FAILED = 'Could not send OTP. Try again.';
+const SEND_FAILED = msg`Could not send OTP. Try again.`;
 
 /** Mobile number and e-mail address, then a one-time code by e-mail. */
 export function PhoneScreen({ navigation }: Props) {
+  const { _ } = useLingui();
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -43,7 +46,7 @@ export function PhoneScreen({ navigation }: Props) {
       const devCode = IS_DEV_BUILD ? result.devCode : undefined;
       navigation.navigate('Otp', devCode ? { phone, email, devCode } : { phone, email });
     } catch (failure) {
-      if (mounted.current) setError(apiErrorMessage(failure) ?? SEND_FAILED);
+      if (mounted.current) setError(apiErrorMessage(failure) ?? _(SEND_FAILED));
     }
   };
 
@@ -52,17 +55,17 @@ export function PhoneScreen({ navigation }: Props) {
       <View style={styles.hero}>
         <BrandLogo size={140} color={fixedColors.onBrand} />
         <AppText variant="label" style={styles.tagline}>
-          Your ride, on demand
+          {_(msg`Your ride, on demand`)}
         </AppText>
       </View>
       <Card shadow={3} style={styles.card}>
-        <AppText variant="h1">{"Let's get started"}</AppText>
+        <AppText variant="h1">{_(msg`Let's get started`)}</AppText>
         <AppText variant="label">
-          {"Enter your details and we'll email you a one-time password to verify."}
+          {_(msg`Enter your details and we'll email you a one-time password to verify.`)}
         </AppText>
         <TextField
-          label="Mobile number"
-          placeholder="10-digit number"
+          label={_(msg`Mobile number`)}
+          placeholder={_(msg`10-digit number`)}
           leadingIcon="phone"
           prefix="+91"
           keyboardType="number-pad"
@@ -73,14 +76,14 @@ export function PhoneScreen({ navigation }: Props) {
         />
         <EmailField value={email} onChangeText={setEmail} error={error} />
         <AppButton
-          title="Send OTP"
+          title={_(msg`Send OTP`)}
           onPress={send}
           loading={isLoading}
           disabled={!canSend}
           size="lg"
         />
         <AppText variant="caption" style={styles.terms}>
-          {'By continuing you agree to our Terms & Privacy Policy.'}
+          {_(msg`By continuing you agree to our Terms & Privacy Policy.`)}
         </AppText>
       </Card>
     </Screen>

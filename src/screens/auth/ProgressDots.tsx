@@ -1,4 +1,6 @@
 import { StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 
 import { usePalette } from '#/ui/theme/ThemeProvider';
 
@@ -11,7 +13,9 @@ type Props = {
 
 /** Where the rider is in a short sequence: a wide primary bar for the current step, dots for the rest. */
 export function ProgressDots({ count, current, label }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
+  const step = current + 1;
   return (
     <View
       style={styles.row}
@@ -21,7 +25,7 @@ export function ProgressDots({ count, current, label }: Props) {
       aria-valuemin={1}
       aria-valuemax={count}
       aria-valuenow={current + 1}
-      aria-valuetext={`${current + 1} of ${count}`}
+      aria-valuetext={_(msg`${step} of ${count}`)}
     >
       {Array.from({ length: count }, (_, index) => (
         <View

@@ -13,6 +13,9 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import type { BookingChoices, HomeStackParamList } from '#/app/navigation/types';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as english } from '#/locales/en/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { setDrop, setPickup, setServiceLine } from '#/state/bookingSlice';
 import type { Place, ServiceLine } from '#/contract/places';
 import { BookingScreen } from '#/screens/booking/BookingScreen';
@@ -20,6 +23,7 @@ import { clearSecureStore } from '#/test/memorySecureStore';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
+import { i18n } from '#/ui/i18n/i18n';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -501,5 +505,31 @@ describe('BookingScreen booking', () => {
         prohibitedAck: true,
       },
     });
+  });
+});
+
+describe('BookingScreen in Hindi and Bengali', () => {
+  afterEach(() => act(() => i18n.loadAndActivate({ locale: 'en', messages: english })));
+
+  it('words the options and the parcel form, and a refusal already shown follows a change of language', async () => {
+    act(() => i18n.loadAndActivate({ locale: 'hi', messages: hindi }));
+    renderBooking({ serviceLine: 'parcel' });
+    expect(
+      await screen.findByRole('radio', { name: /^Velto Bike, .+, 1 मिनट, .+$/ }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'दस्तावेज़' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^भुगतान का तरीका: कैश।/ })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Velto Bike बुक करें' }));
+    expect(
+      await screen.findByText('पहले भेजने वाले, पाने वाले और पार्सल की जानकारी भरें।'),
+    ).toBeOnTheScreen();
+    // Named under the message and beside the field.
+    expect(screen.getAllByText('भेजने वाले का नाम नहीं भरा है।')).toHaveLength(2);
+
+    act(() => i18n.loadAndActivate({ locale: 'bn', messages: bengali }));
+    expect(screen.getByText('আগে প্রেরক, প্রাপক ও পার্সেলের তথ্য পূরণ করুন।')).toBeOnTheScreen();
+    expect(screen.getAllByText('প্রেরকের নাম দেওয়া হয়নি।')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Velto Bike বুক করুন' })).toBeOnTheScreen();
+    expect(bookings()).toHaveLength(0);
   });
 });

@@ -1,5 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -75,6 +78,7 @@ function previewMarkers(pickup: Place, drop: Place | null): MapMarker[] {
 
 /** The last step before a ride exists: a price per vehicle, how to pay, and the booking. */
 export function BookingScreen({ navigation, route }: Props) {
+  const { _ } = useLingui();
   const dispatch = useAppDispatch();
   const dialog = useDialog();
   const mounted = useIsMounted();
@@ -88,7 +92,9 @@ export function BookingScreen({ navigation, route }: Props) {
   // Held here, above the skeleton switch, so that an estimate in flight loses none of them.
   const choices = route.params;
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  // The app's own failures stay messages, so they follow the language; the server's are shown
+  // as they came.
+  const [errorText, setErrorText] = useState<string | MessageDescriptor | null>(null);
   const [method, setMethod] = useState<BookingPayment>(choices?.paymentMethod ?? 'cash');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [appliedCoupon, setAppliedCoupon] = useState<string | null>(choices?.couponCode ?? null);
@@ -148,7 +154,7 @@ export function BookingScreen({ navigation, route }: Props) {
       if (!mounted.current) return;
       if (result.error) {
         await dialog.alert({
-          title: COUPON_REFUSED_TITLE,
+          title: _(COUPON_REFUSED_TITLE),
           message: couponRefusalText(result.error),
         });
         if (mounted.current) fetchEstimates(null);
@@ -207,7 +213,10 @@ export function BookingScreen({ navigation, route }: Props) {
   };
 
   const schedule = () => {
-    void dialog.alert({ title: 'Schedule', message: 'Scheduling rides is coming soon.' });
+    void dialog.alert({
+      title: _(msg`Schedule`),
+      message: _(msg`Scheduling rides is coming soon.`),
+    });
   };
 
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Home'));
@@ -233,15 +242,20 @@ export function BookingScreen({ navigation, route }: Props) {
 
   if (estimated.isLoading) return <BookingSkeleton />;
 
+  const vehicle = selected ? vehicleLabel(selected.vehicleCategory) : null;
+  const problemText = errorText === PARCEL_INCOMPLETE && problem ? _(problem.text) : undefined;
+
   return (
     <BookingLayout
       footer={
         <>
           {!parcelMode && rows}
           <BottomBar
-            errorText={errorText}
-            detail={errorText === PARCEL_INCOMPLETE ? problem?.text : undefined}
-            title={selected ? `Book Velto ${vehicleLabel(selected.vehicleCategory)}` : 'Book ride'}
+            errorText={
+              errorText === null || typeof errorText === 'string' ? errorText : _(errorText)
+            }
+            detail={problemText}
+            title={vehicle ? _(msg`Book Velto ${vehicle}`) : _(msg`Book ride`)}
             disabled={selectedId === null || failed}
             loading={booked.isLoading}
             onSchedule={schedule}
@@ -282,7 +296,11 @@ export function BookingScreen({ navigation, route }: Props) {
         />
       ) : (
         <>
-          <View accessibilityRole="radiogroup" aria-label="Vehicle options" style={styles.options}>
+          <View
+            accessibilityRole="radiogroup"
+            aria-label={_(msg`Vehicle options`)}
+            style={styles.options}
+          >
             {estimates.map((option) => (
               <RideOption
                 key={option.breakdownId}
@@ -317,6 +335,7 @@ type LayoutProps = {
 };
 
 function BookingLayout({ footer, pickup, drop, onBack, sheetOpen, sheet, children }: LayoutProps) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const elevation = useElevation();
@@ -334,7 +353,7 @@ function BookingLayout({ footer, pickup, drop, onBack, sheetOpen, sheet, childre
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={_(msg`Go back`)}
           onPress={onBack}
           hitSlop={8}
           style={[
@@ -370,20 +389,21 @@ function BookingLayout({ footer, pickup, drop, onBack, sheetOpen, sheet, childre
 }
 
 function RouteSummary({ pickup, drop }: { pickup: Place | null; drop: Place | null }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   return (
     <View style={styles.summary}>
       <View style={styles.stop}>
         <View style={[styles.dot, { backgroundColor: palette.primary }]} />
         <AppText numberOfLines={1} style={styles.fill}>
-          {pickup?.address || 'Pickup'}
+          {pickup?.address || _(msg`Pickup`)}
         </AppText>
       </View>
       <View style={[styles.connector, { backgroundColor: palette.border }]} />
       <View style={styles.stop}>
         <View style={[styles.dot, { backgroundColor: palette.danger }]} />
         <AppText numberOfLines={1} style={styles.fill}>
-          {drop?.address || 'Drop'}
+          {drop?.address || _(msg`Drop`)}
         </AppText>
       </View>
     </View>
@@ -391,17 +411,18 @@ function RouteSummary({ pickup, drop }: { pickup: Place | null; drop: Place | nu
 }
 
 function PaymentRow({ method, onPress }: { method: BookingPayment; onPress: () => void }) {
+  const { _ } = useLingui();
   const code = useCodeColors();
-  const name = PAYMENT_NAMES[method];
+  const name = _(PAYMENT_NAMES[method]);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Payment method: ${name}. Tap to change`}
+      accessibilityLabel={_(msg`Payment method: ${name}. Tap to change`)}
       style={styles.paymentRow}
     >
       <Icon name={PAYMENT_ICONS[method]} size={22} color={code.iconStrong} />
-      <AppText variant="label">Payment</AppText>
+      <AppText variant="label">{_(msg`Payment`)}</AppText>
       <AppText style={[styles.fill, styles.strong]}>{name}</AppText>
       <Icon name="chevron-right" size={22} color={code.subtle} />
     </Pressable>
@@ -428,6 +449,7 @@ function BottomBar({
   onSchedule,
   onBook,
 }: BottomBarProps) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const announce = useAnnounce([errorText, detail].filter(Boolean).join(' '));
@@ -436,7 +458,7 @@ function BottomBar({
       <Pressable
         onPress={onSchedule}
         accessibilityRole="button"
-        accessibilityLabel="Schedule this ride for later"
+        accessibilityLabel={_(msg`Schedule this ride for later`)}
         style={[styles.round, { backgroundColor: palette.surfaceAlt }]}
       >
         <Icon name="calendar-clock" size={22} color={code.iconStrong} />

@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   dataReply,
@@ -11,10 +11,14 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import type { HomeStackParamList } from '#/app/navigation/types';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as english } from '#/locales/en/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { HomeScreen } from '#/screens/booking/HomeScreen';
 import { clearSecureStore } from '#/test/memorySecureStore';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
+import { i18n } from '#/ui/i18n/i18n';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -197,5 +201,62 @@ describe('HomeScreen', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Open map to pick a spot' }));
     expect(await screen.findByText('SetPickup {"mode":"drop"}')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen in Hindi and Bengali', () => {
+  afterEach(() => act(() => i18n.loadAndActivate({ locale: 'en', messages: english })));
+
+  it.each([
+    [
+      'hi',
+      hindi,
+      {
+        greeting: 'नमस्ते Meera 👋',
+        heading: 'आप कहाँ जा रहे हैं?',
+        banner: 'अपनी राइड पर लौटें। कैप्टन रास्ते में हैं। राइड VX12',
+        line: 'कैप्टन रास्ते में हैं · VX12',
+        soonTile: 'खाना, जल्द आ रहा है',
+        soonTitle: 'खाना जल्द आ रहा है',
+        soonMessage: 'खाना अभी उपलब्ध नहीं है — शुरू होते ही हम आपको बताएँगे।',
+      },
+    ],
+    [
+      'bn',
+      bengali,
+      {
+        greeting: 'নমস্কার Meera 👋',
+        heading: 'আপনি কোথায় যাচ্ছেন?',
+        banner: 'আপনার রাইডে ফিরে যান। ক্যাপ্টেন আসছেন। রাইড VX12',
+        line: 'ক্যাপ্টেন আসছেন · VX12',
+        soonTile: 'খাবার, শীঘ্রই আসছে',
+        soonTitle: 'খাবার শীঘ্রই আসছে',
+        soonMessage: 'খাবার এখনও চালু হয়নি — চালু হলেই আমরা আপনাকে জানাব।',
+      },
+    ],
+  ])(
+    '%s: the greeting, the ride banner and a line that is coming soon',
+    async (locale, messages, words) => {
+      act(() => i18n.loadAndActivate({ locale, messages }));
+      active = dataReply({ ride: { _id: 'ride-7', status: 'assigned', code: 'VX12' } });
+      renderHome();
+      expect(await screen.findByText(words.greeting)).toBeOnTheScreen();
+      expect(screen.getByText(words.heading)).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: words.banner })).toBeOnTheScreen();
+      expect(screen.getByText(words.line)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: words.soonTile }));
+      expect(await screen.findByText(words.soonTitle)).toBeOnTheScreen();
+      expect(screen.getByText(words.soonMessage)).toBeOnTheScreen();
+    },
+  );
+
+  it('puts the initial of the Hindi word for a missing name in the avatar', async () => {
+    act(() => i18n.loadAndActivate({ locale: 'hi', messages: hindi }));
+    me = dataReply({});
+    renderHome();
+    expect(await screen.findByText('नमस्ते 👋')).toBeOnTheScreen();
+    const profile = screen.getByRole('button', { name: 'आपकी प्रोफ़ाइल' });
+    expect(within(profile).getByText('आ')).toBeOnTheScreen();
+    expect(within(profile).getByText('प्रोफ़ाइल बनाएँ')).toBeOnTheScreen();
   });
 });

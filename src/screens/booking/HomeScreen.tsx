@@ -1,5 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -12,9 +14,11 @@ import { useAppDispatch } from '#/state/hooks';
 import { setActiveRide } from '#/state/rideSlice';
 import {
   comingSoon,
+  comingSoonLabel,
   firstNameOf,
   greeting,
   iconFor,
+  NO_FIRST_NAME,
   resumeLabel,
   resumeLine,
   SERVICE_TILES,
@@ -49,6 +53,7 @@ const ON_BRAND_MUTED = withAlpha(fixedColors.onBrand, 0.85);
 
 /** Where every booking starts: the greeting, the service lines, the destination and saved places. */
 export function HomeScreen({ navigation }: Props) {
+  const { _ } = useLingui();
   const dispatch = useAppDispatch();
   const dialog = useDialog();
   const palette = usePalette();
@@ -83,7 +88,8 @@ export function HomeScreen({ navigation }: Props) {
       dispatch(setServiceLine(tile.line));
       navigation.navigate('Search');
     } else {
-      void dialog.alert(comingSoon(tile.label));
+      const soon = comingSoon(_(tile.label));
+      void dialog.alert({ title: _(soon.title), message: _(soon.message) });
     }
   };
 
@@ -99,32 +105,32 @@ export function HomeScreen({ navigation }: Props) {
         <View style={styles.topRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Your profile"
+            accessibilityLabel={_(msg`Your profile`)}
             onPress={() => navigation.navigate('AccountTab', { screen: 'Profile' })}
             style={styles.pill}
           >
-            <Avatar uri={me?.photoUrl} name={firstName} size={32} />
+            <Avatar uri={me?.photoUrl} name={firstName ?? _(NO_FIRST_NAME)} size={32} />
             <AppText numberOfLines={1} style={styles.pillName}>
-              {name ?? 'Set up profile'}
+              {name ?? _(msg`Set up profile`)}
             </AppText>
             <Icon name="verified" size={16} color={fixedColors.onBrand} />
           </Pressable>
           <View style={styles.headerButtons}>
             <RoundButton
-              label="Notifications"
+              label={_(msg`Notifications`)}
               icon="bell"
               onPress={() => navigation.navigate('AccountTab', { screen: 'Notifications' })}
             />
             <RoundButton
-              label="Settings"
+              label={_(msg`Settings`)}
               icon="gear"
               onPress={() => navigation.navigate('AccountTab', { screen: 'Settings' })}
             />
           </View>
         </View>
-        <AppText style={styles.greeting}>{greeting(firstName)}</AppText>
+        <AppText style={styles.greeting}>{_(greeting(firstName))}</AppText>
         <AppText variant="h1" style={styles.heading}>
-          Where are you going?
+          {_(msg`Where are you going?`)}
         </AppText>
         <View style={styles.tiles}>
           {SERVICE_TILES.map((tile, index) => (
@@ -142,23 +148,23 @@ export function HomeScreen({ navigation }: Props) {
       >
         <Pressable
           accessibilityRole="search"
-          accessibilityLabel="Enter your destination"
+          accessibilityLabel={_(msg`Enter your destination`)}
           onPress={() => navigation.navigate('Search')}
           style={styles.barSearch}
         >
           <Icon name="search" size={22} color={code.primary} />
           <AppText style={[styles.barText, { color: palette.textMuted }]}>
-            Enter your destination
+            {_(msg`Enter your destination`)}
           </AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open map to pick a spot"
+          accessibilityLabel={_(msg`Open map to pick a spot`)}
           onPress={() => navigation.navigate('SetPickup', { mode: 'drop' })}
           style={[styles.mapPill, { backgroundColor: palette.primarySoft }]}
         >
           <Icon name="map" size={16} color={code.onSoft} />
-          <AppText style={[styles.mapPillText, { color: code.onSoft }]}>Open map</AppText>
+          <AppText style={[styles.mapPillText, { color: code.onSoft }]}>{_(msg`Open map`)}</AppText>
         </Pressable>
       </View>
 
@@ -166,15 +172,15 @@ export function HomeScreen({ navigation }: Props) {
         {resumable ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={resumeLabel(resumable.status, resumable.code)}
+            accessibilityLabel={resumeLabel(resumable.status, resumable.code, _)}
             onPress={onResume}
           >
             <BrandGradient intensity="soft" radius={radius.lg} style={styles.banner}>
               <LiveBadge />
               <View style={styles.bannerText}>
-                <AppText style={styles.bannerTitle}>Resume your ride</AppText>
+                <AppText style={styles.bannerTitle}>{_(msg`Resume your ride`)}</AppText>
                 <AppText numberOfLines={1} style={styles.bannerLine}>
-                  {resumeLine(resumable.status, resumable.code)}
+                  {resumeLine(resumable.status, resumable.code, _)}
                 </AppText>
               </View>
               <Icon name="chevron-right" size={24} color={fixedColors.onBrand} />
@@ -183,13 +189,13 @@ export function HomeScreen({ navigation }: Props) {
         ) : null}
 
         <View style={styles.sectionHead}>
-          <AppText variant="title">Saved places</AppText>
+          <AppText variant="title">{_(msg`Saved places`)}</AppText>
           <Pressable
             accessibilityRole="link"
             onPress={() => navigation.navigate('Search')}
             hitSlop={8}
           >
-            <AppText style={[styles.manage, { color: code.primary }]}>Manage</AppText>
+            <AppText style={[styles.manage, { color: code.primary }]}>{_(msg`Manage`)}</AppText>
           </Pressable>
         </View>
 
@@ -235,7 +241,7 @@ export function HomeScreen({ navigation }: Props) {
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Add a saved place"
+            accessibilityLabel={_(msg`Add a saved place`)}
             onPress={() => navigation.navigate('Search')}
             style={[styles.addCard, { borderColor: palette.border }]}
           >
@@ -243,15 +249,17 @@ export function HomeScreen({ navigation }: Props) {
               <Icon name="add" size={20} color={code.onSoft} />
             </View>
             <View style={styles.placeText}>
-              <AppText style={styles.placeLabel}>Add home & work</AppText>
-              <AppText variant="label">Save your go-to places for one-tap booking.</AppText>
+              <AppText style={styles.placeLabel}>{_(msg`Add home & work`)}</AppText>
+              <AppText variant="label">
+                {_(msg`Save your go-to places for one-tap booking.`)}
+              </AppText>
             </View>
           </Pressable>
         )}
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={SUBSCRIPTION_LABEL}
+          accessibilityLabel={_(SUBSCRIPTION_LABEL)}
           onPress={() => navigation.navigate('ExploreTab', { screen: 'ExploreHome' })}
         >
           <BrandGradient intensity="hero" radius={radius.xl} style={styles.offer}>
@@ -259,12 +267,12 @@ export function HomeScreen({ navigation }: Props) {
               <View style={styles.offerBadge}>
                 <AppText style={styles.offerBadgeText}>ZADUZ UVAV</AppText>
               </View>
-              <AppText style={styles.offerTitle}>Save on every ride</AppText>
+              <AppText style={styles.offerTitle}>{_(msg`Save on every ride`)}</AppText>
               <AppText style={styles.offerLine}>
-                Subscribe once and cut the cost of every trip you take.
+                {_(msg`Subscribe once and cut the cost of every trip you take.`)}
               </AppText>
               <View style={styles.offerPill}>
-                <AppText style={styles.offerPillText}>Explore offers</AppText>
+                <AppText style={styles.offerPillText}>{_(msg`Explore offers`)}</AppText>
               </View>
             </View>
             <AppText style={styles.offerEmoji} aria-hidden>
@@ -309,13 +317,15 @@ function ServiceTile({
   index: number;
   onPress: () => void;
 }) {
+  const { _ } = useLingui();
   const press = usePressFeedback(0.05, 0);
   const soon = tile.line === null;
+  const label = _(tile.label);
   return (
     <FadeIn index={index} rise style={styles.tileSlot}>
       <AnimatedPressable
         accessibilityRole="button"
-        accessibilityLabel={soon ? `${tile.label}, coming soon` : tile.label}
+        accessibilityLabel={soon ? _(comingSoonLabel(label)) : label}
         onPress={onPress}
         onPressIn={press.onPressIn}
         onPressOut={press.onPressOut}
@@ -325,11 +335,11 @@ function ServiceTile({
           <AppText style={styles.tileEmoji}>{tile.emoji}</AppText>
         </View>
         <AppText style={styles.tileLabel} numberOfLines={1}>
-          {tile.label}
+          {label}
         </AppText>
         {soon ? (
           <View style={styles.soon}>
-            <AppText style={styles.soonText}>SOON</AppText>
+            <AppText style={styles.soonText}>{_(msg`SOON`)}</AppText>
           </View>
         ) : null}
       </AnimatedPressable>

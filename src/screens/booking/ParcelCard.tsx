@@ -1,4 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 
 import {
   PARCEL_CATEGORIES,
@@ -15,8 +17,7 @@ import { radius } from '#/ui/theme/radii';
 import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 
-const PROHIBITED_ACK =
-  'No cash, valuables, or prohibited items (weapons, flammables, illegal goods) in this parcel.';
+const PROHIBITED_ACK = msg`No cash, valuables, or prohibited items (weapons, flammables, illegal goods) in this parcel.`;
 
 type Props = {
   form: ParcelForm;
@@ -27,68 +28,73 @@ type Props = {
 
 /** Who hands the parcel over, who receives it, and what it is. */
 export function ParcelCard({ form, problem, onChange }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
-  const errorOf = (field: keyof ParcelForm) => (problem?.field === field ? problem.text : null);
+  const errorOf = (field: keyof ParcelForm) => (problem?.field === field ? _(problem.text) : null);
   const errorLine = (field: keyof ParcelForm) =>
     problem?.field === field ? (
       <AppText variant="caption" style={{ color: palette.danger }}>
-        {problem.text}
+        {_(problem.text)}
       </AppText>
     ) : null;
   return (
     <Card style={styles.card}>
-      <AppText variant="title">Parcel details</AppText>
+      <AppText variant="title">{_(msg`Parcel details`)}</AppText>
       <TextField
-        label="Sender name"
-        placeholder="Who hands it over"
+        label={_(msg`Sender name`)}
+        placeholder={_(msg`Who hands it over`)}
         value={form.senderName}
         error={errorOf('senderName')}
         onChangeText={(senderName) => onChange({ senderName })}
         maxLength={60}
       />
       <TextField
-        label="Sender phone"
-        placeholder="They get the pickup OTP"
+        label={_(msg`Sender phone`)}
+        placeholder={_(msg`They get the pickup OTP`)}
         keyboardType="phone-pad"
         value={form.senderPhone}
         error={errorOf('senderPhone')}
         onChangeText={(text) => onChange({ senderPhone: cleanMobileInput(text) })}
       />
       <TextField
-        label="Receiver name"
-        placeholder="Who receives it"
+        label={_(msg`Receiver name`)}
+        placeholder={_(msg`Who receives it`)}
         value={form.receiverName}
         error={errorOf('receiverName')}
         onChangeText={(receiverName) => onChange({ receiverName })}
         maxLength={60}
       />
       <TextField
-        label="Receiver phone"
-        placeholder="They get the delivery OTP"
+        label={_(msg`Receiver phone`)}
+        placeholder={_(msg`They get the delivery OTP`)}
         keyboardType="phone-pad"
         value={form.receiverPhone}
         error={errorOf('receiverPhone')}
         onChangeText={(text) => onChange({ receiverPhone: cleanMobileInput(text) })}
       />
-      <AppText variant="label">What are you sending?</AppText>
-      <View style={styles.chips} accessibilityRole="radiogroup" aria-label="What are you sending?">
+      <AppText variant="label">{_(msg`What are you sending?`)}</AppText>
+      <View
+        style={styles.chips}
+        accessibilityRole="radiogroup"
+        aria-label={_(msg`What are you sending?`)}
+      >
         {PARCEL_CATEGORIES.map(({ value, label }) => (
           <Chip
             key={value}
-            label={label}
+            label={_(label)}
             chosen={form.category === value}
             onPress={() => onChange({ category: value })}
           />
         ))}
       </View>
       {errorLine('category')}
-      <AppText variant="label">Weight</AppText>
-      <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Weight">
+      <AppText variant="label">{_(msg`Weight`)}</AppText>
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-label={_(msg`Weight`)}>
         {WEIGHT_BRACKETS.map(({ value, label }) => (
           <Chip
             key={value}
-            label={label}
+            label={_(label)}
             chosen={form.weightBracket === value}
             onPress={() => onChange({ weightBracket: value })}
           />
@@ -98,7 +104,7 @@ export function ParcelCard({ form, problem, onChange }: Props) {
         accessibilityRole="checkbox"
         accessibilityState={{ checked: form.prohibitedAck }}
         aria-checked={form.prohibitedAck}
-        accessibilityLabel={PROHIBITED_ACK}
+        accessibilityLabel={_(PROHIBITED_ACK)}
         onPress={() => onChange({ prohibitedAck: !form.prohibitedAck })}
         style={styles.ack}
       >
@@ -107,7 +113,7 @@ export function ParcelCard({ form, problem, onChange }: Props) {
           size={22}
           color={form.prohibitedAck ? code.primary : code.icon}
         />
-        <AppText style={[styles.ackText, { color: palette.text }]}>{PROHIBITED_ACK}</AppText>
+        <AppText style={[styles.ackText, { color: palette.text }]}>{_(PROHIBITED_ACK)}</AppText>
       </Pressable>
       {errorLine('prohibitedAck')}
     </Card>

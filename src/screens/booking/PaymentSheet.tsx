@@ -1,4 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '#/ui/AppButton';
@@ -12,9 +15,9 @@ import { fontWeight } from '#/ui/theme/typography';
 
 export type BookingPayment = 'cash' | 'wallet';
 
-export const PAYMENT_NAMES: Record<BookingPayment, string> = {
-  cash: 'Cash',
-  wallet: 'Velto Wallet',
+export const PAYMENT_NAMES: Record<BookingPayment, MessageDescriptor> = {
+  cash: msg`Cash`,
+  wallet: msg`Velto Wallet`,
 };
 
 export const PAYMENT_ICONS: Record<BookingPayment, IconName> = {
@@ -23,10 +26,9 @@ export const PAYMENT_ICONS: Record<BookingPayment, IconName> = {
 };
 
 /** The wallet's line: its balance, or that it falls short of the chosen option. */
-export function walletLine(balance: number, short: boolean): string {
-  return short
-    ? `${formatINR(balance)} — not enough for this ride`
-    : `Balance ${formatINR(balance)}`;
+export function walletLine(balance: number, short: boolean): MessageDescriptor {
+  const amount = formatINR(balance);
+  return short ? msg`${amount} — not enough for this ride` : msg`Balance ${amount}`;
 }
 
 type Props = {
@@ -45,31 +47,33 @@ export function PaymentSheet({ method, balance, walletShort, onChoose, onClose, 
   const palette = usePalette();
   const code = useCodeColors();
   const insets = useSafeAreaInsets();
+  const { _ } = useLingui();
   const rows: { value: BookingPayment; line: string; disabled: boolean }[] = [
-    { value: 'cash', line: 'Pay the captain directly', disabled: false },
-    { value: 'wallet', line: walletLine(balance, walletShort), disabled: walletShort },
+    { value: 'cash', line: _(msg`Pay the captain directly`), disabled: false },
+    { value: 'wallet', line: _(walletLine(balance, walletShort)), disabled: walletShort },
   ];
 
   return (
     <BottomSheet
-      label="Pay with"
+      label={_(msg`Pay with`)}
       onClose={onClose}
       from={0.5}
       style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}
     >
       <AppText variant="title" style={styles.heading}>
-        Pay with
+        {_(msg`Pay with`)}
       </AppText>
-      <View accessibilityRole="radiogroup" aria-label="Pay with">
+      <View accessibilityRole="radiogroup" aria-label={_(msg`Pay with`)}>
         {rows.map(({ value, line, disabled }) => {
           const chosen = value === method;
+          const name = _(PAYMENT_NAMES[value]);
           return (
             <View key={value} style={styles.option}>
               <Pressable
                 disabled={disabled}
                 onPress={() => onChoose(value)}
                 accessibilityRole="radio"
-                accessibilityLabel={`${PAYMENT_NAMES[value]}, ${line}`}
+                accessibilityLabel={_(msg`${name}, ${line}`)}
                 accessibilityState={{ checked: chosen, disabled }}
                 aria-checked={chosen}
                 aria-disabled={disabled}
@@ -81,14 +85,14 @@ export function PaymentSheet({ method, balance, walletShort, onChoose, onClose, 
               >
                 <Icon name={PAYMENT_ICONS[value]} size={24} color={code.iconStrong} />
                 <View style={styles.text}>
-                  <AppText style={styles.name}>{PAYMENT_NAMES[value]}</AppText>
+                  <AppText style={styles.name}>{name}</AppText>
                   <AppText variant="label">{line}</AppText>
                 </View>
                 {chosen && <Icon name="check" size={22} color={code.primary} />}
               </Pressable>
               {disabled && value === 'wallet' ? (
                 <AppButton
-                  title="Top up"
+                  title={_(msg`Top up`)}
                   size="sm"
                   variant="secondary"
                   onPress={onTopUp}

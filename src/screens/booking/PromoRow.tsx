@@ -1,4 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
@@ -25,6 +27,7 @@ type Props = {
 /** An applied coupon, the entry for one, or the offer to add one. */
 export function PromoRow(props: Props) {
   const { applied, saving, open, text, applying } = props;
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
 
@@ -33,21 +36,21 @@ export function PromoRow(props: Props) {
       <View style={styles.row}>
         <Icon name="offer" size={20} color={code.success} />
         <View style={styles.fill}>
-          <AppText style={styles.strong}>{`${applied} applied`}</AppText>
+          <AppText style={styles.strong}>{_(msg`${{ code: applied }} applied`)}</AppText>
           {saving ? (
             <AppText variant="label" style={{ color: palette.success }}>
-              {`You save ${formatINR(saving)}`}
+              {_(msg`You save ${{ amount: formatINR(saving) }}`)}
             </AppText>
           ) : null}
         </View>
         <Pressable
           onPress={props.onRemove}
           accessibilityRole="button"
-          accessibilityLabel="Remove coupon"
+          accessibilityLabel={_(msg`Remove coupon`)}
           hitSlop={8}
           style={styles.link}
         >
-          <AppText style={[styles.strong, { color: palette.danger }]}>Remove</AppText>
+          <AppText style={[styles.strong, { color: palette.danger }]}>{_(msg`Remove`)}</AppText>
         </Pressable>
       </View>
     );
@@ -58,8 +61,8 @@ export function PromoRow(props: Props) {
       <View style={styles.entry}>
         <View style={styles.fill}>
           <TextField
-            label="Promo code"
-            placeholder="e.g. RIDE50"
+            label={_(msg`Promo code`)}
+            placeholder={_(msg`e.g. RIDE50`)}
             autoCapitalize="characters"
             autoCorrect={false}
             autoFocus
@@ -70,7 +73,7 @@ export function PromoRow(props: Props) {
           />
         </View>
         <AppButton
-          title="Apply"
+          title={_(msg`Apply`)}
           size="md"
           disabled={text.trim() === ''}
           loading={applying}
@@ -84,11 +87,11 @@ export function PromoRow(props: Props) {
     <Pressable
       onPress={props.onOpen}
       accessibilityRole="button"
-      accessibilityLabel="Add a promo code"
+      accessibilityLabel={_(msg`Add a promo code`)}
       style={styles.row}
     >
       <Icon name="offer" size={20} color={code.primary} />
-      <AppText style={[styles.fill, styles.strong]}>Add promo code</AppText>
+      <AppText style={[styles.fill, styles.strong]}>{_(msg`Add promo code`)}</AppText>
       <Icon name="chevron-right" size={22} color={code.subtle} />
     </Pressable>
   );

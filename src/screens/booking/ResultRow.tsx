@@ -1,4 +1,7 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import type { I18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 
 import type { PlaceSuggestion } from '#/api/geoLookups';
 import type { LatLng } from '#/contract/places';
@@ -22,15 +25,16 @@ type Props = {
 };
 
 /** What a screen reader says for a row: title, subtitle and, when known, how far it is. */
-export function resultRowLabel(item: PlaceSuggestion, km: string | null): string {
+export function resultRowLabel(item: PlaceSuggestion, km: string | null, _: I18n['_']): string {
   const base = `${item.title}. ${item.subtitle}`;
-  return km === null ? base : `${base}. ${km} kilometres away`;
+  return km === null ? base : _(msg`${base}. ${km} kilometres away`);
 }
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /** One destination to choose, whatever list it came from, with a way to keep it. */
 export function ResultRow({ item, index, from, onChoose, onBookmark }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const press = usePressFeedback(0.02, 0.1);
@@ -39,7 +43,7 @@ export function ResultRow({ item, index, from, onChoose, onBookmark }: Props) {
     <FadeIn index={index} style={[styles.row, { borderColor: palette.border }]}>
       <AnimatedPressable
         accessibilityRole="button"
-        accessibilityLabel={resultRowLabel(item, km)}
+        accessibilityLabel={resultRowLabel(item, km, _)}
         onPress={() => onChoose(item)}
         onPressIn={press.onPressIn}
         onPressOut={press.onPressOut}
@@ -58,13 +62,13 @@ export function ResultRow({ item, index, from, onChoose, onBookmark }: Props) {
         </View>
         {km !== null ? (
           <AppText variant="caption" style={styles.distance}>
-            {`${km} km`}
+            {_(msg`${km} km`)}
           </AppText>
         ) : null}
       </AnimatedPressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Save ${item.title} to your places`}
+        accessibilityLabel={_(msg`Save ${{ title: item.title }} to your places`)}
         onPress={() => onBookmark(item)}
         hitSlop={8}
         style={styles.bookmark}

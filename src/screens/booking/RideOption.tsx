@@ -1,4 +1,6 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 
 import type { FareEstimate } from '#/contract/fare';
 import { isSurged, tripMinutes } from '#/screens/booking/bookingRules';
@@ -20,6 +22,7 @@ type Props = { estimate: FareEstimate; selected: boolean; onSelect: (id: string)
 
 /** One vehicle with its price; the options are one choice, so each is a radio. */
 export function RideOption({ estimate, selected, onSelect }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const press = usePressFeedback(0.02, 0);
@@ -30,8 +33,9 @@ export function RideOption({ estimate, selected, onSelect }: Props) {
   const surged = isSurged(estimate.surgeMultiplier);
   // Muted grey is too faint on the selected card's soft fill.
   const factColour = selected ? code.onSoft : code.textMuted;
-  const label =
-    `${name}, ${price}, ${minutes} minutes, ${seats}` + (surged ? ', surge pricing in effect' : '');
+  const label = surged
+    ? _(msg`${name}, ${price}, ${minutes} minutes, ${seats}, surge pricing in effect`)
+    : _(msg`${name}, ${price}, ${minutes} minutes, ${seats}`);
 
   return (
     <View style={selected && styles.grown}>
@@ -58,7 +62,9 @@ export function RideOption({ estimate, selected, onSelect }: Props) {
           </AppText>
           <View style={styles.facts}>
             <Icon name="schedule" size={14} color={factColour} />
-            <AppText variant="label" style={{ color: factColour }}>{`${minutes} min`}</AppText>
+            <AppText variant="label" style={{ color: factColour }}>
+              {_(msg`${minutes} min`)}
+            </AppText>
             <Icon name="people" size={14} color={factColour} />
             <AppText variant="label" style={{ color: factColour }}>
               {seats}
@@ -71,7 +77,7 @@ export function RideOption({ estimate, selected, onSelect }: Props) {
             <View style={[styles.surge, { backgroundColor: palette.warning }]}>
               <Icon name="bolt" size={12} color={fixedColors.onAmber} />
               <AppText variant="caption" style={styles.surgeText}>
-                Surge
+                {_(msg`Surge`)}
               </AppText>
             </View>
           )}

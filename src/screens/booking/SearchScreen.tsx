@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -23,7 +26,6 @@ import { ResultRow } from '#/screens/booking/ResultRow';
 import { AppText } from '#/ui/AppText';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { EmptyState } from '#/ui/EmptyState';
-import { fillTemplate } from '#/ui/fillTemplate';
 import { Icon } from '#/ui/Icon';
 import { Screen, SCREEN_PADDING } from '#/ui/Screen';
 import { ListSkeleton } from '#/ui/skeletons/ListSkeleton';
@@ -41,13 +43,14 @@ const MIN_QUERY_LENGTH = 3;
 
 type Tab = 'recent' | 'suggested';
 type SearchAnswer = { key: string; query: string; items: PlaceSuggestion[] };
-const TABS: { key: Tab; label: string }[] = [
-  { key: 'recent', label: 'Recent' },
-  { key: 'suggested', label: 'Suggested' },
+const TABS: { key: Tab; label: MessageDescriptor }[] = [
+  { key: 'recent', label: msg`Recent` },
+  { key: 'suggested', label: msg`Suggested` },
 ];
 
 /** Where the rider says where to go: typed search, past destinations and saved places. */
 export function SearchScreen({ navigation }: Props) {
+  const { _ } = useLingui();
   const dispatch = useAppDispatch();
   const dialog = useDialog();
   const palette = usePalette();
@@ -137,9 +140,10 @@ export function SearchScreen({ navigation }: Props) {
         lng: item.lng,
       }).unwrap();
       if (mounted.current) {
+        const title = item.title;
         void dialog.alert({
-          title: 'Saved',
-          message: `${item.title} was added to your places.`,
+          title: _(msg`Saved`),
+          message: _(msg`${title} was added to your places.`),
           tone: 'success',
         });
       }
@@ -151,11 +155,12 @@ export function SearchScreen({ navigation }: Props) {
   };
 
   const askRemove = async (place: SavedPlace) => {
+    const label = place.label;
     const confirmed = await dialog.confirm({
-      title: `Remove "${place.label}"?`,
+      title: _(msg`Remove "${label}"?`),
       message: place.address,
-      confirmText: 'Remove',
-      cancelText: 'Keep',
+      confirmText: _(msg`Remove`),
+      cancelText: _(msg`Keep`),
       tone: 'destructive',
     });
     if (!confirmed) return;
@@ -169,25 +174,24 @@ export function SearchScreen({ navigation }: Props) {
   const empty = searching ? (
     <EmptyState
       icon="place"
-      title="No places found"
-      subtitle={fillTemplate(
-        'Nothing matched “{query}”. Try a landmark, or pick the spot on the map.',
-        { query: trimmed },
+      title={_(msg`No places found`)}
+      subtitle={_(
+        msg`Nothing matched “${{ query: trimmed }}”. Try a landmark, or pick the spot on the map.`,
       )}
-      actionLabel="Select from map"
+      actionLabel={_(msg`Select from map`)}
       onAction={() => openPin('drop')}
     />
   ) : tab === 'recent' ? (
     <EmptyState
       icon="schedule"
-      title="No recent trips yet"
-      subtitle="Places you travel to will show up here so you can rebook them in one tap."
+      title={_(msg`No recent trips yet`)}
+      subtitle={_(msg`Places you travel to will show up here so you can rebook them in one tap.`)}
     />
   ) : (
     <EmptyState
       icon="star"
-      title="No saved places yet"
-      subtitle="Bookmark a destination and it'll be one tap away next time."
+      title={_(msg`No saved places yet`)}
+      subtitle={_(msg`Bookmark a destination and it'll be one tap away next time.`)}
     />
   );
 
@@ -196,14 +200,14 @@ export function SearchScreen({ navigation }: Props) {
       <View style={styles.head}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close search"
+          accessibilityLabel={_(msg`Close search`)}
           onPress={() => navigation.goBack()}
           hitSlop={8}
           style={styles.close}
         >
           <Icon name="close" size={24} />
         </Pressable>
-        <AppText variant="title">Where do you want to go?</AppText>
+        <AppText variant="title">{_(msg`Where do you want to go?`)}</AppText>
       </View>
 
       <View
@@ -216,7 +220,7 @@ export function SearchScreen({ navigation }: Props) {
         <View style={styles.line}>
           <View style={[styles.dot, { backgroundColor: code.primary }]} />
           <AppText numberOfLines={1} style={styles.pickup}>
-            {pickup?.address || 'Your current location'}
+            {pickup?.address || _(msg`Your current location`)}
           </AppText>
         </View>
         <View style={[styles.divider, { backgroundColor: palette.border }]} />
@@ -225,9 +229,9 @@ export function SearchScreen({ navigation }: Props) {
           <TextInput
             value={query}
             onChangeText={setQuery}
-            placeholder="Where to?"
+            placeholder={_(msg`Where to?`)}
             placeholderTextColor={code.placeholder}
-            accessibilityLabel="Destination"
+            accessibilityLabel={_(msg`Destination`)}
             autoFocus
             returnKeyType="search"
             autoCorrect={false}
@@ -236,9 +240,12 @@ export function SearchScreen({ navigation }: Props) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Add a stop"
+            accessibilityLabel={_(msg`Add a stop`)}
             onPress={() =>
-              void dialog.alert({ title: 'Add stop', message: 'Multi-stop rides are coming soon.' })
+              void dialog.alert({
+                title: _(msg`Add stop`),
+                message: _(msg`Multi-stop rides are coming soon.`),
+              })
             }
             hitSlop={8}
             style={[styles.addStop, { backgroundColor: palette.surfaceAlt }]}
@@ -257,8 +264,8 @@ export function SearchScreen({ navigation }: Props) {
         >
           <Chip
             icon="map"
-            label="Select from map"
-            accessibilityLabel="Select destination from map"
+            label={_(msg`Select from map`)}
+            accessibilityLabel={_(msg`Select destination from map`)}
             onPress={() => openPin('drop')}
           />
           {places.map((place, index) => (
@@ -266,7 +273,7 @@ export function SearchScreen({ navigation }: Props) {
               key={place._id || index}
               icon={place.label.toLowerCase().includes('home') ? 'house' : 'work'}
               label={place.label}
-              accessibilityLabel={`Go to ${place.label}. Long-press to remove`}
+              accessibilityLabel={_(msg`Go to ${{ label: place.label }}. Long-press to remove`)}
               onPress={() => choose(place.lat, place.lng, place.address)}
               onLongPress={() => void askRemove(place)}
             />
@@ -292,7 +299,7 @@ export function SearchScreen({ navigation }: Props) {
                 <AppText
                   style={[styles.tabText, { color: selected ? palette.text : palette.textMuted }]}
                 >
-                  {label}
+                  {_(label)}
                 </AppText>
               </Pressable>
             );

@@ -1,5 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,14 +23,15 @@ import { useAnnounce } from '#/ui/useAnnounce';
 
 type Props = StackScreenProps<HomeStackParamList, 'SetPickup'>;
 
-const NO_SPOT = 'Move the map to choose a spot';
-const UNSERVICEABLE = 'Velto isn’t available at this pickup spot yet. Try moving the pin.';
+const NO_SPOT = msg`Move the map to choose a spot`;
+const UNSERVICEABLE = msg`Velto isn’t available at this pickup spot yet. Try moving the pin.`;
 
 /**
  * Choosing a spot by moving the map under a fixed pin: the destination in drop mode, then the
  * pickup, which must be a spot the service reaches.
  */
 export function SetPickupScreen({ navigation, route }: Props) {
+  const { _ } = useLingui();
   // A web address can carry any mode; only "drop" means the destination.
   const mode: PinMode =
     (route.params as { mode?: unknown } | undefined)?.mode === 'drop' ? 'drop' : 'pickup';
@@ -62,7 +65,8 @@ export function SetPickupScreen({ navigation, route }: Props) {
     }
   };
 
-  const spoken = pin.address ? `Selected: ${pin.address}` : NO_SPOT;
+  const address = pin.address;
+  const spoken = address ? _(msg`Selected: ${address}`) : _(NO_SPOT);
   const addressAnnounce = useAnnounce(spoken);
   const blocked = mode === 'pickup' && pin.unserviceable;
 
@@ -72,7 +76,7 @@ export function SetPickupScreen({ navigation, route }: Props) {
         <AppMap center={pin.centre} showCenterPin onRegionChangeComplete={pin.onRegion} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={_(msg`Go back`)}
           // Opened by its web address, the screen has nothing behind it; home is where it leads.
           onPress={() =>
             navigation.canGoBack() ? navigation.goBack() : navigation.replace('Home')
@@ -89,7 +93,7 @@ export function SetPickupScreen({ navigation, route }: Props) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Centre on my location"
+          accessibilityLabel={_(msg`Centre on my location`)}
           onPress={pin.centreOnMe}
           hitSlop={8}
           style={[styles.round, styles.locate, { backgroundColor: palette.surface }, elevation(2)]}
@@ -102,7 +106,7 @@ export function SetPickupScreen({ navigation, route }: Props) {
         style={[styles.sheet, { backgroundColor: palette.surface }, elevation(3)]}
       >
         <AppText variant="title">
-          {mode === 'drop' ? 'Set destination' : 'Set pickup location'}
+          {mode === 'drop' ? _(msg`Set destination`) : _(msg`Set pickup location`)}
         </AppText>
         {/* A status: a label is allowed on it, and the browser reads its changes politely. */}
         <View
@@ -124,24 +128,26 @@ export function SetPickupScreen({ navigation, route }: Props) {
               </View>
             ) : (
               <AppText numberOfLines={2} style={!pin.address && { color: palette.textMuted }}>
-                {pin.address || NO_SPOT}
+                {pin.address || _(NO_SPOT)}
               </AppText>
             )}
           </View>
         </View>
         {blocked && <Caption />}
-        <AppButton title="Next" size="lg" disabled={!pin.confirmable} onPress={onNext} />
+        <AppButton title={_(msg`Next`)} size="lg" disabled={!pin.confirmable} onPress={onNext} />
       </SafeAreaView>
     </View>
   );
 }
 
 function Caption() {
+  const { _ } = useLingui();
   const palette = usePalette();
-  const announce = useAnnounce(UNSERVICEABLE);
+  const text = _(UNSERVICEABLE);
+  const announce = useAnnounce(text);
   return (
     <AppText variant="label" {...announce} style={[styles.caption, { color: palette.danger }]}>
-      {UNSERVICEABLE}
+      {text}
     </AppText>
   );
 }

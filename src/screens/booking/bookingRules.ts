@@ -1,24 +1,31 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { isOffline, isTimeout, apiErrorMessage } from '#/api/apiError';
 import { UNREACHABLE_TEXT } from '#/api/fareApi';
 import type { ParcelCategory, ParcelDetails, ParcelWeightBracket } from '#/contract/ride';
 import { isValidMobile } from '#/ui/forms/phoneNumber';
+import { i18n } from '#/ui/i18n/i18n';
 
-export const PARCEL_INCOMPLETE = 'Fill in the sender, receiver and parcel details first.';
-export const WALLET_SHORT = 'Not enough wallet balance for this ride. Top up or pay by cash.';
-export const BOOKING_FAILED = 'Could not book. Try again.';
-export const COUPON_REFUSED_TITLE = 'Coupon not applied';
+export const PARCEL_INCOMPLETE = msg`Fill in the sender, receiver and parcel details first.`;
+export const WALLET_SHORT = msg`Not enough wallet balance for this ride. Top up or pay by cash.`;
+export const BOOKING_FAILED = msg`Could not book. Try again.`;
+export const COUPON_REFUSED_TITLE = msg`Coupon not applied`;
 
-export const PARCEL_CATEGORIES: readonly { value: ParcelCategory; label: string }[] = [
-  { value: 'documents', label: 'Documents' },
-  { value: 'food', label: 'Food' },
-  { value: 'clothes', label: 'Clothes' },
-  { value: 'electronics', label: 'Electronics' },
-  { value: 'other', label: 'Other' },
+export const PARCEL_CATEGORIES: readonly { value: ParcelCategory; label: MessageDescriptor }[] = [
+  { value: 'documents', label: msg`Documents` },
+  { value: 'food', label: msg`Food` },
+  { value: 'clothes', label: msg`Clothes` },
+  { value: 'electronics', label: msg`Electronics` },
+  { value: 'other', label: msg`Other` },
 ];
 
-export const WEIGHT_BRACKETS: readonly { value: ParcelWeightBracket; label: string }[] = [
-  { value: 'light', label: 'Light (up to 5 kg)' },
-  { value: 'medium', label: 'Medium (5–15 kg)' },
+export const WEIGHT_BRACKETS: readonly {
+  value: ParcelWeightBracket;
+  label: MessageDescriptor;
+}[] = [
+  { value: 'light', label: msg`Light (up to 5 kg)` },
+  { value: 'medium', label: msg`Medium (5–15 kg)` },
 ];
 
 export type ParcelForm = {
@@ -68,27 +75,27 @@ export function parcelDetails(form: ParcelForm): ParcelDetails | null {
   };
 }
 
-export type ParcelProblem = { field: keyof ParcelForm; text: string };
+export type ParcelProblem = { field: keyof ParcelForm; text: MessageDescriptor };
 
 /**
  * The first part of the parcel form that stops a booking, in the order the form shows them, so
  * the rider is told which one to mend rather than only that something is missing.
  */
 export function parcelProblem(form: ParcelForm): ParcelProblem | null {
-  if (!form.senderName.trim()) return { field: 'senderName', text: 'Sender name is missing.' };
+  if (!form.senderName.trim()) return { field: 'senderName', text: msg`Sender name is missing.` };
   if (!isValidMobile(form.senderPhone.trim())) {
-    return { field: 'senderPhone', text: 'Sender phone needs a 10-digit mobile number.' };
+    return { field: 'senderPhone', text: msg`Sender phone needs a 10-digit mobile number.` };
   }
   if (!form.receiverName.trim())
-    return { field: 'receiverName', text: 'Receiver name is missing.' };
+    return { field: 'receiverName', text: msg`Receiver name is missing.` };
   if (!isValidMobile(form.receiverPhone.trim())) {
-    return { field: 'receiverPhone', text: 'Receiver phone needs a 10-digit mobile number.' };
+    return { field: 'receiverPhone', text: msg`Receiver phone needs a 10-digit mobile number.` };
   }
-  if (!form.category) return { field: 'category', text: 'Choose what you are sending.' };
+  if (!form.category) return { field: 'category', text: msg`Choose what you are sending.` };
   if (!form.prohibitedAck) {
     return {
       field: 'prohibitedAck',
-      text: 'Tick the box to confirm there are no prohibited items.',
+      text: msg`Tick the box to confirm there are no prohibited items.`,
     };
   }
   return null;
@@ -110,5 +117,5 @@ export function couponOf(entry: string): string {
  */
 export function couponRefusalText(error: unknown): string {
   if (isOffline(error) || isTimeout(error)) return UNREACHABLE_TEXT;
-  return apiErrorMessage(error) ?? 'This code can’t be used on this ride.';
+  return apiErrorMessage(error) ?? i18n._(msg`This code can’t be used on this ride.`);
 }

@@ -15,6 +15,9 @@ import {
   resumeLine,
   rideStatusText,
 } from '#/screens/booking/home';
+import { i18n } from '#/ui/i18n/i18n';
+
+const _ = i18n._.bind(i18n);
 
 const ride = (id: string, address: unknown, coordinates: unknown = [87.32, 22.33]) => ({
   _id: id,
@@ -100,12 +103,12 @@ describe('distanceKm', () => {
 describe('home texts', () => {
   it.each([
     ['  Meera   Sen ', 'Meera', 'Hi Meera 👋'],
-    [undefined, 'there', 'Hi there 👋'],
-    ['   ', 'there', 'Hi there 👋'],
+    [undefined, null, 'Hi there 👋'],
+    ['   ', null, 'Hi there 👋'],
     ['$& Ravi', '$&', 'Hi $& 👋'],
   ])('the name %j gives the first name %s', (name, first, line) => {
     expect(firstNameOf(name)).toBe(first);
-    expect(greeting(firstNameOf(name))).toBe(line);
+    expect(_(greeting(firstNameOf(name)))).toBe(line);
   });
 
   it.each([
@@ -129,7 +132,7 @@ describe('home texts', () => {
     ['paused', 'Ongoing ride'],
     ['toString', 'Ongoing ride'],
   ])('the status %j reads %s', (status, text) => {
-    expect(rideStatusText(z.parse(rideRecord, { _id: 'r1', status }).status)).toBe(text);
+    expect(_(rideStatusText(z.parse(rideRecord, { _id: 'r1', status }).status))).toBe(text);
   });
 
   it.each([
@@ -144,8 +147,8 @@ describe('home texts', () => {
     ['searching', 42, 'Finding your captain', 'Resume your ride. Finding your captain'],
   ])('the banner for %s with the code %j', (status, code, line, label) => {
     const active = z.parse(rideRecord, { _id: 'r1', status, code });
-    expect(resumeLine(active.status, active.code)).toBe(line);
-    expect(resumeLabel(active.status, active.code)).toBe(label);
+    expect(resumeLine(active.status, active.code, _)).toBe(line);
+    expect(resumeLabel(active.status, active.code, _)).toBe(label);
   });
 });
 

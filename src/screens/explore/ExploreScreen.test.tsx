@@ -16,9 +16,13 @@ import type {
   ExploreStackParamList,
   MainTabsParamList,
 } from '#/app/navigation/types';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as english } from '#/locales/en/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { ExploreScreen } from '#/screens/explore/ExploreScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
+import { i18n } from '#/ui/i18n/i18n';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -239,4 +243,48 @@ describe('ExploreScreen', () => {
       expect(scrollTo).toHaveBeenCalledTimes(1);
     });
   });
+});
+
+describe('ExploreScreen in Hindi and Bengali', () => {
+  afterEach(() => act(() => i18n.loadAndActivate({ locale: 'en', messages: english })));
+
+  it.each([
+    [
+      'hi',
+      hindi,
+      {
+        title: 'एक्सप्लोर',
+        body: 'Zaduz Uvav के साथ किराए पर 15% तक की छूट पाएँ।',
+        card: 'दोस्तों को बुलाएँ, पॉइंट कमाएँ. दोस्तों को बुलाएँ',
+        feature: 'लाइव ट्रिप ट्रैकिंग',
+        passTile: 'Zaduz Uvav, 15% तक की छूट',
+        tile: 'वॉलेट',
+      },
+    ],
+    [
+      'bn',
+      bengali,
+      {
+        title: 'এক্সপ্লোর',
+        body: 'Zaduz Uvav-এর সঙ্গে ভাড়ায় 15% পর্যন্ত ছাড় পান।',
+        card: 'বন্ধুদের আমন্ত্রণ জানান, পয়েন্ট জিতুন. বন্ধুদের আমন্ত্রণ জানান',
+        feature: 'লাইভ ট্রিপ ট্র্যাকিং',
+        passTile: 'Zaduz Uvav, 15% পর্যন্ত ছাড়',
+        tile: 'ওয়ালেট',
+      },
+    ],
+  ])(
+    '%s: the cards, rows and tiles drawn before the change take the new words',
+    async (locale, messages, words) => {
+      await renderHub();
+      act(() => i18n.loadAndActivate({ locale, messages }));
+      expect(screen.getByText(words.title)).toBeOnTheScreen();
+      expect(screen.getByText(words.body)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: words.card })).toBeOnTheScreen();
+      expect(screen.getByText(words.feature)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: words.passTile })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: words.tile })).toBeOnTheScreen();
+      expect(screen.queryByText('Live trip tracking')).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -11,7 +13,7 @@ import { BentoTile } from '#/screens/explore/BentoTile';
 import {
   EXPLORE_TEXT,
   FEATURE_TEXT,
-  PASS_TEXT,
+  PASS_BRAND,
   passWording,
   REFER_CARD,
   SAFETY_CARD,
@@ -39,8 +41,8 @@ type ExploreTarget =
 const FEATURES: {
   key: string;
   icon: IconName;
-  title: string;
-  body: string;
+  title: MessageDescriptor;
+  body: MessageDescriptor;
   target?: ExploreTarget;
 }[] = [
   { key: 'wallet', icon: 'wallet', ...FEATURE_TEXT.wallet, target: 'Wallet' },
@@ -51,6 +53,7 @@ const FEATURES: {
 
 /** The shop window: the promotions, what the app does, and shortcuts to the rest of it. */
 export function ExploreScreen({ navigation }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const subscription = useGetMySubscriptionQuery();
   const plans = useListPlansQuery();
@@ -63,8 +66,8 @@ export function ExploreScreen({ navigation }: Props) {
   );
 
   const wording = useMemo(
-    () => passWording(subscription.data, plans.data?.items ?? []),
-    [subscription.data, plans.data],
+    () => passWording(subscription.data, plans.data?.items ?? [], _),
+    [subscription.data, plans.data, _],
   );
 
   const onOpen = useCallback(
@@ -88,16 +91,28 @@ export function ExploreScreen({ navigation }: Props) {
         cta: wording.cta,
         target: 'Subscriptions',
       },
-      { key: 'refer', gradient: 'soft', icon: 'gift', ...REFER_CARD, target: 'Refer' },
+      {
+        key: 'refer',
+        gradient: 'soft',
+        icon: 'gift',
+        kicker: _(REFER_CARD.kicker),
+        title: _(REFER_CARD.title),
+        body: _(REFER_CARD.body),
+        cta: _(REFER_CARD.cta),
+        target: 'Refer',
+      },
       {
         key: 'safety',
         gradient: 'soft',
         icon: 'shield',
-        ...SAFETY_CARD,
+        kicker: _(SAFETY_CARD.kicker),
+        title: _(SAFETY_CARD.title),
+        body: _(SAFETY_CARD.body),
+        cta: _(SAFETY_CARD.cta),
         target: 'EmergencyContacts',
       },
     ],
-    [wording.kicker, wording.title, wording.body, wording.cta],
+    [wording.kicker, wording.title, wording.body, wording.cta, _],
   );
 
   return (
@@ -108,10 +123,10 @@ export function ExploreScreen({ navigation }: Props) {
         </View>
         <View style={styles.heading}>
           <AppText variant="h1" style={styles.centred}>
-            {EXPLORE_TEXT.title}
+            {_(EXPLORE_TEXT.title)}
           </AppText>
           <AppText variant="caption" style={styles.centred}>
-            {EXPLORE_TEXT.caption}
+            {_(EXPLORE_TEXT.caption)}
           </AppText>
         </View>
       </View>
@@ -119,13 +134,13 @@ export function ExploreScreen({ navigation }: Props) {
         <PromoCarousel cards={cards} onOpen={onOpen} />
 
         <View style={styles.section}>
-          <SectionHeading icon="sparkle" title={EXPLORE_TEXT.whatsNew} />
+          <SectionHeading icon="sparkle" title={_(EXPLORE_TEXT.whatsNew)} />
           {FEATURES.map((feature, index) => (
             <FeatureRow
               key={feature.key}
               icon={feature.icon}
-              title={feature.title}
-              body={feature.body}
+              title={_(feature.title)}
+              body={_(feature.body)}
               index={index}
               target={feature.target}
               onOpen={onOpen}
@@ -134,12 +149,12 @@ export function ExploreScreen({ navigation }: Props) {
         </View>
 
         <View style={styles.section}>
-          <SectionHeading icon="grid" title={EXPLORE_TEXT.moreOnVelto} />
+          <SectionHeading icon="grid" title={_(EXPLORE_TEXT.moreOnVelto)} />
           <View style={styles.bentoRow}>
             <BentoTile
               kind="accent"
               icon="crown"
-              title={PASS_TEXT.tileTitle}
+              title={PASS_BRAND.tileTitle}
               subtitle={wording.tileSubtitle}
               index={0}
               target="Subscriptions"
@@ -150,7 +165,7 @@ export function ExploreScreen({ navigation }: Props) {
               <BentoTile
                 kind="normal"
                 icon="wallet"
-                title={TILE_TEXT.wallet}
+                title={_(TILE_TEXT.wallet)}
                 index={1}
                 target="Wallet"
                 onOpen={onOpen}
@@ -158,7 +173,7 @@ export function ExploreScreen({ navigation }: Props) {
               <BentoTile
                 kind="normal"
                 icon="gift"
-                title={TILE_TEXT.refer}
+                title={_(TILE_TEXT.refer)}
                 index={2}
                 target="Refer"
                 onOpen={onOpen}
@@ -169,7 +184,7 @@ export function ExploreScreen({ navigation }: Props) {
             <BentoTile
               kind="compact"
               icon="shield"
-              title={TILE_TEXT.safety}
+              title={_(TILE_TEXT.safety)}
               index={3}
               target="EmergencyContacts"
               onOpen={onOpen}
@@ -178,7 +193,7 @@ export function ExploreScreen({ navigation }: Props) {
             <BentoTile
               kind="compact"
               icon="document"
-              title={TILE_TEXT.invoices}
+              title={_(TILE_TEXT.invoices)}
               index={4}
               target="Invoices"
               onOpen={onOpen}
@@ -187,7 +202,7 @@ export function ExploreScreen({ navigation }: Props) {
             <BentoTile
               kind="compact"
               icon="life-buoy"
-              title={TILE_TEXT.help}
+              title={_(TILE_TEXT.help)}
               index={5}
               target="Support"
               onOpen={onOpen}

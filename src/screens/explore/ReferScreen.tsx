@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react';
 
 import { apiErrorMessage } from '#/api/apiError';
 import { useApplyReferralMutation, useGetReferralsQuery } from '#/api/accountApi';
@@ -11,6 +12,7 @@ import {
   codeEntry,
   friendsJoined,
   MAX_CODE_LENGTH,
+  NO_CODE,
   perFriendLine,
   REFER_TEXT,
   referralView,
@@ -36,6 +38,7 @@ import { useIsMounted } from '#/ui/useIsMounted';
 
 /** The rider's points and code, sharing it, entering a friend's, and who joined through it. */
 export function ReferScreen() {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const dialog = useDialog();
@@ -54,10 +57,14 @@ export function ReferScreen() {
 
   const onShare = () => {
     if (!view.code) return;
-    share({ message: shareMessage(view.code) })
+    share({ message: _(shareMessage(view.code)) })
       .then((outcome) => {
         if (outcome === 'copied' && mounted.current) {
-          void dialog.alert({ ...SHARE_COPIED, tone: 'success' });
+          void dialog.alert({
+            title: _(SHARE_COPIED.title),
+            message: _(SHARE_COPIED.message),
+            tone: 'success',
+          });
         }
       })
       .catch((error: unknown) => {
@@ -73,10 +80,10 @@ export function ReferScreen() {
     try {
       const { awarded } = await applyReferral(entry.trim()).unwrap();
       if (!mounted.current) return;
-      setResult(appliedMessage(awarded));
+      setResult(_(appliedMessage(awarded)));
       setEntry('');
     } catch (error) {
-      if (mounted.current) setResult(apiErrorMessage(error) ?? REFER_TEXT.applyFailed);
+      if (mounted.current) setResult(apiErrorMessage(error) ?? _(REFER_TEXT.applyFailed));
     } finally {
       applying.current = false;
     }
@@ -100,29 +107,29 @@ export function ReferScreen() {
             {view.rewardPoints}
           </AppText>
           <AppText style={[styles.pointsLabel, { color: code.onSoft }]}>
-            {REFER_TEXT.rewardPoints}
+            {_(REFER_TEXT.rewardPoints)}
           </AppText>
         </View>
       </View>
 
-      <AppText variant="title">{REFER_TEXT.yourCode}</AppText>
+      <AppText variant="title">{_(REFER_TEXT.yourCode)}</AppText>
       <Card style={styles.card}>
         <AppText selectable style={styles.code}>
-          {view.code ?? REFER_TEXT.noCode}
+          {view.code ?? NO_CODE}
         </AppText>
         <AppText variant="label" style={styles.centred}>
-          {perFriendLine(view.perReferralPoints)}
+          {_(perFriendLine(view.perReferralPoints))}
         </AppText>
-        <AppButton title={REFER_TEXT.share} icon="share" onPress={onShare} />
+        <AppButton title={_(REFER_TEXT.share)} icon="share" onPress={onShare} />
       </Card>
 
-      <AppText variant="title">{REFER_TEXT.haveCode}</AppText>
+      <AppText variant="title">{_(REFER_TEXT.haveCode)}</AppText>
       <Card style={styles.card}>
         <TextField
           value={entry}
           onChangeText={(typed) => setEntry(codeEntry(typed))}
-          placeholder={REFER_TEXT.placeholder}
-          accessibilityLabel={REFER_TEXT.placeholder}
+          placeholder={_(REFER_TEXT.placeholder)}
+          accessibilityLabel={_(REFER_TEXT.placeholder)}
           autoCapitalize="characters"
           autoCorrect={false}
           maxLength={MAX_CODE_LENGTH}
@@ -130,7 +137,7 @@ export function ReferScreen() {
           onSubmitEditing={() => void onApply()}
         />
         <AppButton
-          title={REFER_TEXT.apply}
+          title={_(REFER_TEXT.apply)}
           variant="secondary"
           disabled={!canApplyCode(entry)}
           loading={applyState.isLoading}
@@ -141,7 +148,7 @@ export function ReferScreen() {
 
       <View style={styles.friendsHead}>
         <Icon name="people" size={22} color={code.primary} />
-        <AppText variant="title">{friendsJoined(view.referredCount)}</AppText>
+        <AppText variant="title">{_(friendsJoined(view.referredCount))}</AppText>
       </View>
       {view.referrals.length > 0 ? (
         <Card style={styles.list}>
@@ -163,7 +170,7 @@ export function ReferScreen() {
           ))}
         </Card>
       ) : (
-        <AppText variant="label">{REFER_TEXT.noReferrals}</AppText>
+        <AppText variant="label">{_(REFER_TEXT.noReferrals)}</AppText>
       )}
     </RefreshScroll>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react';
 
 import { apiErrorMessage } from '#/api/apiError';
 import {
@@ -23,6 +24,7 @@ import {
   pricePer,
   renewsOn,
   riderBenefits,
+  savedThisCycleLabel,
   subscribedMessage,
   wholeRupees,
 } from '#/screens/explore/passText';
@@ -47,6 +49,7 @@ import { useIsMounted } from '#/ui/useIsMounted';
 
 /** The passes on sale, the rider's pass and its billing; buying and cancelling. */
 export function SubscriptionsScreen() {
+  const { _ } = useLingui();
   const dialog = useDialog();
   const palette = usePalette();
   const mounted = useIsMounted();
@@ -78,15 +81,15 @@ export function SubscriptionsScreen() {
       setSubscribingId(plan._id);
       try {
         await subscribe({ planId: plan._id }).unwrap();
-        if (mounted.current) setStatus(subscribedMessage(plan.name));
+        if (mounted.current) setStatus(_(subscribedMessage(plan.name)));
       } catch (error) {
-        if (mounted.current) setStatus(apiErrorMessage(error) ?? PASS_TEXT.subscribeFailed);
+        if (mounted.current) setStatus(apiErrorMessage(error) ?? _(PASS_TEXT.subscribeFailed));
       } finally {
         subscribing.current = false;
         if (mounted.current) setSubscribingId(null);
       }
     },
-    [subscribe, mounted],
+    [subscribe, mounted, _],
   );
 
   const onCancel = useCallback(async () => {
@@ -94,21 +97,21 @@ export function SubscriptionsScreen() {
     cancelling.current = true;
     try {
       const confirmed = await dialog.confirm({
-        title: PASS_TEXT.cancelTitle,
-        message: PASS_TEXT.cancelMessage,
-        confirmText: PASS_TEXT.cancelPass,
-        cancelText: PASS_TEXT.keepPass,
+        title: _(PASS_TEXT.cancelTitle),
+        message: _(PASS_TEXT.cancelMessage),
+        confirmText: _(PASS_TEXT.cancelPass),
+        cancelText: _(PASS_TEXT.keepPass),
         tone: 'destructive',
       });
       if (!confirmed) return;
       await cancelSubscription().unwrap();
-      if (mounted.current) setStatus(PASS_TEXT.willNotRenew);
+      if (mounted.current) setStatus(_(PASS_TEXT.willNotRenew));
     } catch {
-      if (mounted.current) setStatus(PASS_TEXT.cancelFailed);
+      if (mounted.current) setStatus(_(PASS_TEXT.cancelFailed));
     } finally {
       cancelling.current = false;
     }
-  }, [dialog, cancelSubscription, mounted]);
+  }, [dialog, cancelSubscription, mounted, _]);
 
   const pass = activePass(subscription.data);
   const planItems = plans.data?.items ?? [];
@@ -173,14 +176,15 @@ export function SubscriptionsScreen() {
 // The muted grey falls short of 4.5:1 on the screen's background; lines that sit straight on it
 // take the text colour.
 function Intro() {
+  const { _ } = useLingui();
   const code = useCodeColors();
   const palette = usePalette();
   return (
     <View style={styles.intro}>
       <Icon name="ticket" size={28} color={code.primary} />
-      <AppText variant="h1">{PASS_TEXT.title}</AppText>
+      <AppText variant="h1">{_(PASS_TEXT.title)}</AppText>
       <AppText variant="label" style={{ color: palette.text }}>
-        {PASS_TEXT.subtitle}
+        {_(PASS_TEXT.subtitle)}
       </AppText>
     </View>
   );
@@ -195,31 +199,34 @@ function ActivePassCard({
   cancelling: boolean;
   onCancel: () => void;
 }) {
+  const { _ } = useLingui();
   const cancelled = !!pass.cancelAt;
   const saved = wholeRupees(pass.discountUsed);
   return (
     <BrandGradient intensity="hero" style={styles.passCard}>
       <View style={styles.passTop}>
         <AppText variant="h2" style={styles.white}>
-          {PASS_TEXT.activePass}
+          {_(PASS_TEXT.activePass)}
         </AppText>
         <View style={styles.passBadge}>
           <AppText variant="caption" style={[styles.white, styles.bold]}>
-            {cancelled ? PASS_TEXT.cancelsSoon : PASS_TEXT.active}
+            {_(cancelled ? PASS_TEXT.cancelsSoon : PASS_TEXT.active)}
           </AppText>
         </View>
       </View>
       <AppText variant="label" style={styles.white}>
-        {cancelled
-          ? benefitsEndOn(passDate(pass.cancelAt))
-          : renewsOn(passDate(pass.currentCycleEnd))}
+        {_(
+          cancelled
+            ? benefitsEndOn(passDate(pass.cancelAt))
+            : renewsOn(passDate(pass.currentCycleEnd)),
+        )}
       </AppText>
-      <View accessible accessibilityLabel={`${saved} ${PASS_TEXT.savedThisCycle}`}>
+      <View accessible accessibilityLabel={_(savedThisCycleLabel(saved))}>
         <AppText variant="numeric" style={[styles.white, styles.saved]}>
           {saved}
         </AppText>
         <AppText variant="caption" style={styles.white}>
-          {PASS_TEXT.savedThisCycle}
+          {_(PASS_TEXT.savedThisCycle)}
         </AppText>
       </View>
       {!cancelled && (
@@ -232,7 +239,7 @@ function ActivePassCard({
           style={[styles.cancelLink, cancelling && styles.dimmed]}
         >
           <AppText variant="label" style={[styles.white, styles.underline]}>
-            {PASS_TEXT.cancelPass}
+            {_(PASS_TEXT.cancelPass)}
           </AppText>
         </Pressable>
       )}
@@ -253,10 +260,11 @@ function PlanCard({
 }) {
   const palette = usePalette();
   const code = useCodeColors();
+  const { _ } = useLingui();
   const monthly = plan.billingCycle === 'monthly';
   const current = pass?.planId === plan._id;
-  const benefits = riderBenefits(plan);
-  const name = getPlanLabel(plan.name);
+  const benefits = riderBenefits(plan).map((line) => _(line));
+  const name = _(getPlanLabel(plan.name));
   return (
     <Card style={[styles.plan, monthly && { borderColor: palette.primary }]}>
       <View style={styles.planTop}>
@@ -264,13 +272,13 @@ function PlanCard({
           {plan.name}
         </AppText>
         {current ? (
-          <Badge label={PASS_TEXT.current} tone="success" />
+          <Badge label={_(PASS_TEXT.current)} tone="success" />
         ) : monthly ? (
-          <Badge label={PASS_TEXT.bestValue} tone="primary" />
+          <Badge label={_(PASS_TEXT.bestValue)} tone="primary" />
         ) : null}
       </View>
       <AppText variant="numeric" style={styles.price}>
-        {pricePer(plan)}
+        {_(pricePer(plan))}
       </AppText>
       {plan.description ? <AppText variant="label">{plan.description}</AppText> : null}
       {benefits.map((line) => (
@@ -280,9 +288,9 @@ function PlanCard({
         </View>
       ))}
       {current ? (
-        <AppButton title={PASS_TEXT.yourCurrentPass} variant="secondary" disabled />
+        <AppButton title={_(PASS_TEXT.yourCurrentPass)} variant="secondary" disabled />
       ) : pass ? (
-        <AppText variant="caption">{PASS_TEXT.switchHint}</AppText>
+        <AppText variant="caption">{_(PASS_TEXT.switchHint)}</AppText>
       ) : (
         <AppButton
           title={name}
@@ -297,23 +305,25 @@ function PlanCard({
 }
 
 function NoPlans() {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   return (
     <View style={[styles.noPlans, { borderColor: palette.border }]}>
       <Icon name="sparkle" size={28} color={code.icon} />
       <AppText variant="label" style={{ color: palette.text }}>
-        {PASS_TEXT.noPlans}
+        {_(PASS_TEXT.noPlans)}
       </AppText>
     </View>
   );
 }
 
 function BillingHistory({ charges }: { charges: SubscriptionCharge[] }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   return (
     <View style={styles.history}>
-      <AppText variant="title">{PASS_TEXT.billingHistory}</AppText>
+      <AppText variant="title">{_(PASS_TEXT.billingHistory)}</AppText>
       <Card style={styles.chargeCard}>
         {charges.map((charge, index) => {
           const { label, tone } = chargeStatus(charge.status);

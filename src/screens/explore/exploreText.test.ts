@@ -1,5 +1,6 @@
 import type { Subscription, SubscriptionPlan } from '#/api/subscriptionApi';
 import { bestDiscountPercent, passWording } from '#/screens/explore/exploreText';
+import { i18n } from '#/ui/i18n/i18n';
 
 const plan = (id: string, discountBps?: number, name = `Plan ${id}`): SubscriptionPlan => ({
   _id: id,
@@ -105,7 +106,13 @@ describe('passWording', () => {
       ],
     ],
   ])('%s', (_case, subscription, plans, [kicker, title, body, cta, tileSubtitle]) => {
-    expect(passWording(subscription, plans)).toEqual({ kicker, title, body, cta, tileSubtitle });
+    expect(passWording(subscription, plans, i18n._.bind(i18n))).toEqual({
+      kicker,
+      title,
+      body,
+      cta,
+      tileSubtitle,
+    });
   });
 });
 

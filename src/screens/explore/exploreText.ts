@@ -1,71 +1,75 @@
+import type { I18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { Subscription, SubscriptionPlan } from '#/api/subscriptionApi';
 
 export const EXPLORE_TEXT = {
-  title: 'Explore',
-  caption: 'Offers, passes & what’s new',
-  whatsNew: 'What’s new',
-  moreOnVelto: 'More on Velto',
-} as const;
+  title: msg`Explore`,
+  caption: msg`Offers, passes & what’s new`,
+  whatsNew: msg`What’s new`,
+  moreOnVelto: msg`More on Velto`,
+};
+
+// The pass's own name is the brand's and stays as it is in every language.
+export const PASS_BRAND = { kicker: 'ZADUZ UVAV', tileTitle: 'Zaduz Uvav' } as const;
 
 export const PASS_TEXT = {
-  kickerOwned: 'YOUR PASS',
-  kickerForSale: 'ZADUZ UVAV',
-  titleUnnamed: 'Active pass',
-  titleForSale: 'Save on every ride',
-  bodyCancelling: 'Your pass cancels soon — renew to keep saving.',
-  bodyActive: 'Your pass is active. Tap to manage benefits.',
-  bodyNoDiscount: 'Subscribe once and save on every ride.',
-  ctaOwned: 'Manage pass',
-  ctaForSale: 'Get a pass',
-  tileTitle: 'Zaduz Uvav',
-  tileOwned: 'Active',
-  tileNoDiscount: 'Save on rides',
-} as const;
+  kickerOwned: msg`YOUR PASS`,
+  titleUnnamed: msg`Active pass`,
+  titleForSale: msg`Save on every ride`,
+  bodyCancelling: msg`Your pass cancels soon — renew to keep saving.`,
+  bodyActive: msg`Your pass is active. Tap to manage benefits.`,
+  bodyNoDiscount: msg`Subscribe once and save on every ride.`,
+  ctaOwned: msg`Manage pass`,
+  ctaForSale: msg`Get a pass`,
+  tileOwned: msg`Active`,
+  tileNoDiscount: msg`Save on rides`,
+};
 
 export const bodyWithDiscount = (percent: number) =>
-  `Get up to ${percent}% off fares with a Zaduz Uvav.`;
-export const tileWithDiscount = (percent: number) => `Up to ${percent}% off`;
+  msg`Get up to ${percent}% off fares with a Zaduz Uvav.`;
+export const tileWithDiscount = (percent: number) => msg`Up to ${percent}% off`;
 
 export const REFER_CARD = {
-  kicker: 'REFER & EARN',
-  title: 'Invite friends, earn points',
-  body: 'Share your code — you both get rewarded on their first ride.',
-  cta: 'Invite friends',
-} as const;
+  kicker: msg`REFER & EARN`,
+  title: msg`Invite friends, earn points`,
+  body: msg`Share your code — you both get rewarded on their first ride.`,
+  cta: msg`Invite friends`,
+};
 
 export const SAFETY_CARD = {
-  kicker: 'SAFETY',
-  title: 'Ride with confidence',
-  body: 'Add trusted contacts and share your live trip. Help is one tap away.',
-  cta: 'Set up safety',
-} as const;
+  kicker: msg`SAFETY`,
+  title: msg`Ride with confidence`,
+  body: msg`Add trusted contacts and share your live trip. Help is one tap away.`,
+  cta: msg`Set up safety`,
+};
 
 export const FEATURE_TEXT = {
   wallet: {
-    title: 'Pay with Velto Wallet',
-    body: 'Top up once and pay for rides in a tap — no cash needed.',
+    title: msg`Pay with Velto Wallet`,
+    body: msg`Top up once and pay for rides in a tap — no cash needed.`,
   },
   tracking: {
-    title: 'Live trip tracking',
-    body: 'Watch your captain approach in real time, right on the map.',
+    title: msg`Live trip tracking`,
+    body: msg`Watch your captain approach in real time, right on the map.`,
   },
   chat: {
-    title: 'In-ride chat',
-    body: 'Message your captain — share a photo or your exact pickup spot.',
+    title: msg`In-ride chat`,
+    body: msg`Message your captain — share a photo or your exact pickup spot.`,
   },
   invoices: {
-    title: 'Digital invoices',
-    body: 'Every trip’s GST invoice, saved and ready to download.',
+    title: msg`Digital invoices`,
+    body: msg`Every trip’s GST invoice, saved and ready to download.`,
   },
-} as const;
+};
 
 export const TILE_TEXT = {
-  wallet: 'Wallet',
-  refer: 'Refer & Earn',
-  safety: 'Safety',
-  invoices: 'Invoices',
-  help: 'Help',
-} as const;
+  wallet: msg`Wallet`,
+  refer: msg`Refer & Earn`,
+  safety: msg`Safety`,
+  invoices: msg`Invoices`,
+  help: msg`Help`,
+};
 
 /** How the hub words the pass: its carousel card and its shortcut tile. */
 export type PassWording = {
@@ -97,24 +101,25 @@ export function bestDiscountPercent(plans: readonly SubscriptionPlan[]): number 
 export function passWording(
   subscription: Subscription | null | undefined,
   plans: readonly SubscriptionPlan[],
+  _: I18n['_'],
 ): PassWording {
   if (subscription) {
     const plan = plans.find((p) => p._id === subscription.planId);
     const name = plan?.name.trim() ? plan.name : null;
     return {
-      kicker: PASS_TEXT.kickerOwned,
-      title: name ?? PASS_TEXT.titleUnnamed,
-      body: subscription.cancelAt ? PASS_TEXT.bodyCancelling : PASS_TEXT.bodyActive,
-      cta: PASS_TEXT.ctaOwned,
-      tileSubtitle: PASS_TEXT.tileOwned,
+      kicker: _(PASS_TEXT.kickerOwned),
+      title: name ?? _(PASS_TEXT.titleUnnamed),
+      body: _(subscription.cancelAt ? PASS_TEXT.bodyCancelling : PASS_TEXT.bodyActive),
+      cta: _(PASS_TEXT.ctaOwned),
+      tileSubtitle: _(PASS_TEXT.tileOwned),
     };
   }
   const percent = bestDiscountPercent(plans);
   return {
-    kicker: PASS_TEXT.kickerForSale,
-    title: PASS_TEXT.titleForSale,
-    body: percent === null ? PASS_TEXT.bodyNoDiscount : bodyWithDiscount(percent),
-    cta: PASS_TEXT.ctaForSale,
-    tileSubtitle: percent === null ? PASS_TEXT.tileNoDiscount : tileWithDiscount(percent),
+    kicker: PASS_BRAND.kicker,
+    title: _(PASS_TEXT.titleForSale),
+    body: _(percent === null ? PASS_TEXT.bodyNoDiscount : bodyWithDiscount(percent)),
+    cta: _(PASS_TEXT.ctaForSale),
+    tileSubtitle: _(percent === null ? PASS_TEXT.tileNoDiscount : tileWithDiscount(percent)),
   };
 }

@@ -1,4 +1,7 @@
 import { subscriptionCharge } from '#/contract/subscription';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as english } from '#/locales/en/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import {
   chargeStatus,
   passDate,
@@ -6,6 +9,7 @@ import {
   riderBenefits,
   wholeRupees,
 } from '#/screens/explore/passText';
+import { i18n } from '#/ui/i18n/i18n';
 
 describe('whole rupees', () => {
   it.each([
@@ -43,7 +47,7 @@ describe('riderBenefits', () => {
     ['zeros say nothing', { discountBps: 0, maxDiscountPerRide: 0, monthlySavingsCap: 0 }, []],
     ['no discount fields', {}, []],
   ])('%s', (_case, plan, lines) => {
-    expect(riderBenefits(plan)).toEqual(lines);
+    expect(riderBenefits(plan).map((line) => i18n._(line))).toEqual(lines);
   });
 });
 
@@ -70,7 +74,7 @@ describe('the price line and charge status', () => {
     ['monthly', '₹49/month'],
     ['yearly', '₹49/month'],
   ])('a %s plan', (billingCycle, shown) => {
-    expect(pricePer({ price: 4900, billingCycle })).toBe(shown);
+    expect(i18n._(pricePer({ price: 4900, billingCycle }))).toBe(shown);
   });
 
   it.each([
@@ -81,5 +85,19 @@ describe('the price line and charge status', () => {
     [7, { label: '', tone: 'muted' }],
   ])('%p', (status, shown) => {
     expect(chargeStatus(subscriptionCharge.parse({ status }).status)).toEqual(shown);
+  });
+});
+
+describe('the plan lines in Hindi and Bengali', () => {
+  afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: english }));
+
+  it.each([
+    ['hi', hindi, '₹49/हफ़्ता', ['हर राइड पर 15% की छूट', 'हर राइड पर ₹40 तक की छूट']],
+    ['bn', bengali, '₹49/সপ্তাহ', ['প্রতিটি রাইডে 15% ছাড়', 'প্রতি রাইডে ₹40 পর্যন্ত ছাড়']],
+  ])('%s', (locale, messages, price, benefits) => {
+    i18n.loadAndActivate({ locale, messages });
+    expect(i18n._(pricePer({ price: 4900, billingCycle: 'weekly' }))).toBe(price);
+    const plan = { discountBps: 1500, maxDiscountPerRide: 4000 };
+    expect(riderBenefits(plan).map((line) => i18n._(line))).toEqual(benefits);
   });
 });

@@ -1,33 +1,35 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { Subscription, SubscriptionPlan } from '#/api/subscriptionApi';
 
 export const PASS_TEXT = {
-  title: 'Zaduz Uvaves',
-  subtitle: 'Subscribe once and save on every ride you take.',
-  activePass: 'Active pass',
-  cancelsSoon: 'CANCELS SOON',
-  active: 'ACTIVE',
-  savedThisCycle: 'saved so far this cycle',
-  cancelPass: 'Cancel pass',
-  current: 'CURRENT',
-  bestValue: 'BEST VALUE',
-  week: 'week',
-  month: 'month',
-  yourCurrentPass: 'Your current pass',
-  switchHint: 'Cancel your current pass to switch.',
-  noPlans: 'No passes available right now.',
-  billingHistory: 'Billing history',
-  subscribeFailed: 'Could not subscribe. Try again.',
-  cancelTitle: 'Cancel pass?',
-  cancelMessage: 'Your benefits continue until the end of the current cycle.',
-  keepPass: 'Keep pass',
-  willNotRenew: 'Your pass will not renew.',
-  cancelFailed: 'Could not cancel. Try again.',
-} as const;
+  title: msg`Zaduz Uvaves`,
+  subtitle: msg`Subscribe once and save on every ride you take.`,
+  activePass: msg`Active pass`,
+  cancelsSoon: msg`CANCELS SOON`,
+  active: msg`ACTIVE`,
+  savedThisCycle: msg`saved so far this cycle`,
+  cancelPass: msg`Cancel pass`,
+  current: msg`CURRENT`,
+  bestValue: msg`BEST VALUE`,
+  yourCurrentPass: msg`Your current pass`,
+  switchHint: msg`Cancel your current pass to switch.`,
+  noPlans: msg`No passes available right now.`,
+  billingHistory: msg`Billing history`,
+  subscribeFailed: msg`Could not subscribe. Try again.`,
+  cancelTitle: msg`Cancel pass?`,
+  cancelMessage: msg`Your benefits continue until the end of the current cycle.`,
+  keepPass: msg`Keep pass`,
+  willNotRenew: msg`Your pass will not renew.`,
+  cancelFailed: msg`Could not cancel. Try again.`,
+};
 
-export const subscribedMessage = (name: string) => `🎉 You're now on ${name}!`;
-export const getPlanLabel = (name: string) => `Get ${name}`;
-export const benefitsEndOn = (date: string) => `Benefits end on ${date}`;
-export const renewsOn = (date: string) => `Renews on ${date}`;
+export const subscribedMessage = (name: string) => msg`🎉 You're now on ${name}!`;
+export const getPlanLabel = (name: string) => msg`Get ${name}`;
+export const benefitsEndOn = (date: string) => msg`Benefits end on ${date}`;
+export const renewsOn = (date: string) => msg`Renews on ${date}`;
+export const savedThisCycleLabel = (saved: string) => msg`${saved} saved so far this cycle`;
 export const cycleRange = (start: string, end: string) => `${start} – ${end}`;
 
 /**
@@ -65,25 +67,29 @@ const positive = (value: number | undefined): value is number => value !== undef
 /** The plan's benefit lines, in order, each only when its field is there and above zero. */
 export function riderBenefits(
   plan: Pick<SubscriptionPlan, 'discountBps' | 'maxDiscountPerRide' | 'monthlySavingsCap'>,
-): string[] {
-  const lines: string[] = [];
+): MessageDescriptor[] {
+  const lines: MessageDescriptor[] = [];
   if (positive(plan.discountBps)) {
     // Basis points to a whole per cent, halves up: 250 → 3.
     const percent = Math.floor((Math.round(plan.discountBps) + 50) / 100);
-    lines.push(`${percent}% off every ride`);
+    lines.push(msg`${percent}% off every ride`);
   }
   if (positive(plan.maxDiscountPerRide)) {
-    lines.push(`Up to ${wholeRupees(Math.round(plan.maxDiscountPerRide))} off per ride`);
+    const cap = wholeRupees(Math.round(plan.maxDiscountPerRide));
+    lines.push(msg`Up to ${cap} off per ride`);
   }
   if (positive(plan.monthlySavingsCap)) {
-    lines.push(`Save up to ${wholeRupees(Math.round(plan.monthlySavingsCap))} per cycle`);
+    const cap = wholeRupees(Math.round(plan.monthlySavingsCap));
+    lines.push(msg`Save up to ${cap} per cycle`);
   }
   return lines;
 }
 
 /** "/week" for a weekly plan, "/month" for any other cycle. */
-export const pricePer = (plan: Pick<SubscriptionPlan, 'price' | 'billingCycle'>) =>
-  `${wholeRupees(plan.price)}/${plan.billingCycle === 'weekly' ? PASS_TEXT.week : PASS_TEXT.month}`;
+export function pricePer(plan: Pick<SubscriptionPlan, 'price' | 'billingCycle'>) {
+  const price = wholeRupees(plan.price);
+  return plan.billingCycle === 'weekly' ? msg`${price}/week` : msg`${price}/month`;
+}
 
 export type ChargeTone = 'success' | 'danger' | 'muted';
 

@@ -1,29 +1,33 @@
+import { msg } from '@lingui/core/macro';
+
 import type { ReferralSummary } from '#/contract/account';
 import { formatDate } from '#/ui/i18n/locale';
 
+/** Shown in place of a code the server has not given. */
+export const NO_CODE = '—';
+
 export const REFER_TEXT = {
-  noCode: '—',
-  rewardPoints: 'Reward points',
-  yourCode: 'Your referral code',
-  share: 'Share my code',
-  haveCode: 'Have a referral code?',
-  placeholder: 'Enter code',
-  apply: 'Apply code',
-  noReferrals: 'No referrals yet. Share your code to start earning!',
-  applyFailed: 'Could not apply that code.',
-} as const;
+  rewardPoints: msg`Reward points`,
+  yourCode: msg`Your referral code`,
+  share: msg`Share my code`,
+  haveCode: msg`Have a referral code?`,
+  placeholder: msg`Enter code`,
+  apply: msg`Apply code`,
+  noReferrals: msg`No referrals yet. Share your code to start earning!`,
+  applyFailed: msg`Could not apply that code.`,
+};
 
 export const perFriendLine = (perReferralPoints: number) =>
-  `Share your code — you get ${perReferralPoints} points for every friend who joins.`;
-export const friendsJoined = (referredCount: number) => `Friends joined (${referredCount})`;
+  msg`Share your code — you get ${perReferralPoints} points for every friend who joins.`;
+export const friendsJoined = (referredCount: number) => msg`Friends joined (${referredCount})`;
 export const shareMessage = (code: string) =>
-  `Join me on Velto! Use my referral code ${code} when you sign up and we both earn reward points. 🛵`;
-export const appliedMessage = (awarded: number) => `🎉 Applied! You earned ${awarded} points.`;
+  msg`Join me on Velto! Use my referral code ${code} when you sign up and we both earn reward points. 🛵`;
+export const appliedMessage = (awarded: number) => msg`🎉 Applied! You earned ${awarded} points.`;
 
 export const SHARE_COPIED = {
-  title: 'Invitation copied',
-  message: 'Paste it into a message to invite a friend.',
-} as const;
+  title: msg`Invitation copied`,
+  message: msg`Paste it into a message to invite a friend.`,
+};
 
 export const MIN_CODE_LENGTH = 3;
 /** The longest code the server takes. */
