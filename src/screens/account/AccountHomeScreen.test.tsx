@@ -10,8 +10,11 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import { setUser } from '#/state/authSlice';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { AccountHomeScreen } from '#/screens/account/AccountHomeScreen';
 import { renderWithProviders } from '#/test/render';
+import { i18n } from '#/ui/i18n/i18n';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
@@ -166,4 +169,25 @@ describe('logging out', () => {
     expect(count('POST /auth/logout')).toBe(1);
     expect(screen.queryByText('Log out?')).toBeNull();
   });
+});
+
+describe('in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    ['hi', hindi, 'अकाउंट', 'मेरी राइड्स', 'लॉग आउट', 'सेटिंग्स'],
+    ['bn', bengali, 'অ্যাকাউন্ট', 'আমার রাইড', 'লগ আউট', 'সেটিংস'],
+  ])(
+    '%s: the title, the menu and the settings button, the pass keeping its name',
+    async (locale, messages, title, rides, logout, settings) => {
+      i18n.loadAndActivate({ locale, messages });
+      renderHome();
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(rides)).toBeOnTheScreen();
+      expect(screen.getByText(logout)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: settings })).toBeOnTheScreen();
+      expect(screen.getByText('Zaduz Uvav')).toBeOnTheScreen();
+      expect(screen.queryByText('My Rides')).toBeNull();
+    },
+  );
 });

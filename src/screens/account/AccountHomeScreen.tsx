@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,7 +11,7 @@ import { useGetMeQuery } from '#/api/userApi';
 import { useGetWalletQuery } from '#/api/walletApi';
 import type { AccountStackParamList } from '#/app/navigation/types';
 import { useAppSelector } from '#/state/hooks';
-import { ACCOUNT_HOME_TEXT } from '#/screens/account/accountText';
+import { ACCOUNT_HOME_TEXT, PHONE_PREFIX } from '#/screens/account/accountText';
 import { profileInitial } from '#/screens/account/profileInitial';
 import { ratingLine } from '#/screens/account/ratingLine';
 import { AppText } from '#/ui/AppText';
@@ -31,23 +34,25 @@ type Props = StackScreenProps<AccountStackParamList, 'AccountHome'>;
 
 type MenuRoute = Exclude<keyof AccountStackParamList, 'AccountHome' | 'RideDetail' | 'Chat'>;
 
-const MENU: { route: MenuRoute; label: string; icon: IconName }[] = [
-  { route: 'History', label: 'My Rides', icon: 'schedule' },
-  { route: 'Notifications', label: 'Notifications', icon: 'bell' },
-  { route: 'Wallet', label: 'Payment Methods', icon: 'credit-card' },
-  { route: 'Invoices', label: 'Invoices', icon: 'document' },
+// The pass row carries the product's name, which reads the same in every language.
+const MENU: { route: MenuRoute; label: MessageDescriptor | string; icon: IconName }[] = [
+  { route: 'History', label: msg`My Rides`, icon: 'schedule' },
+  { route: 'Notifications', label: msg`Notifications`, icon: 'bell' },
+  { route: 'Wallet', label: msg`Payment Methods`, icon: 'credit-card' },
+  { route: 'Invoices', label: msg`Invoices`, icon: 'document' },
   { route: 'Subscriptions', label: 'Zaduz Uvav', icon: 'crown' },
-  { route: 'EmergencyContacts', label: 'Emergency Contacts', icon: 'shield-alert' },
-  { route: 'Security', label: 'Account & Security', icon: 'shield' },
-  { route: 'Settings', label: 'App Appearance', icon: 'eye' },
-  { route: 'Refer', label: 'Refer & Earn', icon: 'gift' },
-  { route: 'Support', label: 'Help & Support', icon: 'life-buoy' },
+  { route: 'EmergencyContacts', label: msg`Emergency Contacts`, icon: 'shield-alert' },
+  { route: 'Security', label: msg`Account & Security`, icon: 'shield' },
+  { route: 'Settings', label: msg`App Appearance`, icon: 'eye' },
+  { route: 'Refer', label: msg`Refer & Earn`, icon: 'gift' },
+  { route: 'Support', label: msg`Help & Support`, icon: 'life-buoy' },
 ];
 
 const PHOTO = 56;
 
 /** The Account tab's first screen: who the rider is, what the wallet holds, every account page. */
 export function AccountHomeScreen({ navigation }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const dialog = useDialog();
@@ -70,9 +75,9 @@ export function AccountHomeScreen({ navigation }: Props) {
     leaving.current = true;
     try {
       const confirmed = await dialog.confirm({
-        title: ACCOUNT_HOME_TEXT.logoutTitle,
-        message: ACCOUNT_HOME_TEXT.logoutMessage,
-        confirmText: ACCOUNT_HOME_TEXT.logoutConfirm,
+        title: _(ACCOUNT_HOME_TEXT.logoutTitle),
+        message: _(ACCOUNT_HOME_TEXT.logoutMessage),
+        confirmText: _(ACCOUNT_HOME_TEXT.logoutConfirm),
         tone: 'destructive',
       });
       // The device is signed out whatever the server answers, so there is nothing to report.
@@ -89,13 +94,13 @@ export function AccountHomeScreen({ navigation }: Props) {
           <BrandLogo size={28} color={code.primary} />
         </View>
         <AppText variant="title" style={styles.title}>
-          {ACCOUNT_HOME_TEXT.title}
+          {_(ACCOUNT_HOME_TEXT.title)}
         </AppText>
         <View style={[styles.side, styles.sideEnd]}>
           <Pressable
             onPress={() => navigation.navigate('Settings')}
             accessibilityRole="button"
-            accessibilityLabel={ACCOUNT_HOME_TEXT.settings}
+            accessibilityLabel={_(ACCOUNT_HOME_TEXT.settings)}
             hitSlop={8}
             style={styles.dots}
           >
@@ -124,12 +129,12 @@ export function AccountHomeScreen({ navigation }: Props) {
             )}
             <View style={styles.who}>
               <AppText variant="h2" numberOfLines={1} style={styles.name}>
-                {profile?.name || ACCOUNT_HOME_TEXT.noName}
+                {profile?.name || _(ACCOUNT_HOME_TEXT.noName)}
               </AppText>
               <View style={styles.phoneLine}>
                 <Icon name="phone" size={14} color={code.icon} />
                 <AppText variant="label">
-                  {phone ? `${ACCOUNT_HOME_TEXT.phonePrefix}${phone}` : ACCOUNT_HOME_TEXT.noPhone}
+                  {phone ? `${PHONE_PREFIX}${phone}` : _(ACCOUNT_HOME_TEXT.noPhone)}
                 </AppText>
                 {stars ? <AppText variant="label">{stars}</AppText> : null}
               </View>
@@ -145,7 +150,7 @@ export function AccountHomeScreen({ navigation }: Props) {
               <AppText variant="numeric" style={styles.balance}>
                 {formatINR(wallet.data?.balance ?? 0)}
               </AppText>
-              <AppText variant="caption">{ACCOUNT_HOME_TEXT.availableBalance}</AppText>
+              <AppText variant="caption">{_(ACCOUNT_HOME_TEXT.availableBalance)}</AppText>
             </View>
             <Pressable
               onPress={() => navigation.navigate('Wallet')}
@@ -153,7 +158,7 @@ export function AccountHomeScreen({ navigation }: Props) {
               style={[styles.pill, { backgroundColor: palette.primary }]}
             >
               <AppText style={[styles.pillText, { color: palette.primaryOn }]}>
-                {ACCOUNT_HOME_TEXT.topUp}
+                {_(ACCOUNT_HOME_TEXT.topUp)}
               </AppText>
             </Pressable>
           </View>
@@ -169,7 +174,9 @@ export function AccountHomeScreen({ navigation }: Props) {
               <View style={[styles.round, { backgroundColor: palette.primarySoft }]}>
                 <Icon name={row.icon} size={20} color={code.onSoft} />
               </View>
-              <AppText style={styles.menuLabel}>{row.label}</AppText>
+              <AppText style={styles.menuLabel}>
+                {typeof row.label === 'string' ? row.label : _(row.label)}
+              </AppText>
               <Icon name="chevron-right" color={code.subtle} />
             </Pressable>
           ))}
@@ -184,7 +191,7 @@ export function AccountHomeScreen({ navigation }: Props) {
               <Icon name="logout" size={20} color={code.danger} />
             </View>
             <AppText style={[styles.menuLabel, { color: palette.danger }]}>
-              {ACCOUNT_HOME_TEXT.logout}
+              {_(ACCOUNT_HOME_TEXT.logout)}
             </AppText>
           </Pressable>
         </Card>

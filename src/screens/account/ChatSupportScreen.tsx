@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
@@ -18,7 +19,7 @@ import {
   useListTicketsQuery,
 } from '#/api/supportApi';
 import type { AccountStackParamList } from '#/app/navigation/types';
-import { TICKET_TEXT } from '#/screens/account/ticketText';
+import { TICKET_MARKS, TICKET_TEXT } from '#/screens/account/ticketText';
 import {
   chatSubject,
   restoreFailedSend,
@@ -41,13 +42,13 @@ import { fontSize, MAX_FONT_SCALE } from '#/ui/theme/typography';
 import { useIsMounted } from '#/ui/useIsMounted';
 
 const COMPOSER_MAX_HEIGHT = 120;
-const SEND_LABEL = 'Send';
 
 /**
  * The rider's conversation with support: a ticket chosen from the list, or the current ticket
  * continued, or a new one opened. The team's replies arrive while it is shown.
  */
 export function ChatSupportScreen() {
+  const { _ } = useLingui();
   const ticketId = useRoute<RouteProp<AccountStackParamList, 'ChatSupport'>>().params?.ticketId;
   useFollowTicketRepliesQuery();
   const palette = usePalette();
@@ -105,13 +106,13 @@ export function ChatSupportScreen() {
         {thread.length === 0 ? (
           <View style={styles.empty}>
             <AppText style={styles.emptyEmoji} accessibilityElementsHidden>
-              {TICKET_TEXT.emptyEmoji}
+              {TICKET_MARKS.chat}
             </AppText>
             <AppText variant="title" style={styles.centred}>
-              {TICKET_TEXT.emptyHeading}
+              {_(TICKET_TEXT.emptyHeading)}
             </AppText>
             <AppText variant="label" style={styles.centred}>
-              {TICKET_TEXT.emptyCaption}
+              {_(TICKET_TEXT.emptyCaption)}
             </AppText>
           </View>
         ) : (
@@ -181,6 +182,7 @@ function Composer({
   onType: (text: string) => void;
   onSend: () => void;
 }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   return (
@@ -190,8 +192,8 @@ function Composer({
         onChangeText={onType}
         multiline
         maxLength={TICKET_LIMITS.text}
-        placeholder={TICKET_TEXT.placeholder}
-        accessibilityLabel={TICKET_TEXT.placeholder}
+        placeholder={_(TICKET_TEXT.placeholder)}
+        accessibilityLabel={_(TICKET_TEXT.placeholder)}
         placeholderTextColor={code.placeholder}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         style={[
@@ -201,7 +203,7 @@ function Composer({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={SEND_LABEL}
+        accessibilityLabel={_(TICKET_TEXT.send)}
         accessibilityState={{ disabled: !ready }}
         disabled={!ready}
         onPress={onSend}

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,11 +31,13 @@ type Props = {
  * server will no longer take ends the attempt, and the sheet says the old address stays.
  */
 export function EmailCodeSheet({ newEmail, currentEmail, onConfirmed, onClose }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const [confirm, { isLoading }] = useConfirmEmailChangeMutation();
   const [digits, setDigits] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  // The server's own words for a wrong code are shown as sent; the sheet's own are messages.
+  const [error, setError] = useState<MessageDescriptor | string | null>(null);
   const [spent, setSpent] = useState(false);
   const input = useRef<TextInput>(null);
   const checking = useRef(false);
@@ -71,15 +75,15 @@ export function EmailCodeSheet({ newEmail, currentEmail, onConfirmed, onClose }:
 
   return (
     <BottomSheet
-      label={EMAIL_CODE_TEXT.title}
+      label={_(EMAIL_CODE_TEXT.title)}
       onClose={onClose}
       from={0.5}
       style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}
     >
       <AppText variant="h2" accessibilityRole="header">
-        {EMAIL_CODE_TEXT.title}
+        {_(EMAIL_CODE_TEXT.title)}
       </AppText>
-      <AppText variant="caption">{EMAIL_CODE_TEXT.sentTo(newEmail)}</AppText>
+      <AppText variant="caption">{_(EMAIL_CODE_TEXT.sentTo(newEmail))}</AppText>
       {spent ? null : (
         <View style={styles.entry}>
           <OtpBoxes digits={digits} length={CODE_LENGTH} />
@@ -94,7 +98,7 @@ export function EmailCodeSheet({ newEmail, currentEmail, onConfirmed, onClose }:
             autoComplete="one-time-code"
             maxLength={CODE_LENGTH}
             caretHidden
-            accessibilityLabel={EMAIL_CODE_TEXT.codeLabel}
+            accessibilityLabel={_(EMAIL_CODE_TEXT.codeLabel)}
             style={styles.hiddenInput}
           />
         </View>
@@ -104,11 +108,11 @@ export function EmailCodeSheet({ newEmail, currentEmail, onConfirmed, onClose }:
           accessibilityLiveRegion="polite"
           style={[styles.centred, { color: palette.danger }]}
         >
-          {error}
+          {typeof error === 'string' ? error : _(error)}
         </AppText>
       ) : null}
       <AppButton
-        title={spent ? EMAIL_CODE_TEXT.done : EMAIL_CODE_TEXT.notNow}
+        title={_(spent ? EMAIL_CODE_TEXT.done : EMAIL_CODE_TEXT.notNow)}
         variant="ghost"
         onPress={onClose}
       />

@@ -11,8 +11,11 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { EmergencyContactsScreen } from '#/screens/account/EmergencyContactsScreen';
 import { renderWithProviders } from '#/test/render';
+import { i18n } from '#/ui/i18n/i18n';
 import { pointAppAt } from '#/test/server';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
@@ -177,4 +180,22 @@ describe('removing', () => {
       [DAD, { name: 'Sis', phone: '9876543210' }],
     ]);
   });
+});
+
+describe('in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    ['hi', hindi, 'आपके संपर्क (2/3)', 'Mom को हटाएँ', 'संपर्क जोड़ें'],
+    ['bn', bengali, 'আপনার কন্টাক্ট (2/3)', 'Mom-কে সরান', 'কন্টাক্ট যোগ করুন'],
+  ])(
+    '%s: the heading with its count, the remove labels and the add form',
+    async (locale, messages, heading, remove, add) => {
+      i18n.loadAndActivate({ locale, messages });
+      renderWithProviders(<EmergencyContactsScreen />);
+      expect(await screen.findByText(heading)).toBeTruthy();
+      expect(screen.getByRole('button', { name: remove })).toBeTruthy();
+      expect(screen.getByRole('button', { name: add })).toBeTruthy();
+    },
+  );
 });

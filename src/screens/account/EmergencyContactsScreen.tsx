@@ -1,9 +1,16 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EmergencyContact } from '#/contract/identity';
 import { useGetMeQuery, useSetEmergencyContactsMutation } from '#/api/userApi';
-import { CONTACTS_TEXT, MAX_EMERGENCY_CONTACTS } from '#/screens/account/accountText';
+import {
+  CONTACT_MARKS,
+  CONTACTS_TEXT,
+  MAX_EMERGENCY_CONTACTS,
+  PHONE_PREFIX,
+} from '#/screens/account/accountText';
 import { isValidContact, newContact } from '#/screens/account/contactForm';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
@@ -30,11 +37,12 @@ function changeStarting(): Change {
 
 function firstLetter(name: string): string {
   const first = Array.from(name)[0];
-  return first ? first.toUpperCase() : CONTACTS_TEXT.noName;
+  return first ? first.toUpperCase() : CONTACT_MARKS.noName;
 }
 
 /** The people told when the rider raises an SOS: up to three, each save sending the whole list. */
 export function EmergencyContactsScreen() {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const mounted = useIsMounted();
@@ -43,7 +51,7 @@ export function EmergencyContactsScreen() {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
-  const [status, setStatus] = useState<string | null>(null);
+  const [status, setStatus] = useState<MessageDescriptor | null>(null);
 
   // Every save sends the whole list as last received, so one change at a time: a remove sent
   // before the list with a new contact has come back would drop that contact. The busy look
@@ -108,17 +116,17 @@ export function EmergencyContactsScreen() {
       onRefresh={me.refetch}
     >
       <View style={styles.heading}>
-        <AppText variant="display">{CONTACTS_TEXT.title}</AppText>
-        <AppText variant="label">{CONTACTS_TEXT.caption}</AppText>
+        <AppText variant="display">{_(CONTACTS_TEXT.title)}</AppText>
+        <AppText variant="label">{_(CONTACTS_TEXT.caption)}</AppText>
       </View>
       <View style={styles.countLine}>
         <Icon name="shield" size={20} color={code.success} />
-        <AppText variant="h2">{CONTACTS_TEXT.heading(contacts.length)}</AppText>
+        <AppText variant="h2">{_(CONTACTS_TEXT.heading(contacts.length))}</AppText>
       </View>
       {contacts.length === 0 ? (
         <Card style={styles.empty}>
-          <AppText style={styles.emptyMark}>{CONTACTS_TEXT.emptyMark}</AppText>
-          <AppText variant="label">{CONTACTS_TEXT.empty}</AppText>
+          <AppText style={styles.emptyMark}>{CONTACT_MARKS.empty}</AppText>
+          <AppText variant="label">{_(CONTACTS_TEXT.empty)}</AppText>
         </Card>
       ) : (
         contacts.map((contact, index) => (
@@ -132,7 +140,7 @@ export function EmergencyContactsScreen() {
               <AppText style={styles.contactName}>{contact.name ?? ''}</AppText>
               <View style={styles.line}>
                 <Icon name="phone" size={14} color={code.icon} />
-                <AppText variant="label">{`${CONTACTS_TEXT.phonePrefix}${contact.phone ?? ''}`}</AppText>
+                <AppText variant="label">{`${PHONE_PREFIX}${contact.phone ?? ''}`}</AppText>
               </View>
               {contact.email ? (
                 <View style={styles.line}>
@@ -147,7 +155,7 @@ export function EmergencyContactsScreen() {
               onPress={() => void remove(index)}
               disabled={locked}
               accessibilityRole="button"
-              accessibilityLabel={CONTACTS_TEXT.remove(contact.name ?? '')}
+              accessibilityLabel={_(CONTACTS_TEXT.remove(contact.name ?? ''))}
               accessibilityState={{ disabled: locked }}
               style={[
                 styles.bin,
@@ -162,23 +170,23 @@ export function EmergencyContactsScreen() {
       )}
       {full ? (
         <AppText variant="label" style={styles.centred}>
-          {CONTACTS_TEXT.full}
+          {_(CONTACTS_TEXT.full)}
         </AppText>
       ) : (
         <Card style={styles.form}>
           <View style={styles.countLine}>
             <Icon name="person-add" size={20} color={code.iconStrong} />
-            <AppText variant="h2">{CONTACTS_TEXT.addHeading}</AppText>
+            <AppText variant="h2">{_(CONTACTS_TEXT.addHeading)}</AppText>
           </View>
           <TextField
-            label={CONTACTS_TEXT.name}
-            placeholder={CONTACTS_TEXT.namePlaceholder}
+            label={_(CONTACTS_TEXT.name)}
+            placeholder={_(CONTACTS_TEXT.namePlaceholder)}
             value={name}
             onChangeText={setName}
           />
           <TextField
-            label={CONTACTS_TEXT.phone}
-            placeholder={CONTACTS_TEXT.phonePlaceholder}
+            label={_(CONTACTS_TEXT.phone)}
+            placeholder={_(CONTACTS_TEXT.phonePlaceholder)}
             keyboardType="number-pad"
             value={phone}
             // No length limit on the field: a pasted "+91 98765 43210" must reach the cleaner
@@ -186,7 +194,7 @@ export function EmergencyContactsScreen() {
             onChangeText={(text) => setPhone(cleanMobileInput(text))}
           />
           <TextField
-            label={CONTACTS_TEXT.email}
+            label={_(CONTACTS_TEXT.email)}
             placeholder="you@example.com"
             keyboardType="email-address"
             autoCapitalize="none"
@@ -195,7 +203,7 @@ export function EmergencyContactsScreen() {
             onChangeText={setEmail}
           />
           <AppButton
-            title={CONTACTS_TEXT.add}
+            title={_(CONTACTS_TEXT.add)}
             icon="add"
             loading={saving}
             disabled={!valid || !profileArrived || locked}
@@ -205,7 +213,7 @@ export function EmergencyContactsScreen() {
       )}
       {status ? (
         <AppText accessibilityLiveRegion="polite" style={styles.centred}>
-          {status}
+          {_(status)}
         </AppText>
       ) : null}
     </RefreshScroll>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,19 +13,20 @@ import { fontWeight } from '#/ui/theme/typography';
 
 /** Eight fixed answers; one open at a time keeps the list short enough to scan. */
 export function FaqScreen() {
+  const { _ } = useLingui();
   const palette = usePalette();
   const [open, setOpen] = useState<number | null>(null);
   return (
     <Screen scroll>
       <View style={styles.body}>
-        <AppText variant="display">{HELP_TEXT.faqTitle}</AppText>
-        <AppText variant="label">{HELP_TEXT.faqCaption}</AppText>
+        <AppText variant="display">{_(HELP_TEXT.faqTitle)}</AppText>
+        <AppText variant="label">{_(HELP_TEXT.faqCaption)}</AppText>
         <Card style={styles.card}>
           {FAQ.map((entry, index) => {
             const expanded = open === index;
             return (
               <View
-                key={entry.question}
+                key={index}
                 style={
                   index < FAQ.length - 1
                     ? { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.border }
@@ -37,12 +39,12 @@ export function FaqScreen() {
                   onPress={() => setOpen(expanded ? null : index)}
                   style={styles.question}
                 >
-                  <AppText style={styles.questionText}>{entry.question}</AppText>
+                  <AppText style={styles.questionText}>{_(entry.question)}</AppText>
                   <Icon name={expanded ? 'chevron-down' : 'chevron-right'} size={22} />
                 </Pressable>
                 {expanded ? (
                   <AppText variant="caption" style={styles.answer}>
-                    {entry.answer}
+                    {_(entry.answer)}
                   </AppText>
                 ) : null}
               </View>

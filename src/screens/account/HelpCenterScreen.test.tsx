@@ -10,8 +10,11 @@ import {
 import { setCurrentLocation } from '#/state/locationSlice';
 import type { LatLng } from '#/contract/places';
 import { FaqScreen } from '#/screens/account/FaqScreen';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { HelpCenterScreen } from '#/screens/account/HelpCenterScreen';
 import { renderWithProviders } from '#/test/render';
+import { i18n } from '#/ui/i18n/i18n';
 import { pointAppAt } from '#/test/server';
 import { createTestStore } from '#/test/store';
 
@@ -165,5 +168,49 @@ describe('the FAQ', () => {
     );
     fireEvent.press(question('What if no captain is found?'));
     expect(answerShown(/No captains nearby/)).toBe(false);
+  });
+});
+
+describe('in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    [
+      'hi',
+      hindi,
+      'हमसे चैट करें',
+      'हमारी सपोर्ट टीम को मैसेज करें',
+      '🚨 SOS भेज दिया गया। हमारी सेफ़्टी टीम को सूचना मिल गई है।',
+    ],
+    [
+      'bn',
+      bengali,
+      'আমাদের সঙ্গে চ্যাট করুন',
+      'আমাদের সাপোর্ট টিমকে মেসেজ করুন',
+      '🚨 SOS পাঠানো হয়েছে। আমাদের সেফটি টিমকে জানানো হয়েছে।',
+    ],
+  ])(
+    '%s: the menu, and a line already shown follows a change of language',
+    async (locale, messages, chat, chatHint, sent) => {
+      renderHelp({ lat: 22.33, lng: 87.32 });
+      pressSos();
+      expect(
+        await screen.findByText('🚨 SOS sent. Our safety team has been alerted.'),
+      ).toBeTruthy();
+      act(() => i18n.loadAndActivate({ locale, messages }));
+      expect(screen.getByText(sent)).toBeTruthy();
+      expect(screen.getByRole('button', { name: chat })).toHaveProp('accessibilityHint', chatHint);
+      expect(screen.queryByText('Chat with us')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['hi', hindi, 'राइड कैसे बुक करें?', /इसके बाद हम आपके पास का कैप्टन ढूँढते हैं।/],
+    ['bn', bengali, 'কীভাবে রাইড বুক করব?', /এরপর আমরা আপনার কাছের একজন ক্যাপ্টেন খুঁজে দিই।/],
+  ])('%s: the FAQ opens its answer', (locale, messages, question, answer) => {
+    i18n.loadAndActivate({ locale, messages });
+    renderWithProviders(<FaqScreen />);
+    fireEvent.press(screen.getByRole('button', { name: question }));
+    expect(screen.getByText(answer)).toBeTruthy();
   });
 });

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -25,12 +27,13 @@ type Props = StackScreenProps<AccountStackParamList, 'Support'>;
 
 /** Safety and support: the SOS button, then the ways to reach the team. */
 export function HelpCenterScreen({ navigation }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const isMounted = useIsMounted();
   const current = useAppSelector((state) => state.location.current);
   const [raiseSos, { isLoading: sending }] = useRaiseSosMutation();
-  const [status, setStatus] = useState<string | null>(null);
+  const [status, setStatus] = useState<MessageDescriptor | null>(null);
   // Each press starts over; only the latest press may write the line.
   const latestPress = useRef(0);
 
@@ -64,29 +67,29 @@ export function HelpCenterScreen({ navigation }: Props) {
   return (
     <Screen scroll>
       <View style={styles.body}>
-        <AppText variant="display">{HELP_TEXT.title}</AppText>
+        <AppText variant="display">{_(HELP_TEXT.title)}</AppText>
         <Card style={[styles.emergency, { borderColor: code.danger }]}>
           <View style={styles.emergencyHead}>
             <Icon name="shield-alert" size={28} color={code.danger} />
-            <AppText variant="title">{HELP_TEXT.emergency}</AppText>
+            <AppText variant="title">{_(HELP_TEXT.emergency)}</AppText>
           </View>
-          <AppText variant="label">{HELP_TEXT.emergencyCaption}</AppText>
+          <AppText variant="label">{_(HELP_TEXT.emergencyCaption)}</AppText>
           <AppButton
-            title={HELP_TEXT.sendSos}
+            title={_(HELP_TEXT.sendSos)}
             variant="destructive"
             size="lg"
             loading={sending}
             onPress={sendSos}
           />
-          {status ? <StatusLine text={status} /> : null}
+          {status ? <StatusLine text={_(status)} /> : null}
         </Card>
         <Card style={styles.menu}>
           {HELP_MENU.map((row, index) => (
             <MenuRow
               key={row.key}
               icon={row.icon}
-              label={row.label}
-              caption={row.caption ?? SUPPORT_LINE.display}
+              label={_(row.label)}
+              caption={row.caption ? _(row.caption) : SUPPORT_LINE.display}
               divider={index < HELP_MENU.length - 1}
               dividerColor={palette.border}
               onPress={() => open(row.key)}

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -26,12 +28,13 @@ export const REPORT_CLOSE_MS = 1200;
 
 /** A report to support under a chosen category. */
 export function IncidentReportScreen({ navigation }: Props) {
+  const { _ } = useLingui();
   const mounted = useIsMounted();
   const [createTicket, { isLoading }] = useCreateTicketMutation();
   const [category, setCategory] = useState<TicketCategory>(INCIDENT_CATEGORIES[0].key);
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
-  const [result, setResult] = useState<string | null>(null);
+  const [result, setResult] = useState<MessageDescriptor | null>(null);
   const submitting = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -71,14 +74,14 @@ export function IncidentReportScreen({ navigation }: Props) {
   return (
     <Screen scroll>
       <View style={styles.body}>
-        <AppText variant="display">{TICKET_TEXT.reportTitle}</AppText>
-        <AppText variant="label">{TICKET_TEXT.reportCaption}</AppText>
-        <AppText variant="caption">{TICKET_TEXT.category}</AppText>
+        <AppText variant="display">{_(TICKET_TEXT.reportTitle)}</AppText>
+        <AppText variant="label">{_(TICKET_TEXT.reportCaption)}</AppText>
+        <AppText variant="caption">{_(TICKET_TEXT.category)}</AppText>
         <View style={styles.chips} accessibilityRole="radiogroup">
           {INCIDENT_CATEGORIES.map((option) => (
             <CategoryChip
               key={option.key}
-              label={option.label}
+              label={_(option.label)}
               selected={option.key === category}
               onPress={() => setCategory(option.key)}
             />
@@ -86,15 +89,15 @@ export function IncidentReportScreen({ navigation }: Props) {
         </View>
         <Card style={styles.form}>
           <TextField
-            label={TICKET_TEXT.subject}
-            placeholder={TICKET_TEXT.subjectPlaceholder}
+            label={_(TICKET_TEXT.subject)}
+            placeholder={_(TICKET_TEXT.subjectPlaceholder)}
             value={subject}
             onChangeText={setSubject}
             maxLength={TICKET_LIMITS.subject}
           />
           <TextField
-            label={TICKET_TEXT.description}
-            placeholder={TICKET_TEXT.descriptionPlaceholder}
+            label={_(TICKET_TEXT.description)}
+            placeholder={_(TICKET_TEXT.descriptionPlaceholder)}
             value={description}
             onChangeText={setDescription}
             maxLength={TICKET_LIMITS.text}
@@ -104,12 +107,12 @@ export function IncidentReportScreen({ navigation }: Props) {
             style={styles.description}
           />
           <AppButton
-            title={TICKET_TEXT.submit}
+            title={_(TICKET_TEXT.submit)}
             disabled={!reportReady(subject, description)}
             loading={isLoading}
             onPress={() => void submit()}
           />
-          {result ? <ResultLine text={result} /> : null}
+          {result ? <ResultLine text={_(result)} /> : null}
         </Card>
       </View>
     </Screen>

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,10 +12,11 @@ import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
 
-type Props = { type: LegalType; title: string; divider: boolean };
+type Props = { type: LegalType; title: MessageDescriptor; divider: boolean };
 
 /** One legal document, its text shown under its title while the row is open. */
 export function LegalDoc({ type, title, divider }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const [open, setOpen] = useState(false);
@@ -38,19 +41,19 @@ export function LegalDoc({ type, title, divider }: Props) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={_(title)}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={toggle}
         style={styles.head}
       >
         <Icon name="document" size={22} color={palette.primary} />
-        <AppText style={styles.title}>{title}</AppText>
+        <AppText style={styles.title}>{_(title)}</AppText>
         <Icon name={open ? 'chevron-down' : 'chevron-right'} size={22} color={code.subtle} />
       </Pressable>
       {open ? (
         <AppText variant="caption" style={styles.content}>
-          {content ?? SETTINGS_TEXT.loading}
+          {content ?? _(SETTINGS_TEXT.loading)}
         </AppText>
       ) : null}
     </View>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
@@ -29,6 +30,7 @@ const KNOB = {
  */
 /** Push, SMS and e-mail on or off, saved whole with every toggle. */
 export function NotificationSettingsScreen() {
+  const { _ } = useLingui();
   const isMounted = useIsMounted();
   const meQuery = useGetMeQuery();
   const { data: me, isFetching, fulfilledTimeStamp } = meQuery;
@@ -71,13 +73,13 @@ export function NotificationSettingsScreen() {
   const page = (
     <Screen scroll>
       <View style={styles.body}>
-        <AppText variant="display">{SETTINGS_TEXT.notificationsTitle}</AppText>
+        <AppText variant="display">{_(SETTINGS_TEXT.notificationsTitle)}</AppText>
         <Card style={styles.card}>
           {CHANNELS.map((channel, index) => (
             <ChannelRow
               key={channel.key}
-              label={channel.label}
-              caption={channel.caption}
+              label={_(channel.label)}
+              caption={_(channel.caption)}
               value={channels[channel.key]}
               divider={index < CHANNELS.length - 1}
               onChange={(value) => void toggle(channel.key, value)}

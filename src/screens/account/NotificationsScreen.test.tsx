@@ -8,8 +8,11 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { NotificationsScreen } from '#/screens/account/NotificationsScreen';
 import { renderWithProviders } from '#/test/render';
+import { i18n } from '#/ui/i18n/i18n';
 import { pointAppAt } from '#/test/server';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
@@ -175,4 +178,44 @@ describe('the inbox', () => {
     expect(screen.getByText('Ride updates and offers will show up here.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeOnTheScreen();
   });
+});
+
+describe('in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    [
+      'hi',
+      hindi,
+      'सूचनाएँ',
+      'राइड पूरी हुई',
+      'आपकी ट्रिप RX7 पूरी हो गई। अपने कैप्टन को रेटिंग दें!',
+      'अभी-अभी',
+      'नहीं पढ़ा',
+    ],
+    [
+      'bn',
+      bengali,
+      'নোটিফিকেশন',
+      'রাইড শেষ হয়েছে',
+      'আপনার ট্রিপ RX7 শেষ হয়েছে। আপনার ক্যাপ্টেনকে রেটিং দিন!',
+      'এইমাত্র',
+      'পড়া হয়নি',
+    ],
+  ])(
+    '%s: a ride card with its code, its time and its unread mark',
+    async (locale, messages, title, card, message, when, unread) => {
+      i18n.loadAndActivate({ locale, messages });
+      renderWithProviders(<NotificationsScreen />);
+      expect(await screen.findByText(card)).toBeOnTheScreen();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByText(when)).toBeOnTheScreen();
+      // Words from the server stay as sent.
+      expect(screen.getByText('Flat ₹30 off')).toBeOnTheScreen();
+      expect(
+        screen.getByRole('button', { name: new RegExp(`^${unread}, ${card}, `) }),
+      ).toBeOnTheScreen();
+    },
+  );
 });

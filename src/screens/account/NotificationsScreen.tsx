@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -21,17 +23,18 @@ import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
 
 export const NOTIFICATIONS_TEXT = {
-  title: 'Notifications',
-  markAllRead: 'Mark all read',
-  emptyTitle: 'No notifications yet',
-  emptyCaption: 'Ride updates and offers will show up here.',
-  unread: 'Unread',
-} as const;
+  title: msg`Notifications`,
+  markAllRead: msg`Mark all read`,
+  emptyTitle: msg`No notifications yet`,
+  emptyCaption: msg`Ride updates and offers will show up here.`,
+  unread: msg`Unread`,
+};
 
 const isUnread = (entry: InboxNotification) => entry.readAt === undefined;
 
 /** The rider's inbox. A tap only marks a card read; nothing here navigates. */
 export function NotificationsScreen() {
+  const { _ } = useLingui();
   const palette = usePalette();
   const list = useListNotificationsQuery();
   const [markRead] = useMarkReadMutation();
@@ -77,8 +80,8 @@ export function NotificationsScreen() {
       ListEmptyComponent={
         <EmptyState
           icon="bell-off"
-          title={NOTIFICATIONS_TEXT.emptyTitle}
-          subtitle={NOTIFICATIONS_TEXT.emptyCaption}
+          title={_(NOTIFICATIONS_TEXT.emptyTitle)}
+          subtitle={_(NOTIFICATIONS_TEXT.emptyCaption)}
         />
       }
       ItemSeparatorComponent={Gap}
@@ -108,14 +111,15 @@ function Gap() {
 }
 
 function Header({ showMarkAll, onMarkAll }: { showMarkAll: boolean; onMarkAll: () => void }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   return (
     <View style={styles.header}>
-      <AppText variant="display">{NOTIFICATIONS_TEXT.title}</AppText>
+      <AppText variant="display">{_(NOTIFICATIONS_TEXT.title)}</AppText>
       {showMarkAll ? (
         <Pressable onPress={onMarkAll} accessibilityRole="button" hitSlop={8}>
           <AppText variant="caption" style={[styles.markAll, { color: palette.primaryDark }]}>
-            {NOTIFICATIONS_TEXT.markAllRead}
+            {_(NOTIFICATIONS_TEXT.markAllRead)}
           </AppText>
         </Pressable>
       ) : null}
@@ -149,6 +153,7 @@ function NotificationCard({
   now: number;
   onPress: () => void;
 }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const view = presentNotification(entry);
@@ -158,7 +163,12 @@ function NotificationCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={[unread ? NOTIFICATIONS_TEXT.unread : '', view.title, view.message, when]
+      accessibilityLabel={[
+        unread ? _(NOTIFICATIONS_TEXT.unread) : '',
+        view.title,
+        view.message,
+        when,
+      ]
         .filter(Boolean)
         .join(', ')}
       style={[

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -34,13 +36,14 @@ function localDate(iso: string): string {
 
 /** Legal texts, the data export, and scheduling or cancelling the account's deletion. */
 export function PrivacyScreen() {
+  const { _ } = useLingui();
   const code = useCodeColors();
   const dialog = useDialog();
   const isMounted = useIsMounted();
   const [requestExport, { isLoading: exporting }] = useRequestDataExportMutation();
   const [requestDeletion, { isLoading: deleting }] = useRequestAccountDeletionMutation();
   const [cancelDeletion, { isLoading: cancelling }] = useCancelAccountDeletionMutation();
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<MessageDescriptor | null>(null);
   // Known only from a request made on this visit: the profile does not carry it.
   const [scheduledAt, setScheduledAt] = useState<string | null>(null);
   // The busy state arrives a render after the press; a second press before it must not send.
@@ -70,9 +73,9 @@ export function PrivacyScreen() {
   const deleteAccount = () =>
     once('delete', async () => {
       const confirmed = await dialog.confirm({
-        title: SETTINGS_TEXT.deleteAsk,
-        message: SETTINGS_TEXT.deleteAskMessage,
-        confirmText: SETTINGS_TEXT.deleteConfirm,
+        title: _(SETTINGS_TEXT.deleteAsk),
+        message: _(SETTINGS_TEXT.deleteAskMessage),
+        confirmText: _(SETTINGS_TEXT.deleteConfirm),
         tone: 'destructive',
       });
       if (!confirmed || !isMounted.current) return;
@@ -103,8 +106,8 @@ export function PrivacyScreen() {
   return (
     <Screen scroll>
       <View style={styles.body}>
-        <AppText variant="display">{SETTINGS_TEXT.privacyTitle}</AppText>
-        <AppText variant="h2">{SETTINGS_TEXT.legal}</AppText>
+        <AppText variant="display">{_(SETTINGS_TEXT.privacyTitle)}</AppText>
+        <AppText variant="h2">{_(SETTINGS_TEXT.legal)}</AppText>
         <Card style={styles.legal}>
           {LEGAL_DOCS.map((doc, index) => (
             <LegalDoc
@@ -115,24 +118,24 @@ export function PrivacyScreen() {
             />
           ))}
         </Card>
-        <AppText variant="h2">{SETTINGS_TEXT.yourData}</AppText>
+        <AppText variant="h2">{_(SETTINGS_TEXT.yourData)}</AppText>
         <Card style={styles.card}>
-          <AppText style={styles.line}>{SETTINGS_TEXT.exportTitle}</AppText>
-          <AppText variant="caption">{SETTINGS_TEXT.exportCaption}</AppText>
+          <AppText style={styles.line}>{_(SETTINGS_TEXT.exportTitle)}</AppText>
+          <AppText variant="caption">{_(SETTINGS_TEXT.exportCaption)}</AppText>
           <AppButton
-            title={SETTINGS_TEXT.requestExport}
+            title={_(SETTINGS_TEXT.requestExport)}
             variant="secondary"
             loading={exporting}
             onPress={exportData}
           />
         </Card>
         <Card style={[styles.card, styles.danger, { borderColor: code.danger }]}>
-          <AppText style={styles.line}>{SETTINGS_TEXT.deleteTitle}</AppText>
+          <AppText style={styles.line}>{_(SETTINGS_TEXT.deleteTitle)}</AppText>
           {scheduledAt === null ? (
             <>
-              <AppText variant="caption">{SETTINGS_TEXT.deleteCaption}</AppText>
+              <AppText variant="caption">{_(SETTINGS_TEXT.deleteCaption)}</AppText>
               <AppButton
-                title={SETTINGS_TEXT.deleteAccount}
+                title={_(SETTINGS_TEXT.deleteAccount)}
                 variant="destructive"
                 loading={deleting}
                 onPress={deleteAccount}
@@ -140,9 +143,9 @@ export function PrivacyScreen() {
             </>
           ) : (
             <>
-              <AppText variant="caption">{scheduledFor(localDate(scheduledAt))}</AppText>
+              <AppText variant="caption">{_(scheduledFor(localDate(scheduledAt)))}</AppText>
               <AppButton
-                title={SETTINGS_TEXT.cancelDeletion}
+                title={_(SETTINGS_TEXT.cancelDeletion)}
                 variant="secondary"
                 loading={cancelling}
                 onPress={cancel}
@@ -150,7 +153,7 @@ export function PrivacyScreen() {
             </>
           )}
         </Card>
-        {message ? <MessageLine text={message} /> : null}
+        {message ? <MessageLine text={_(message)} /> : null}
       </View>
     </Screen>
   );

@@ -10,8 +10,11 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import { userApi } from '#/api/userApi';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { ProfileScreen } from '#/screens/account/ProfileScreen';
 import { renderWithProviders } from '#/test/render';
+import { i18n } from '#/ui/i18n/i18n';
 import { pointAppAt } from '#/test/server';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
@@ -222,5 +225,21 @@ describe('a new e-mail address', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     expect(await screen.findByText('Your email is still asha@example.com.')).toBeOnTheScreen();
     expect(server.routes()).not.toContain('/users/me/email/confirm');
+  });
+});
+
+describe('in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    ['hi', hindi, 'मेरी प्रोफ़ाइल', 'फ़ोन नंबर', 'जानकारी बदलें', 'बदलाव सेव करें'],
+    ['bn', bengali, 'আমার প্রোফাইল', 'ফোন নম্বর', 'তথ্য বদলান', 'পরিবর্তন সেভ করুন'],
+  ])('%s: the details and the edit form', async (locale, messages, title, phone, edit, save) => {
+    i18n.loadAndActivate({ locale, messages });
+    renderProfile();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(phone)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: edit }));
+    expect(await screen.findByRole('button', { name: save })).toBeTruthy();
   });
 });

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
@@ -7,7 +9,7 @@ import type { Me } from '#/contract/identity';
 import { useGetMeQuery, useUpdateMeMutation } from '#/api/userApi';
 import type { AccountStackParamList } from '#/app/navigation/types';
 import { useAppSelector } from '#/state/hooks';
-import { PROFILE_TEXT } from '#/screens/account/accountText';
+import { NO_VALUE, PHONE_PREFIX, PROFILE_TEXT } from '#/screens/account/accountText';
 import { EmailCodeSheet } from '#/screens/account/EmailCodeSheet';
 import { profileInitial } from '#/screens/account/profileInitial';
 import { profileSaveBody, type ProfileForm } from '#/screens/account/profileSaveBody';
@@ -68,7 +70,7 @@ export function ProfileScreen({ navigation }: Props) {
 
   const [editing, setEditing] = useState(false);
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<MessageDescriptor | null>(null);
   const [photoUploading, setPhotoUploading] = useState(false);
   // Where the code for a new address went; the sheet that takes it is up while this is set.
   const [codeSentTo, setCodeSentTo] = useState<string | null>(null);
@@ -177,29 +179,30 @@ function ViewProfile({
   onEdit: () => void;
   onRefresh: () => PromiseLike<unknown>;
 }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const rows: { icon: IconName; label: string; value: string; verified?: boolean }[] = [
     {
       icon: 'phone',
-      label: PROFILE_TEXT.phone,
-      value: phone ? `${PROFILE_TEXT.phonePrefix}${phone}` : PROFILE_TEXT.missing,
+      label: _(PROFILE_TEXT.phone),
+      value: phone ? `${PHONE_PREFIX}${phone}` : NO_VALUE,
       verified: true,
     },
     {
       icon: 'email',
-      label: PROFILE_TEXT.email,
-      value: profile?.email || PROFILE_TEXT.emailMissing,
+      label: _(PROFILE_TEXT.email),
+      value: profile?.email || _(PROFILE_TEXT.emailMissing),
     },
     {
       icon: 'people',
-      label: PROFILE_TEXT.gender,
-      value: genderLabel(profile?.gender) || PROFILE_TEXT.missing,
+      label: _(PROFILE_TEXT.gender),
+      value: genderLabel(profile?.gender) || NO_VALUE,
     },
     {
       icon: 'calendar',
-      label: PROFILE_TEXT.dob,
-      value: isoToDisplay(profile?.dob) || PROFILE_TEXT.missing,
+      label: _(PROFILE_TEXT.dob),
+      value: isoToDisplay(profile?.dob) || NO_VALUE,
     },
   ];
 
@@ -213,21 +216,21 @@ function ViewProfile({
           style={styles.band}
         >
           <View style={styles.bandBar}>
-            <RoundButton icon="arrow-back" label={PROFILE_TEXT.back} onPress={onBack} onBand />
+            <RoundButton icon="arrow-back" label={_(PROFILE_TEXT.back)} onPress={onBack} onBand />
             <AppText variant="title" style={styles.bandTitle}>
-              {PROFILE_TEXT.title}
+              {_(PROFILE_TEXT.title)}
             </AppText>
-            <RoundButton icon="edit" label="Edit details" onPress={onEdit} onBand />
+            <RoundButton icon="edit" label={_(PROFILE_TEXT.editDetails)} onPress={onEdit} onBand />
           </View>
           <View style={styles.bandBody}>
             <BandPhoto profile={profile} />
             <AppText variant="h1" style={styles.bandName} numberOfLines={2}>
-              {profile?.name || PROFILE_TEXT.noName}
+              {profile?.name || _(PROFILE_TEXT.noName)}
             </AppText>
             <View style={styles.badge}>
               <Icon name="shield" size={14} color={fixedColors.onBrand} />
               <AppText variant="caption" style={styles.badgeText}>
-                {PROFILE_TEXT.verifiedAccount}
+                {_(PROFILE_TEXT.verifiedAccount)}
               </AppText>
             </View>
           </View>
@@ -258,7 +261,7 @@ function ViewProfile({
           ))}
         </Card>
         <View style={styles.actions}>
-          <AppButton title={PROFILE_TEXT.editProfile} icon="edit" onPress={onEdit} />
+          <AppButton title={_(PROFILE_TEXT.editProfile)} icon="edit" onPress={onEdit} />
         </View>
       </RefreshScroll>
     </Screen>
@@ -266,6 +269,7 @@ function ViewProfile({
 }
 
 function BandPhoto({ profile }: { profile: Me | undefined }) {
+  const { _ } = useLingui();
   const initial = (
     <View style={[styles.photo, styles.initial]}>
       <AppText style={styles.initialText}>{profileInitial(profile?.name)}</AppText>
@@ -280,7 +284,7 @@ function BandPhoto({ profile }: { profile: Me | undefined }) {
         height={PHOTO}
         radius={PHOTO / 2}
         fallback={initial}
-        accessibilityLabel="Profile photo"
+        accessibilityLabel={_(PROFILE_TEXT.photo)}
       />
     </View>
   );
@@ -299,7 +303,7 @@ function EditProfile({
 }: {
   form: ProfileForm;
   phone: string | null;
-  error: string | null;
+  error: MessageDescriptor | null;
   saving: boolean;
   photoUploading: boolean;
   onChange: (fields: Partial<ProfileForm>) => void;
@@ -307,20 +311,21 @@ function EditProfile({
   onSave: () => void;
   onLeave: () => void;
 }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   return (
     <Screen scroll>
       <View style={styles.form}>
-        <RoundButton icon="arrow-back" label={PROFILE_TEXT.back} onPress={onLeave} />
+        <RoundButton icon="arrow-back" label={_(PROFILE_TEXT.back)} onPress={onLeave} />
         <View style={styles.heading}>
-          <AppText variant="display">{PROFILE_TEXT.editProfile}</AppText>
-          <AppText variant="label">{PROFILE_TEXT.editCaption}</AppText>
+          <AppText variant="display">{_(PROFILE_TEXT.editProfile)}</AppText>
+          <AppText variant="label">{_(PROFILE_TEXT.editCaption)}</AppText>
         </View>
         <View style={styles.upload}>
           <ImageUpload
             purpose="profile/photo"
-            label={PROFILE_TEXT.addPhoto}
+            label={_(PROFILE_TEXT.addPhoto)}
             rounded
             initialUrl={form.photoUrl}
             onUploaded={(_publicId, secureUrl) => onChange({ photoUrl: secureUrl })}
@@ -329,16 +334,16 @@ function EditProfile({
           />
         </View>
         <TextField
-          label={PROFILE_TEXT.fullName}
+          label={_(PROFILE_TEXT.fullName)}
           leadingIcon="person"
-          placeholder={PROFILE_TEXT.namePlaceholder}
+          placeholder={_(PROFILE_TEXT.namePlaceholder)}
           autoComplete="name"
           value={form.name}
           onChangeText={(name) => onChange({ name })}
         />
         <EmailField value={form.email} onChangeText={(email) => onChange({ email })} />
         <View style={styles.lockedField}>
-          <AppText variant="caption">{PROFILE_TEXT.phone}</AppText>
+          <AppText variant="caption">{_(PROFILE_TEXT.phone)}</AppText>
           <View
             style={[
               styles.lockedBox,
@@ -348,45 +353,43 @@ function EditProfile({
             {/* Dimmed as a locked field is, the badge aside: it keeps its own contrast. */}
             <View style={styles.lockedValue}>
               <Icon name="phone" size={20} color={code.icon} />
-              <AppText style={styles.fill}>
-                {phone ? `${PROFILE_TEXT.phonePrefix}${phone}` : PROFILE_TEXT.missing}
-              </AppText>
+              <AppText style={styles.fill}>{phone ? `${PHONE_PREFIX}${phone}` : NO_VALUE}</AppText>
             </View>
             <VerifiedMark />
           </View>
         </View>
         <SelectField
-          label={PROFILE_TEXT.gender}
+          label={_(PROFILE_TEXT.gender)}
           leadingIcon="people"
-          placeholder={PROFILE_TEXT.genderPlaceholder}
+          placeholder={_(PROFILE_TEXT.genderPlaceholder)}
           value={form.gender || null}
           options={GENDER_OPTIONS}
           onChange={(gender) => onChange({ gender })}
         />
         <TextField
-          label={PROFILE_TEXT.dob}
+          label={_(PROFILE_TEXT.dob)}
           leadingIcon="calendar"
-          placeholder={PROFILE_TEXT.dobPlaceholder}
+          placeholder={_(PROFILE_TEXT.dobPlaceholder)}
           keyboardType="number-pad"
           maxLength={10}
           value={form.dob}
           onChangeText={(text) => onChange({ dob: maskDob(text) })}
         />
         <AppButton
-          title={PROFILE_TEXT.save}
+          title={_(PROFILE_TEXT.save)}
           size="lg"
           loading={saving}
           // Saving mid-upload would leave edit mode before the new photo is known, losing it.
           disabled={photoUploading}
           onPress={onSave}
         />
-        <AppButton title={PROFILE_TEXT.cancel} variant="ghost" onPress={onLeave} />
+        <AppButton title={_(PROFILE_TEXT.cancel)} variant="ghost" onPress={onLeave} />
         {error ? (
           <AppText
             accessibilityLiveRegion="polite"
             style={[styles.error, { color: palette.danger }]}
           >
-            {error}
+            {_(error)}
           </AppText>
         ) : null}
       </View>
@@ -395,12 +398,13 @@ function EditProfile({
 }
 
 function VerifiedMark() {
+  const { _ } = useLingui();
   const code = useCodeColors();
   // The badge's tinted text: the success colour itself reads below 4.5:1 on the card.
   return (
     <View style={styles.verified}>
       <Icon name="shield" size={16} color={code.success} />
-      <Badge label={PROFILE_TEXT.verified} tone="success" />
+      <Badge label={_(PROFILE_TEXT.verified)} tone="success" />
     </View>
   );
 }

@@ -7,8 +7,12 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { SecurityScreen } from '#/screens/account/SecurityScreen';
 import { renderWithProviders } from '#/test/render';
+import { i18n } from '#/ui/i18n/i18n';
+import { formatDateTime } from '#/ui/i18n/locale';
 import { pointAppAt } from '#/test/server';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
@@ -100,4 +104,23 @@ describe('signed-in devices', () => {
     expect(await screen.findByText('Could not log out devices.')).toBeTruthy();
     expect(sent('GET /auth/sessions')).toBe(1);
   });
+});
+
+describe('in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    ['hi', hindi, 'चालू सेशन (2)', 'Web · यह डिवाइस', 'आख़िरी बार इस्तेमाल', 'डिवाइस'],
+    ['bn', bengali, 'চালু সেশন (2)', 'Web · এই ডিভাইস', 'শেষ ব্যবহার', 'ডিভাইস'],
+  ])(
+    '%s: the count and each session’s lines',
+    async (locale, messages, count, current, used, device) => {
+      i18n.loadAndActivate({ locale, messages });
+      renderWithProviders(<SecurityScreen />);
+      expect(await screen.findByText(count)).toBeTruthy();
+      expect(screen.getByText(current)).toBeTruthy();
+      expect(screen.getByText(`${used} ${formatDateTime(new Date(CREATED))}`)).toBeTruthy();
+      expect(screen.getByText(device)).toBeTruthy();
+    },
+  );
 });

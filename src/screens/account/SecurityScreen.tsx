@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,6 +22,7 @@ import { useIsMounted } from '#/ui/useIsMounted';
 
 /** Where the rider is signed in, and signing out of all of it. */
 export function SecurityScreen() {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const dialog = useDialog();
@@ -27,7 +30,7 @@ export function SecurityScreen() {
   const sessionList = useGetSessionsQuery();
   const { data, refetch } = sessionList;
   const [logoutAll, { isLoading: loggingOut }] = useLogoutAllDevicesMutation();
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<MessageDescriptor | null>(null);
   // The busy state arrives a render after the press; a second press before it must not ask again.
   const running = useRef(false);
   const sessions = data?.items ?? [];
@@ -37,9 +40,9 @@ export function SecurityScreen() {
     running.current = true;
     try {
       const confirmed = await dialog.confirm({
-        title: SETTINGS_TEXT.logoutAllAsk,
-        message: SETTINGS_TEXT.logoutAllAskMessage,
-        confirmText: SETTINGS_TEXT.logoutAllConfirm,
+        title: _(SETTINGS_TEXT.logoutAllAsk),
+        message: _(SETTINGS_TEXT.logoutAllAskMessage),
+        confirmText: _(SETTINGS_TEXT.logoutAllConfirm),
         tone: 'destructive',
       });
       if (!confirmed || !isMounted.current) return;
@@ -60,10 +63,10 @@ export function SecurityScreen() {
   const page = (
     <Screen scroll>
       <View style={styles.body}>
-        <AppText variant="display">{SETTINGS_TEXT.securityTitle}</AppText>
-        <AppText variant="h2">{activeSessions(sessions.length)}</AppText>
+        <AppText variant="display">{_(SETTINGS_TEXT.securityTitle)}</AppText>
+        <AppText variant="h2">{_(activeSessions(sessions.length))}</AppText>
         {sessions.length === 0 ? (
-          <AppText variant="caption">{SETTINGS_TEXT.noSessions}</AppText>
+          <AppText variant="caption">{_(SETTINGS_TEXT.noSessions)}</AppText>
         ) : (
           sessions.map((session, index) => {
             const caption = sessionCaption(session);
@@ -82,16 +85,16 @@ export function SecurityScreen() {
           })
         )}
         <Card style={[styles.danger, { borderColor: code.danger }]}>
-          <AppText style={styles.line}>{SETTINGS_TEXT.logoutAllTitle}</AppText>
-          <AppText variant="caption">{SETTINGS_TEXT.logoutAllCaption}</AppText>
+          <AppText style={styles.line}>{_(SETTINGS_TEXT.logoutAllTitle)}</AppText>
+          <AppText variant="caption">{_(SETTINGS_TEXT.logoutAllCaption)}</AppText>
           <AppButton
-            title={SETTINGS_TEXT.logoutAll}
+            title={_(SETTINGS_TEXT.logoutAll)}
             variant="destructive"
             loading={loggingOut}
             onPress={logOutEverywhere}
           />
         </Card>
-        {message ? <MessageLine text={message} /> : null}
+        {message ? <MessageLine text={_(message)} /> : null}
       </View>
     </Screen>
   );

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { errorReply, startScriptedServer, type ScriptedServer } from '#/api/test/scriptedServer';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { SettingsScreen } from '#/screens/account/SettingsScreen';
 import { renderWithProviders } from '#/test/render';
+import { i18n } from '#/ui/i18n/i18n';
 import { pointAppAt } from '#/test/server';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
@@ -56,4 +59,25 @@ describe('settings', () => {
       expect(navigation.navigate).toHaveBeenLastCalledWith(route);
     }
   });
+});
+
+describe('in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    ['hi', hindi, 'सेटिंग्स', 'डार्क', 'प्राइवेसी', 'कानूनी जानकारी, डेटा एक्सपोर्ट और डिलीट'],
+    ['bn', bengali, 'সেটিংস', 'ডার্ক', 'প্রাইভেসি', 'আইনি তথ্য, ডেটা এক্সপোর্ট ও ডিলিট'],
+  ])(
+    '%s: the title, the theme choice and the rows',
+    (locale, messages, title, dark, privacy, hint) => {
+      i18n.loadAndActivate({ locale, messages });
+      renderWithProviders(<SettingsScreen navigation={navigation as never} route={{} as never} />);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: dark })).not.toBeChecked();
+      const row = screen.getByRole('button', { name: privacy });
+      expect(row).toHaveProp('accessibilityHint', hint);
+      fireEvent.press(row);
+      expect(navigation.navigate).toHaveBeenLastCalledWith('Privacy');
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,13 +21,14 @@ import { fontWeight } from '#/ui/theme/typography';
 
 type Props = StackScreenProps<AccountStackParamList, 'Settings'>;
 
-const THEMES: readonly { theme: ThemeName; label: string; icon: IconName }[] = [
+const THEMES: readonly { theme: ThemeName; label: MessageDescriptor; icon: IconName }[] = [
   { theme: 'light', label: SETTINGS_TEXT.light, icon: 'light-mode' },
   { theme: 'dark', label: SETTINGS_TEXT.dark, icon: 'dark-mode' },
 ];
 
 /** The theme switch and the ways into notification, privacy and security settings. */
 export function SettingsScreen({ navigation }: Props) {
+  const { _ } = useLingui();
   const dispatch = useAppDispatch();
   const theme = useAppSelector((state) => state.ui.theme);
   const [updatePreferences] = useUpdatePreferencesMutation();
@@ -39,14 +42,14 @@ export function SettingsScreen({ navigation }: Props) {
   return (
     <Screen scroll>
       <View style={styles.body}>
-        <AppText variant="display">{SETTINGS_TEXT.settingsTitle}</AppText>
-        <AppText variant="h2">{SETTINGS_TEXT.appearance}</AppText>
+        <AppText variant="display">{_(SETTINGS_TEXT.settingsTitle)}</AppText>
+        <AppText variant="h2">{_(SETTINGS_TEXT.appearance)}</AppText>
         <Card>
           <View accessibilityRole="radiogroup" style={styles.segments}>
             {THEMES.map((option) => (
               <ThemeSegment
                 key={option.theme}
-                label={option.label}
+                label={_(option.label)}
                 icon={option.icon}
                 selected={theme === option.theme}
                 onPress={() => choose(option.theme)}
@@ -59,8 +62,8 @@ export function SettingsScreen({ navigation }: Props) {
             <SettingsRow
               key={row.route}
               icon={row.icon}
-              label={row.label}
-              caption={row.caption}
+              label={_(row.label)}
+              caption={_(row.caption)}
               onPress={() => navigation.navigate(row.route)}
             />
           ))}

@@ -11,8 +11,12 @@ import {
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
 import type { SupportTicket } from '#/api/supportApi';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { TicketsScreen } from '#/screens/account/TicketsScreen';
 import { renderWithProviders } from '#/test/render';
+import { i18n } from '#/ui/i18n/i18n';
+import { formatDate } from '#/ui/i18n/locale';
 import { pointAppAt } from '#/test/server';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
@@ -158,4 +162,41 @@ describe('the ticket list', () => {
       screen.getByText('Raise a request from the Help Center and track it here.'),
     ).toBeTruthy();
   });
+});
+
+describe('in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    [
+      'hi',
+      hindi,
+      'आपके जवाब का इंतज़ार',
+      'सुलझ गया',
+      'टिकट दोबारा खोलें',
+      '“Fare too high” दोबारा देखने के लिए सपोर्ट टीम को वापस भेजा जाएगा।',
+    ],
+    [
+      'bn',
+      bengali,
+      'আপনার উত্তরের অপেক্ষায়',
+      'সমাধান হয়েছে',
+      'টিকিট আবার খুলুন',
+      '“Fare too high” আরেকবার দেখার জন্য সাপোর্ট টিমের কাছে ফেরত পাঠানো হবে।',
+    ],
+  ])(
+    '%s: the statuses, the category, and the reopen question with the subject as sent',
+    async (locale, messages, waiting, resolved, reopen, question) => {
+      i18n.loadAndActivate({ locale, messages });
+      renderTickets();
+      expect(await screen.findByText(waiting)).toBeTruthy();
+      expect(screen.getByText(resolved)).toBeTruthy();
+      // An unknown status and category are shown as sent, in every language.
+      expect(screen.getByText('escalated')).toBeTruthy();
+      const day = formatDate(new Date(CREATED));
+      expect(screen.getByText(`refunds · TKT-3 · ${day}`)).toBeTruthy();
+      fireEvent.press(screen.getAllByRole('button', { name: reopen })[0]);
+      expect(await screen.findByText(question)).toBeTruthy();
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
@@ -14,12 +15,16 @@ import {
   ticketsOf,
   type StatusTone,
 } from '#/screens/account/ticketRules';
-import { TICKET_TEXT } from '#/screens/account/ticketText';
+import {
+  openTicketLabel,
+  reopenMessage,
+  TICKET_MARKS,
+  TICKET_TEXT,
+} from '#/screens/account/ticketText';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
-import { fillTemplate } from '#/ui/fillTemplate';
 import { ListScroll } from '#/ui/ListScroll';
 import { QueryView } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
@@ -32,6 +37,7 @@ import { useIsMounted } from '#/ui/useIsMounted';
 
 /** The rider's tickets, newest first as sent, with a way back for finished ones. */
 export function TicketsScreen() {
+  const { _ } = useLingui();
   const navigation = useNavigation<StackNavigationProp<AccountStackParamList, 'Tickets'>>();
   const dialog = useDialog();
   const mounted = useIsMounted();
@@ -48,25 +54,25 @@ export function TicketsScreen() {
       inFlight.current = true;
       try {
         const confirmed = await dialog.confirm({
-          title: TICKET_TEXT.reopenTitle,
-          message: fillTemplate(TICKET_TEXT.reopenMessage, { subject: subjectOf(ticket) }),
-          confirmText: TICKET_TEXT.reopenConfirm,
+          title: _(TICKET_TEXT.reopenTitle),
+          message: _(reopenMessage(subjectOf(ticket))),
+          confirmText: _(TICKET_TEXT.reopenConfirm),
         });
         if (!confirmed || !mounted.current) return;
         await reopenTicket(ticket._id).unwrap();
       } catch {
         if (mounted.current) {
           await dialog.alert({
-            title: TICKET_TEXT.reopenFailedTitle,
-            message: TICKET_TEXT.reopenFailedMessage,
-            confirmText: TICKET_TEXT.ok,
+            title: _(TICKET_TEXT.reopenFailedTitle),
+            message: _(TICKET_TEXT.reopenFailedMessage),
+            confirmText: _(TICKET_TEXT.ok),
           });
         }
       } finally {
         inFlight.current = false;
       }
     },
-    [dialog, mounted, reopenTicket],
+    [dialog, mounted, reopenTicket, _],
   );
 
   const list = (
@@ -83,7 +89,7 @@ export function TicketsScreen() {
       )}
       ListHeaderComponent={
         <AppText variant="display" style={styles.title}>
-          {TICKET_TEXT.ticketsTitle}
+          {_(TICKET_TEXT.ticketsTitle)}
         </AppText>
       }
       ListEmptyComponent={<NoTickets />}
@@ -116,16 +122,17 @@ function Gap() {
 }
 
 function NoTickets() {
+  const { _ } = useLingui();
   return (
     <View style={styles.empty}>
       <AppText style={styles.emptyEmoji} accessibilityElementsHidden>
-        {TICKET_TEXT.noTicketsEmoji}
+        {TICKET_MARKS.noTickets}
       </AppText>
       <AppText variant="title" style={styles.centred}>
-        {TICKET_TEXT.noTickets}
+        {_(TICKET_TEXT.noTickets)}
       </AppText>
       <AppText variant="label" style={styles.centred}>
-        {TICKET_TEXT.noTicketsCaption}
+        {_(TICKET_TEXT.noTicketsCaption)}
       </AppText>
     </View>
   );
@@ -163,13 +170,14 @@ function TicketCard({
   onOpen: () => void;
   onReopen: () => void;
 }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const line = ticketLine(ticket);
   return (
     <Card style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Open ticket: ${subjectOf(ticket)}, ${statusLabel(ticket.status)}`}
+        accessibilityLabel={_(openTicketLabel(subjectOf(ticket), statusLabel(ticket.status)))}
         accessibilityHint={line || undefined}
         onPress={onOpen}
         style={({ pressed }) => [styles.opener, pressed && styles.pressed]}
@@ -189,7 +197,7 @@ function TicketCard({
       </Pressable>
       {isFinished(ticket.status) ? (
         <AppButton
-          title={TICKET_TEXT.reopenButton}
+          title={_(TICKET_TEXT.reopenButton)}
           variant="secondary"
           icon="arrow-counter-clockwise"
           disabled={reopening}

@@ -94,9 +94,13 @@ describe('presentNotification', () => {
   it.each([
     ['no_captain_found', "We couldn't find a captain. Please try again."],
     ['expired', 'Your request expired.'],
+    ['assigned', 'A captain is on the way.'],
     ['started', 'Your trip has started. Enjoy the ride!'],
     ['completed', 'Your trip is complete. Rate your captain!'],
+    ['delivered', 'Your parcel was delivered.'],
     ['cancelled_by_rider', 'You cancelled.'],
+    ['cancelled_by_captain', 'The captain cancelled.'],
+    ['cancelled_by_admin', 'Your ride was cancelled.'],
   ])('%s without a code leaves the braced part out', (status, message) => {
     expect(rideCard(status).message).toBe(message);
   });

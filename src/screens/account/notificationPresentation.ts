@@ -1,8 +1,12 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import {
   notificationDetails,
   type NotificationDetails,
   type InboxNotification,
 } from '#/contract/notification';
+import { i18n } from '#/ui/i18n/i18n';
 import type { IconName } from '#/ui/Icon';
 import { lightCode, lightVars } from '#/ui/theme/palettes';
 import { formatDate } from '#/ui/i18n/locale';
@@ -18,73 +22,90 @@ export const NOTIFICATION_COLOURS = {
 
 type Tone = keyof typeof NOTIFICATION_COLOURS;
 
-type RideStatusCard = { title: string; message: string; icon: IconName; tone: Tone };
+type RideStatusCard = {
+  title: MessageDescriptor;
+  /** The message line, naming the ride when there is a code. */
+  message: (code: string) => MessageDescriptor;
+  icon: IconName;
+  tone: Tone;
+};
 
-// A part in braces stands only when there is a code, with "code" in it replaced by the code.
 const RIDE_STATUS_CARDS: Record<string, RideStatusCard> = {
   no_captain_found: {
-    title: 'No captains nearby',
-    message: "We couldn't find a captain{ for code}. Please try again.",
+    title: msg`No captains nearby`,
+    message: (code) =>
+      code
+        ? msg`We couldn't find a captain for ${code}. Please try again.`
+        : msg`We couldn't find a captain. Please try again.`,
     icon: 'search-off',
     tone: 'warning',
   },
   expired: {
-    title: 'Request expired',
-    message: 'Your request{ code} expired.',
+    title: msg`Request expired`,
+    message: (code) => (code ? msg`Your request ${code} expired.` : msg`Your request expired.`),
     icon: 'schedule',
     tone: 'subtle',
   },
   assigned: {
-    title: 'Captain assigned',
-    message: 'A captain is on the way{ for code}.',
+    title: msg`Captain assigned`,
+    message: (code) =>
+      code ? msg`A captain is on the way for ${code}.` : msg`A captain is on the way.`,
     icon: 'car',
     tone: 'success',
   },
   captain_arrived: {
-    title: 'Captain arrived',
-    message: 'Your captain is at the pickup point.',
+    title: msg`Captain arrived`,
+    message: () => msg`Your captain is at the pickup point.`,
     icon: 'place',
     tone: 'success',
   },
   started: {
-    title: 'Ride started',
-    message: 'Your trip{ code} has started. Enjoy the ride!',
+    title: msg`Ride started`,
+    message: (code) =>
+      code
+        ? msg`Your trip ${code} has started. Enjoy the ride!`
+        : msg`Your trip has started. Enjoy the ride!`,
     icon: 'navigation',
     tone: 'primary',
   },
   picked_up: {
-    title: 'On the way',
-    message: 'Your parcel is on the way.',
+    title: msg`On the way`,
+    message: () => msg`Your parcel is on the way.`,
     icon: 'navigation',
     tone: 'primary',
   },
   completed: {
-    title: 'Ride completed',
-    message: 'Your trip{ code} is complete. Rate your captain!',
+    title: msg`Ride completed`,
+    message: (code) =>
+      code
+        ? msg`Your trip ${code} is complete. Rate your captain!`
+        : msg`Your trip is complete. Rate your captain!`,
     icon: 'check-circle',
     tone: 'success',
   },
   delivered: {
-    title: 'Delivered',
-    message: 'Your parcel{ code} was delivered.',
+    title: msg`Delivered`,
+    message: (code) =>
+      code ? msg`Your parcel ${code} was delivered.` : msg`Your parcel was delivered.`,
     icon: 'check-circle',
     tone: 'success',
   },
   cancelled_by_rider: {
-    title: 'Ride cancelled',
-    message: 'You cancelled{ code}.',
+    title: msg`Ride cancelled`,
+    message: (code) => (code ? msg`You cancelled ${code}.` : msg`You cancelled.`),
     icon: 'cross-circle',
     tone: 'danger',
   },
   cancelled_by_captain: {
-    title: 'Ride cancelled',
-    message: 'The captain cancelled{ code}.',
+    title: msg`Ride cancelled`,
+    message: (code) => (code ? msg`The captain cancelled ${code}.` : msg`The captain cancelled.`),
     icon: 'cross-circle',
     tone: 'danger',
   },
   cancelled_by_admin: {
-    title: 'Ride cancelled',
-    message: 'Your ride{ code} was cancelled.',
+    title: msg`Ride cancelled`,
+    message: (code) =>
+      code ? msg`Your ride ${code} was cancelled.` : msg`Your ride was cancelled.`,
     icon: 'cross-circle',
     tone: 'danger',
   },
@@ -109,12 +130,6 @@ export function bodyDetails(body: string): NotificationDetails | undefined {
   }
 }
 
-function withCode(template: string, code: string): string {
-  return template.replace(/\{([^}]*)\}/g, (_, part: string) =>
-    code ? part.replace('code', () => code) : '',
-  );
-}
-
 /** "ride.status_changed" as a title: "Ride Status Changed". */
 export function titleFromKey(key: string): string {
   return key
@@ -135,8 +150,8 @@ export function presentNotification(notification: InboxNotification): Notificati
   if (status && Object.hasOwn(RIDE_STATUS_CARDS, status)) {
     const card = RIDE_STATUS_CARDS[status];
     return {
-      title: card.title,
-      message: withCode(card.message, code),
+      title: i18n._(card.title),
+      message: i18n._(card.message(code)),
       icon: card.icon,
       colour: NOTIFICATION_COLOURS[card.tone],
     };
@@ -144,7 +159,7 @@ export function presentNotification(notification: InboxNotification): Notificati
   const looksLikeJson = body.trim().startsWith('{');
   return {
     title: titleFromKey(notification.title),
-    message: looksLikeJson ? (code ? `Ride ${code}` : '') : body,
+    message: looksLikeJson ? (code ? i18n._(msg`Ride ${code}`) : '') : body,
     icon: 'bell',
     colour: undefined,
   };
@@ -160,12 +175,12 @@ export function timeAgo(createdAt: string | undefined, now: number = Date.now())
   if (!createdAt) return '';
   const at = new Date(createdAt);
   if (Number.isNaN(at.getTime())) return '';
-  const minutes = Math.floor((now - at.getTime()) / MINUTE);
-  if (minutes < 1) return 'Just now';
-  if (minutes < 60) return `${minutes}m ago`;
-  const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}h ago`;
-  const days = Math.floor(hours / 24);
-  if (days < 7) return `${days}d ago`;
+  const m = Math.floor((now - at.getTime()) / MINUTE);
+  if (m < 1) return i18n._(msg`Just now`);
+  if (m < 60) return i18n._(msg`${m}m ago`);
+  const h = Math.floor(m / 60);
+  if (h < 24) return i18n._(msg`${h}h ago`);
+  const d = Math.floor(h / 24);
+  if (d < 7) return i18n._(msg`${d}d ago`);
   return formatDate(at);
 }

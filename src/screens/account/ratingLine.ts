@@ -1,5 +1,5 @@
 import type { RatingSummary } from '#/api/ratingApi';
-import { ACCOUNT_HOME_TEXT } from '#/screens/account/accountText';
+import { RATING_PREFIX } from '#/screens/account/accountText';
 
 /**
  * One decimal, a half rounded up. Multiplying by ten leaves 4.35 at 43.499999…, which plain
@@ -15,5 +15,5 @@ export function ratingLine(summary: RatingSummary | undefined): string | null {
   const count = summary?.ratingCount;
   const stars = summary?.avgStars;
   if (count === undefined || count <= 0 || stars === undefined) return null;
-  return `${ACCOUNT_HOME_TEXT.ratingPrefix}${oneDecimal(stars)}`;
+  return `${RATING_PREFIX}${oneDecimal(stars)}`;
 }

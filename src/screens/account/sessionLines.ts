@@ -1,5 +1,6 @@
 import type { SignedInDevice } from '#/contract/account';
-import { lastUsed, since, SETTINGS_TEXT } from '#/screens/account/settingsText';
+import { lastUsed, onThisDevice, since, SETTINGS_TEXT } from '#/screens/account/settingsText';
+import { i18n } from '#/ui/i18n/i18n';
 import { formatDate, formatDateTime } from '#/ui/i18n/locale';
 
 /** "android · this device" reads "Android · This Device". */
@@ -11,8 +12,8 @@ function capitalizeWords(text: string): string {
 
 /** The device's platform, or "Device", marked when it is this device's own session. */
 export function sessionTitle(session: SignedInDevice): string {
-  const name = session.device.platform?.trim() || SETTINGS_TEXT.device;
-  return capitalizeWords(`${name}${session.current ? SETTINGS_TEXT.thisDevice : ''}`);
+  const name = session.device.platform?.trim() || i18n._(SETTINGS_TEXT.device);
+  return capitalizeWords(session.current ? i18n._(onThisDevice(name)) : name);
 }
 
 function parsed(value: string | undefined): Date | null {
@@ -24,8 +25,8 @@ function parsed(value: string | undefined): Date | null {
 /** "Last used …" when the last use is known, else "Since …" from its start, else nothing. */
 export function sessionCaption(session: SignedInDevice): string | null {
   const used = parsed(session.lastUsedAt);
-  if (used) return lastUsed(formatDateTime(used));
+  if (used) return i18n._(lastUsed(formatDateTime(used)));
   const started = parsed(session.createdAt);
-  if (started) return since(formatDate(started));
+  if (started) return i18n._(since(formatDate(started)));
   return null;
 }

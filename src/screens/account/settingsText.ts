@@ -1,86 +1,102 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { LegalType } from '#/contract/account';
 import type { NotificationChannels } from '#/contract/identity';
 import type { IconName } from '#/ui/Icon';
 
 /** The words of the settings, notification preferences, privacy and security screens. */
 export const SETTINGS_TEXT = {
-  settingsTitle: 'Settings',
-  appearance: 'Appearance',
-  light: 'Light',
-  dark: 'Dark',
-  notificationsTitle: 'Notifications',
-  privacyTitle: 'Privacy',
-  legal: 'Legal',
-  yourData: 'Your data',
-  exportTitle: 'Export my data',
-  exportCaption: 'Get a copy of your account & ride data by email.',
-  requestExport: 'Request data export',
-  exportSent: "📦 We received your data export request. You'll get an email when it's ready.",
-  exportFailed: 'Could not request export.',
-  deleteTitle: 'Delete my account',
-  deleteCaption: 'Permanently remove your account and data.',
-  deleteAccount: 'Delete account',
-  deleteAsk: 'Delete account?',
-  deleteAskMessage:
-    'This schedules your account and data for permanent deletion. You can cancel any time before the grace period ends.',
-  deleteConfirm: 'Delete',
-  deletionFailed: 'Could not request deletion.',
-  cancelDeletion: 'Cancel deletion',
-  cancelled: '✅ Deletion cancelled. Your account is active again.',
-  cancelFailed: 'Could not cancel the deletion.',
-  loading: 'Loading…',
-  securityTitle: 'Security',
-  noSessions: 'No other active sessions.',
-  logoutAllTitle: 'Log out of all devices',
-  logoutAllCaption: 'Sign out everywhere if you lost a device or suspect access.',
-  logoutAll: 'Log out all devices',
-  logoutAllAsk: 'Log out of all devices?',
-  logoutAllAskMessage: 'You’ll be signed out everywhere except possibly this device.',
-  logoutAllConfirm: 'Log out all',
-  logoutAllFailed: 'Could not log out devices.',
-  device: 'Device',
-  thisDevice: ' · this device',
-} as const;
+  settingsTitle: msg`Settings`,
+  appearance: msg`Appearance`,
+  light: msg`Light`,
+  dark: msg`Dark`,
+  notificationsTitle: msg`Notifications`,
+  privacyTitle: msg`Privacy`,
+  legal: msg`Legal`,
+  yourData: msg`Your data`,
+  exportTitle: msg`Export my data`,
+  exportCaption: msg`Get a copy of your account & ride data by email.`,
+  requestExport: msg`Request data export`,
+  exportSent: msg`📦 We received your data export request. You'll get an email when it's ready.`,
+  exportFailed: msg`Could not request export.`,
+  deleteTitle: msg`Delete my account`,
+  deleteCaption: msg`Permanently remove your account and data.`,
+  deleteAccount: msg`Delete account`,
+  deleteAsk: msg`Delete account?`,
+  deleteAskMessage: msg`This schedules your account and data for permanent deletion. You can cancel any time before the grace period ends.`,
+  deleteConfirm: msg`Delete`,
+  deletionFailed: msg`Could not request deletion.`,
+  cancelDeletion: msg`Cancel deletion`,
+  cancelled: msg`✅ Deletion cancelled. Your account is active again.`,
+  cancelFailed: msg`Could not cancel the deletion.`,
+  loading: msg`Loading…`,
+  securityTitle: msg`Security`,
+  noSessions: msg`No other active sessions.`,
+  logoutAllTitle: msg`Log out of all devices`,
+  logoutAllCaption: msg`Sign out everywhere if you lost a device or suspect access.`,
+  logoutAll: msg`Log out all devices`,
+  logoutAllAsk: msg`Log out of all devices?`,
+  logoutAllAskMessage: msg`You’ll be signed out everywhere except possibly this device.`,
+  logoutAllConfirm: msg`Log out all`,
+  logoutAllFailed: msg`Could not log out devices.`,
+  device: msg`Device`,
+};
 
 /** The deletion scheduled line, with the grace period the server gave. */
 export const deletionScheduled = (graceDays: number | string) =>
-  `🗑️ Deletion scheduled. You have ${graceDays} days to change your mind.`;
-export const scheduledFor = (date: string) => `Scheduled for ${date}. You can still cancel.`;
-export const signedOutOf = (count: number | string) => `Signed out of ${count} session(s).`;
-export const activeSessions = (count: number) => `Active sessions (${count})`;
-export const lastUsed = (dateTime: string) => `Last used ${dateTime}`;
-export const since = (date: string) => `Since ${date}`;
+  msg`🗑️ Deletion scheduled. You have ${graceDays} days to change your mind.`;
+export const scheduledFor = (date: string) => msg`Scheduled for ${date}. You can still cancel.`;
+export const signedOutOf = (revokedCount: number | string) =>
+  msg`Signed out of ${revokedCount} session(s).`;
+export const activeSessions = (count: number) => msg`Active sessions (${count})`;
+export const lastUsed = (dateTime: string) => msg`Last used ${dateTime}`;
+export const onThisDevice = (name: string) => msg`${name} · this device`;
+export const since = (date: string) => msg`Since ${date}`;
 
 export type SettingsRoute = 'NotificationSettings' | 'Privacy' | 'Security';
 
 /** The rows of the settings screen, in their order. */
 export const SETTINGS_ROWS: readonly {
   route: SettingsRoute;
-  label: string;
-  caption: string;
+  label: MessageDescriptor;
+  caption: MessageDescriptor;
   icon: IconName;
 }[] = [
   {
     route: 'NotificationSettings',
-    label: 'Notifications',
-    caption: 'Push, SMS & email',
+    label: msg`Notifications`,
+    caption: msg`Push, SMS & email`,
     icon: 'bell',
   },
-  { route: 'Privacy', label: 'Privacy', caption: 'Legal, data export & deletion', icon: 'shield' },
-  { route: 'Security', label: 'Security', caption: 'Devices & account', icon: 'lock' },
+  {
+    route: 'Privacy',
+    label: msg`Privacy`,
+    caption: msg`Legal, data export & deletion`,
+    icon: 'shield',
+  },
+  { route: 'Security', label: msg`Security`, caption: msg`Devices & account`, icon: 'lock' },
 ];
 
 export type Channel = keyof NotificationChannels;
 
 /** The notification channels, in their order. */
-export const CHANNELS: readonly { key: Channel; label: string; caption: string }[] = [
-  { key: 'push', label: 'Push notifications', caption: 'Ride updates & offers on your device' },
-  { key: 'sms', label: 'SMS', caption: 'Text messages for important updates' },
-  { key: 'email', label: 'Email', caption: 'Receipts, invoices & news' },
+export const CHANNELS: readonly {
+  key: Channel;
+  label: MessageDescriptor;
+  caption: MessageDescriptor;
+}[] = [
+  {
+    key: 'push',
+    label: msg`Push notifications`,
+    caption: msg`Ride updates & offers on your device`,
+  },
+  { key: 'sms', label: msg`SMS`, caption: msg`Text messages for important updates` },
+  { key: 'email', label: msg`Email`, caption: msg`Receipts, invoices & news` },
 ];
 
 /** The legal documents, in their order. */
-export const LEGAL_DOCS: readonly { type: LegalType; title: string }[] = [
-  { type: 'tnc', title: 'Terms & Conditions' },
-  { type: 'privacy', title: 'Privacy Policy' },
+export const LEGAL_DOCS: readonly { type: LegalType; title: MessageDescriptor }[] = [
+  { type: 'tnc', title: msg`Terms & Conditions` },
+  { type: 'privacy', title: msg`Privacy Policy` },
 ];

@@ -155,6 +155,14 @@ describe('statuses and categories', () => {
   });
 
   it.each([
+    ['a number and a status', { ticketNumber: 'TKT-9' }, 'open', 'Ticket TKT-9 · open'],
+    ['a status only', { ticketNumber: '' }, 'in_progress', 'Ticket · in progress'],
+    ['neither', { ticketNumber: '' }, undefined, 'Ticket'],
+  ])('the chat caption with %s reads %j', (_, extra, wire, caption) => {
+    expect(ticketCaption(ticket('9', wire, extra))).toBe(caption);
+  });
+
+  it.each([
     ['payment', 'Payment'],
     ['ride_issue', 'Ride issue'],
     ['safety', 'Safety'],

@@ -1,5 +1,9 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { SupportTicket, TicketList } from '#/api/supportApi';
 import type { TicketCategory } from '#/contract/support';
+import { i18n } from '#/ui/i18n/i18n';
 import { formatDate } from '#/ui/i18n/locale';
 
 /** One bubble of the support chat. */
@@ -12,34 +16,43 @@ export const TICKET_LIMITS = { subject: 120, text: 4000 } as const;
 export const CHAT_SUBJECT_LENGTH = 60;
 
 /** The report form's chips, in order; the first is preselected. */
-export const INCIDENT_CATEGORIES: readonly { key: TicketCategory; label: string }[] = [
-  { key: 'safety', label: 'Safety concern' },
-  { key: 'ride_issue', label: 'Ride issue' },
-  { key: 'lost_found', label: 'Lost item' },
-  { key: 'payment', label: 'Payment' },
-  { key: 'other', label: 'Other' },
+export const INCIDENT_CATEGORIES: readonly { key: TicketCategory; label: MessageDescriptor }[] = [
+  { key: 'safety', label: msg`Safety concern` },
+  { key: 'ride_issue', label: msg`Ride issue` },
+  { key: 'lost_found', label: msg`Lost item` },
+  { key: 'payment', label: msg`Payment` },
+  { key: 'other', label: msg`Other` },
 ];
 
-const CATEGORY_LABELS: Record<string, string> = {
-  payment: 'Payment',
-  ride_issue: 'Ride issue',
-  safety: 'Safety',
-  lost_found: 'Lost item',
-  kyc: 'KYC',
-  account: 'Account',
-  other: 'Other',
+const CATEGORY_LABELS: Record<string, MessageDescriptor> = {
+  payment: msg`Payment`,
+  ride_issue: msg`Ride issue`,
+  safety: msg`Safety`,
+  lost_found: msg`Lost item`,
+  kyc: msg`KYC`,
+  account: msg`Account`,
+  other: msg`Other`,
 };
 
-const KNOWN_STATUSES = ['open', 'in_progress', 'waiting_user', 'reopened', 'resolved', 'closed'];
+// The list's form of each status the app knows: its words with the first letters in capitals.
+const STATUS_LABELS: Record<string, MessageDescriptor> = {
+  open: msg`Open`,
+  in_progress: msg`In Progress`,
+  waiting_user: msg`Waiting User`,
+  reopened: msg`Reopened`,
+  resolved: msg`Resolved`,
+  closed: msg`Closed`,
+};
 const FINISHED_STATUSES = ['resolved', 'closed'];
 const ACTIVE_STATUSES = ['open', 'in_progress', 'waiting_user', 'reopened'];
 
-const own = (record: Record<string, string>, key: string) =>
+const own = <T>(record: Record<string, T>, key: string) =>
   Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 
 /** The list label of a category; one the app does not know is shown as sent. */
 export function categoryLabel(category: string): string {
-  return own(CATEGORY_LABELS, category) ?? category;
+  const label = own(CATEGORY_LABELS, category);
+  return label ? i18n._(label) : category;
 }
 
 export const isFinished = (status: string) => FINISHED_STATUSES.includes(status);
@@ -107,11 +120,8 @@ export function statusWords(status: string): string {
 
 /** The list's form: "Waiting User"; a status the app does not know is shown as sent. */
 export function statusLabel(status: string): string {
-  if (!KNOWN_STATUSES.includes(status)) return status;
-  return status
-    .split('_')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
+  const label = own(STATUS_LABELS, status);
+  return label ? i18n._(label) : status;
 }
 
 export type StatusTone = 'warning' | 'success' | 'muted';
@@ -125,8 +135,11 @@ export function statusTone(status: string): StatusTone {
 /** "Ticket TKT-100001 · open", leaving out what the server did not send. */
 export function ticketCaption(ticket: SupportTicket): string {
   const status = statusWords(ticket.status);
-  const head = ticket.ticketNumber ? `Ticket ${ticket.ticketNumber}` : 'Ticket';
-  return status ? `${head} · ${status}` : head;
+  const { ticketNumber } = ticket;
+  if (ticketNumber) {
+    return i18n._(status ? msg`Ticket ${ticketNumber} · ${status}` : msg`Ticket ${ticketNumber}`);
+  }
+  return i18n._(status ? msg`Ticket · ${status}` : msg`Ticket`);
 }
 
 /** The date in the device's local form; nothing for a text that is not a date. */
