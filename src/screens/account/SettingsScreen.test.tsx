@@ -45,6 +45,26 @@ describe('settings', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('offers each language under its own name and keeps the choice on the device alone', async () => {
+    const { store } = renderWithProviders(
+      <SettingsScreen navigation={navigation as never} route={{} as never} />,
+    );
+    expect(screen.getByLabelText('Language')).toHaveTextContent('Englishहिन्दीবাংলা');
+    expect(screen.getAllByText('English')).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'বাংলা' }));
+
+    expect(store.getState().ui.language).toBe('bn');
+    expect(screen.getByRole('radio', { name: 'বাংলা' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
+    expect(screen.getAllByText('বাংলা')).toHaveLength(2);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(server.requests).toEqual([]);
+  });
+
   it('opens each row’s screen', () => {
     renderWithProviders(<SettingsScreen navigation={navigation as never} route={{} as never} />);
     for (const [label, route] of [
