@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+
+import { expectPageAtRest } from './support/a11y';
+import { catalogue, languageChosenBefore } from './support/catalogue';
+import { resetSandbox, signedInRider } from './support/riders';
+import { WAIT } from './support/waits';
+
+const SHOTS = 'test-results/tabs-in-bengali';
+const { expectNoEnglish } = catalogue('bn');
+
+test.use({ viewport: { width: 412, height: 860 } });
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('a rider who chose Bengali before starts in it and finds every tab in it', async ({
+  page,
+  request,
+}) => {
+  // Before the rider's own settings: they hold Bengali, so the start must not show English.
+  await languageChosenBefore(page, 'bn');
+  await signedInRider(page, request, { name: 'Rina Das' });
+  await page.goto('/');
+  const tabs = page.getByRole('tab');
+  await expect(tabs.first()).toBeVisible({ timeout: WAIT.firstScreen });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+  const count = await tabs.count();
+  expect(count).toBeGreaterThanOrEqual(4);
+  for (let index = 0; index < count; index += 1) {
+    await tabs.nth(index).click();
+    await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
+    await expectPageAtRest(page, `tab ${index + 1}`);
+    await page.screenshot({ path: `${SHOTS}/tab-${index + 1}.png` });
+    await expectNoEnglish(page, `tab ${index + 1}`);
+  }
+});
