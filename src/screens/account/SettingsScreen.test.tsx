@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { errorReply, startScriptedServer, type ScriptedServer } from '#/api/test/scriptedServer';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { SettingsScreen } from '#/screens/account/SettingsScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
+import { i18n } from '#/ui/i18n/i18n';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -63,6 +65,16 @@ describe('settings', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(server.requests).toEqual([]);
+  });
+
+  it('names the language row in Hindi when Hindi is spoken', () => {
+    act(() => i18n.loadAndActivate({ locale: 'hi', messages: hindi }));
+    try {
+      renderWithProviders(<SettingsScreen navigation={navigation as never} route={{} as never} />);
+      expect(screen.getByLabelText('भाषा')).toHaveTextContent('Englishहिन्दीবাংলা');
+    } finally {
+      act(() => i18n.activate('en'));
+    }
   });
 
   it('opens each row’s screen', () => {
