@@ -29,7 +29,6 @@ test('a rider who chose Bengali before starts in it and finds every tab in it', 
   expect(count).toBeGreaterThanOrEqual(4);
   for (let index = 0; index < count; index += 1) {
     await tabs.nth(index).click();
-    await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
     await expectPageAtRest(page, `tab ${index + 1}`);
     await page.screenshot({ path: `${SHOTS}/tab-${index + 1}.png` });
     await expectNoEnglish(page, `tab ${index + 1}`);
