@@ -25,10 +25,12 @@ test('a rider who chose Bengali before starts in it and finds every tab in it', 
   const tabs = page.getByRole('tab');
   await expect(tabs.first()).toBeVisible({ timeout: WAIT.firstScreen });
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
-  const count = await tabs.count();
-  expect(count).toBeGreaterThanOrEqual(4);
-  for (let index = 0; index < count; index += 1) {
+  // In the tab bar's order; the address shows the tab that opened, whatever its label says.
+  const paths = [/\/$/, /\/explore$/, /\/trips$/, /\/account$/];
+  await expect(tabs).toHaveCount(paths.length);
+  for (const [index, path] of paths.entries()) {
     await tabs.nth(index).click();
+    await expect(page).toHaveURL(path, { timeout: WAIT.lazyScreen });
     await expectPageAtRest(page, `tab ${index + 1}`);
     await page.screenshot({ path: `${SHOTS}/tab-${index + 1}.png` });
     await expectNoEnglish(page, `tab ${index + 1}`);
