@@ -203,7 +203,10 @@ describe('token renewal', () => {
     expect(await getAccessToken()).toBe('access-2');
     expect(await getRefreshToken()).toBe('refresh-2');
     await waitFor(() =>
-      expect(realtime.handshakes).toEqual([{ token: 'access-0' }, { token: 'access-2' }]),
+      expect(realtime.handshakes).toEqual([
+        { token: 'access-0', lang: 'en' },
+        { token: 'access-2', lang: 'en' },
+      ]),
     );
     expect(store.getState().auth.isAuthenticated).toBe(true);
   });
@@ -367,7 +370,7 @@ describe('token renewal', () => {
         expect(store.getState().auth.user).toEqual({ phone: '9123456789' });
       }
       await delay(100);
-      expect(realtime.handshakes).toEqual([{ token: 'access-0' }]);
+      expect(realtime.handshakes).toEqual([{ token: 'access-0', lang: 'en' }]);
     },
   );
 

@@ -9,6 +9,7 @@ import {
 
 import { envelopeData, unwrapEnvelope, type ErrorBody } from '#/api/envelope';
 import { queryString } from '#/api/queryString';
+import { requestLanguage } from '#/api/requestLanguage';
 import { sessionEpoch } from '#/api/session/sessionEpoch';
 import { refreshSocketAuth } from '#/api/socket';
 import { getAccessToken, getRefreshToken, setTokens } from '#/api/session/credentials';
@@ -34,6 +35,7 @@ const rawBaseQuery = fetchBaseQuery({
   prepareHeaders: (headers, { extraOptions }) => {
     const token = (extraOptions as ExtraOptions | undefined)?.accessToken;
     if (token) headers.set('Authorization', `Bearer ${token}`);
+    headers.set('Accept-Language', requestLanguage());
     return headers;
   },
 });

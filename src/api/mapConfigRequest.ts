@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 
+import { requestLanguage } from '#/api/requestLanguage';
 import { issuePaths } from '#/api/schemaIssues';
 import { env } from '#/config/env';
 import { mapConfigAnswer, type TileSourceAnswer } from '#/contract/geo';
@@ -15,7 +16,7 @@ export async function requestMapConfig(timeoutMs: number): Promise<TileSourceAns
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(`${env.API_URL}${env.API_PREFIX}/geo/map-config`, {
-      headers: { Accept: 'application/json' },
+      headers: { Accept: 'application/json', 'Accept-Language': requestLanguage() },
       signal: controller.signal,
     });
     if (response.status < 200 || response.status > 299) return null;

@@ -3,6 +3,7 @@ import * as z from 'zod/mini';
 import { REQUEST_TIMEOUT_MS } from '#/api/baseQueryWithReauth';
 import { envelopeData } from '#/api/envelope';
 import { queryString } from '#/api/queryString';
+import { requestLanguage } from '#/api/requestLanguage';
 import { issuePaths } from '#/api/schemaIssues';
 import { getAccessToken } from '#/api/session/credentials';
 import { env } from '#/config/env';
@@ -48,7 +49,10 @@ async function plainRequest<T>(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': requestLanguage(),
+    };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const token = await getAccessToken();
     if (token) headers.Authorization = `Bearer ${token}`;

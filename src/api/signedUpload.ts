@@ -3,6 +3,7 @@ import * as z from 'zod/mini';
 
 import { optionalFilledText } from '#/contract/fields';
 import type { UploadSignature } from '#/contract/identity';
+import { requestLanguage } from '#/api/requestLanguage';
 import { useGetUploadSignatureMutation } from '#/api/uploadApi';
 import { postForm } from '#/platform/formUpload';
 import { photoFormPart } from '#/platform/photos';
@@ -34,13 +35,17 @@ async function sendSignedForm(
   purpose: UploadPurpose,
 ): Promise<SignedUploadResult> {
   const fileName = FILE_NAMES[purpose];
-  const answer = await postForm(signature.uploadUrl, [
-    { name: 'file', file: await photoFormPart(photo, fileName), fileName },
-    { name: 'api_key', value: String(signature.apiKey ?? '') },
-    { name: 'timestamp', value: String(signature.timestamp ?? '') },
-    { name: 'folder', value: signature.folder ?? '' },
-    { name: 'signature', value: signature.signature ?? '' },
-  ]);
+  const answer = await postForm(
+    signature.uploadUrl,
+    [
+      { name: 'file', file: await photoFormPart(photo, fileName), fileName },
+      { name: 'api_key', value: String(signature.apiKey ?? '') },
+      { name: 'timestamp', value: String(signature.timestamp ?? '') },
+      { name: 'folder', value: signature.folder ?? '' },
+      { name: 'signature', value: signature.signature ?? '' },
+    ],
+    { language: requestLanguage() },
+  );
   const { secure_url: url, public_id: publicId, error } = imageHostAnswer.parse(answer);
   if (url && publicId) return { ok: true, publicId, url };
   return { ok: false, error: error?.message ?? 'Upload failed' };

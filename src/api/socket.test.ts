@@ -97,7 +97,7 @@ describe('the realtime channel', () => {
 
     await waitFor(() => expect(events).toHaveLength(3));
     expect([...events].sort()).toEqual(['connect', 'disconnect', 'reauthenticated']);
-    expect(realtime.handshakes).toEqual([{}, { token: 'access-2' }]);
+    expect(realtime.handshakes).toEqual([{ lang: 'en' }, { token: 'access-2', lang: 'en' }]);
     stopListening();
   });
 
@@ -123,7 +123,10 @@ describe('the realtime channel', () => {
     await waitFor(() => expect(reconnected).toHaveBeenCalledTimes(1), { timeout: 3000 });
     expect(retriedAfter).toBeGreaterThanOrEqual(950);
     expect(retriedAfter).toBeLessThan(1400);
-    expect(realtime.handshakes).toEqual([{ token: 'access-1' }, { token: 'access-1' }]);
+    expect(realtime.handshakes).toEqual([
+      { token: 'access-1', lang: 'en' },
+      { token: 'access-1', lang: 'en' },
+    ]);
     expect(reauthenticated).not.toHaveBeenCalled();
     stopListening();
   });
@@ -139,6 +142,9 @@ describe('the realtime channel', () => {
     refreshSocketAuth();
 
     await connected(socket);
-    expect(realtime.handshakes).toEqual([{ token: 'access-old' }, { token: 'access-new' }]);
+    expect(realtime.handshakes).toEqual([
+      { token: 'access-old', lang: 'en' },
+      { token: 'access-new', lang: 'en' },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
+import { requestLanguage } from '#/api/requestLanguage';
 import { getAccessToken } from '#/api/session/credentials';
 import { env } from '#/config/env';
 
@@ -11,11 +12,12 @@ let socket: Socket | null = null;
 let reauthPending = false;
 const reauthListeners = new Set<() => void>();
 
-// Asked at every connection attempt, so a reconnection after a renewal carries the new token.
-function authPayload(send: (payload: { token?: string }) => void): void {
+// Asked at every connection attempt, so a reconnection after a renewal carries the new token,
+// and one after a change of language the new language.
+function authPayload(send: (payload: { token?: string; lang: string }) => void): void {
   getAccessToken().then(
-    (token) => send(token ? { token } : {}),
-    () => send({}),
+    (token) => send(token ? { token, lang: requestLanguage() } : { lang: requestLanguage() }),
+    () => send({ lang: requestLanguage() }),
   );
 }
 

@@ -13,6 +13,13 @@ import { clearActiveRide, setActiveRide } from '#/state/rideSlice';
 import type { RootState } from '#/app/store';
 import { setIntroSeen, setLanguage, setTheme, type UiState } from '#/state/uiSlice';
 import { createTestStore } from '#/test/store';
+import { deviceLanguage } from '#/platform/deviceLanguage';
+
+jest.mock('#/platform/deviceLanguage', () => ({ deviceLanguage: jest.fn() }));
+
+beforeEach(() => {
+  jest.mocked(deviceLanguage).mockReturnValue('en');
+});
 
 function memoryStorage(): Storage & { items: Map<string, string> } {
   const items = new Map<string, string>();
@@ -206,5 +213,23 @@ describe('persistence', () => {
   it('starts a fresh install with the light theme, English and the intro unseen', async () => {
     const { store } = await restoredStore(memoryStorage());
     expect(store.getState().ui).toMatchObject({ theme: 'light', language: 'en', introSeen: false });
+  });
+
+  it('starts a fresh install in the device’s language, and keeps the stored one afterwards', async () => {
+    const storage = memoryStorage();
+    jest.mocked(deviceLanguage).mockReturnValue('hi');
+    const first = await restoredStore(storage);
+    expect(first.store.getState().ui.language).toBe('hi');
+    await first.persistor.flush();
+
+    // The device has changed its language since: the rider's first language stands.
+    jest.mocked(deviceLanguage).mockReturnValue('bn');
+    const second = await restoredStore(storage);
+    expect(second.store.getState().ui.language).toBe('hi');
+    second.store.dispatch(setLanguage('en'));
+    await second.persistor.flush();
+
+    const third = await restoredStore(storage);
+    expect(third.store.getState().ui.language).toBe('en');
   });
 });

@@ -12,11 +12,15 @@ export type UploadFormField =
     };
 
 /**
- * POSTs a multipart form, fields in the given order, with no credentials of any kind, and
- * gives the parsed JSON answer whatever its status. Fails when no answer arrives in time or
+ * POSTs a multipart form, fields in the given order, with no credentials of any kind, asking for
+ * an answer in `language`, and gives the parsed JSON answer whatever its status. Fails when no answer arrives in time or
  * the answer is not JSON.
  */
-export async function postForm(url: string, fields: UploadFormField[]): Promise<unknown> {
+export async function postForm(
+  url: string,
+  fields: UploadFormField[],
+  { language }: { language: string },
+): Promise<unknown> {
   const form = new FormData();
   for (const field of fields) {
     if ('value' in field) form.append(field.name, field.value);
@@ -29,6 +33,7 @@ export async function postForm(url: string, fields: UploadFormField[]): Promise<
   try {
     const response = await fetch(url, {
       method: 'POST',
+      headers: { 'Accept-Language': language },
       body: form,
       credentials: 'omit',
       signal: abort.signal,

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { deviceLanguage } from '#/platform/deviceLanguage';
 import type { ThemeName } from '#/ui/theme/palettes';
 
 export type UiState = {
@@ -12,7 +13,9 @@ export const initialUiState: UiState = { theme: 'light', language: 'en', introSe
 
 export const uiSlice = createSlice({
   name: 'ui',
-  initialState: initialUiState,
+  // Asked when a store is made: a first launch speaks the device's language, and a stored
+  // choice, restored over this, holds from then on.
+  initialState: (): UiState => ({ ...initialUiState, language: deviceLanguage() }),
   reducers: {
     setTheme(state, action: PayloadAction<ThemeName>) {
       state.theme = action.payload;

@@ -86,6 +86,7 @@ const GLYPHS = {
   'life-buoy': 'support',
   'arrow-counter-clockwise': 'rotate-left',
   'light-mode': 'light-mode',
+  language: 'language',
   smartphone: 'smartphone',
   'credit-card': 'credit-card',
   eye: 'visibility',

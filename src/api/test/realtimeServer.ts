@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 
-export type Handshake = { token?: string };
+export type Handshake = { token?: string; lang?: string };
 
 /**
  * A Socket.IO server on the given HTTP server that records every handshake's auth payload and

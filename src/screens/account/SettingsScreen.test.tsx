@@ -7,6 +7,7 @@ import { SettingsScreen } from '#/screens/account/SettingsScreen';
 import { renderWithProviders } from '#/test/render';
 import { i18n } from '#/ui/i18n/i18n';
 import { pointAppAt } from '#/test/server';
+import { i18n } from '#/ui/i18n/i18n';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -46,6 +47,36 @@ describe('settings', () => {
     ]);
     expect(store.getState().ui.theme).toBe('dark');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('offers each language under its own name and keeps the choice on the device alone', async () => {
+    const { store } = renderWithProviders(
+      <SettingsScreen navigation={navigation as never} route={{} as never} />,
+    );
+    expect(screen.getByLabelText('Language')).toHaveTextContent('Englishहिन्दीবাংলা');
+    expect(screen.getAllByText('English')).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'বাংলা' }));
+
+    expect(store.getState().ui.language).toBe('bn');
+    expect(screen.getByRole('radio', { name: 'বাংলা' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
+    expect(screen.getAllByText('বাংলা')).toHaveLength(2);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('names the language row in Hindi when Hindi is spoken', () => {
+    act(() => i18n.loadAndActivate({ locale: 'hi', messages: hindi }));
+    try {
+      renderWithProviders(<SettingsScreen navigation={navigation as never} route={{} as never} />);
+      expect(screen.getByLabelText('भाषा')).toHaveTextContent('Englishहिन्दीবাংলা');
+    } finally {
+      act(() => i18n.activate('en'));
+    }
   });
 
   it('opens each row’s screen', () => {

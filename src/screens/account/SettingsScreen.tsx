@@ -7,6 +7,7 @@ import { useUpdatePreferencesMutation } from '#/api/userApi';
 import type { AccountStackParamList } from '#/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { setTheme } from '#/state/uiSlice';
+import { LanguageChoice } from '#/screens/account/LanguageChoice';
 import { SETTINGS_ROWS, SETTINGS_TEXT } from '#/screens/account/settingsText';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
@@ -26,7 +27,7 @@ const THEMES: readonly { theme: ThemeName; label: MessageDescriptor; icon: IconN
   { theme: 'dark', label: SETTINGS_TEXT.dark, icon: 'dark-mode' },
 ];
 
-/** The theme switch and the ways into notification, privacy and security settings. */
+/** The theme and language switches and the ways into notification, privacy and security settings. */
 export function SettingsScreen({ navigation }: Props) {
   const { _ } = useLingui();
   const dispatch = useAppDispatch();
@@ -57,6 +58,7 @@ export function SettingsScreen({ navigation }: Props) {
             ))}
           </View>
         </Card>
+        <LanguageChoice />
         <View style={styles.rows}>
           {SETTINGS_ROWS.map((row) => (
             <SettingsRow
