@@ -5,7 +5,6 @@ import { messages as bengali } from '#/locales/bn/messages.po';
 import { messages as hindi } from '#/locales/hi/messages.po';
 import { SettingsScreen } from '#/screens/account/SettingsScreen';
 import { renderWithProviders } from '#/test/render';
-import { i18n } from '#/ui/i18n/i18n';
 import { pointAppAt } from '#/test/server';
 import { i18n } from '#/ui/i18n/i18n';
 
