@@ -14,6 +14,9 @@ import type { ActivityStackParamList, RideParams } from '#/app/navigation/types'
 import { ActivityScreen } from '#/screens/activity/ActivityScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
+import { i18n } from '#/ui/i18n/i18n';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -125,4 +128,49 @@ describe('the Trips tab', () => {
     fireEvent.press(screen.getByRole('button', { name: /try again/i }));
     expect(await screen.findByRole('tab', { name: 'All filter, 3' })).toBeOnTheScreen();
   });
+});
+
+describe('the Trips tab in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    [
+      'hi',
+      hindi,
+      {
+        title: 'आपकी ट्रिप',
+        search: 'अपनी ट्रिप खोजें',
+        completed: 'पूरी हुई',
+        cancelled: 'रद्द',
+        noMatch: 'कोई ट्रिप मेल नहीं खाती',
+        nothingFound: '“zzz” के लिए कुछ नहीं मिला। कोई जगह, गाड़ी या राइड कोड आज़माएँ।',
+      },
+    ],
+    [
+      'bn',
+      bengali,
+      {
+        title: 'আপনার ট্রিপ',
+        search: 'আপনার ট্রিপ খুঁজুন',
+        completed: 'সম্পন্ন',
+        cancelled: 'বাতিল',
+        noMatch: 'কোনো ট্রিপ মেলেনি',
+        nothingFound: '“zzz”-এর জন্য কিছু পাওয়া যায়নি। কোনো জায়গা, গাড়ি বা রাইড কোড দিয়ে খুঁজুন।',
+      },
+    ],
+  ])(
+    '%s: the list, its badges and a search that finds nothing',
+    async (locale, messages, words) => {
+      i18n.loadAndActivate({ locale, messages });
+      renderTrips();
+      expect(await screen.findByText(words.title)).toBeOnTheScreen();
+      expect((await screen.findAllByText(words.completed)).length).toBeGreaterThan(0);
+      expect(screen.getAllByText(words.cancelled).length).toBeGreaterThan(0);
+      // A status the app has no word for stays as the server sent it.
+      expect(screen.getByText('searching')).toBeOnTheScreen();
+      fireEvent.changeText(screen.getByPlaceholderText(words.search), ' zzz ');
+      expect(screen.getByText(words.noMatch)).toBeOnTheScreen();
+      expect(screen.getByText(words.nothingFound)).toBeOnTheScreen();
+    },
+  );
 });

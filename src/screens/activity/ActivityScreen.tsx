@@ -1,3 +1,5 @@
+import { useLingui } from '@lingui/react';
+import type { MessageDescriptor } from '@lingui/core';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isOffline } from '#/api/apiError';
 import { useListRidesQuery } from '#/api/rideApi';
 import type { ActivityStackParamList } from '#/app/navigation/types';
-import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
+import { ACTIVITY_TEXT as T, noMatchSubtitle } from '#/screens/activity/activityText';
 import { TripCard } from '#/screens/activity/TripCard';
 import { filterTrips, prepareTrips, type Trip, type TripFilter } from '#/screens/activity/tripList';
 import { AppText } from '#/ui/AppText';
@@ -14,7 +16,6 @@ import { BrandLogo } from '#/ui/BrandLogo';
 import { EmptyState } from '#/ui/EmptyState';
 import { ErrorState } from '#/ui/ErrorState';
 import { FilterTabs } from '#/ui/FilterTabs';
-import { fillTemplate } from '#/ui/fillTemplate';
 import { ListScroll } from '#/ui/ListScroll';
 import { QueryView } from '#/ui/QueryView';
 import { SCREEN_PADDING } from '#/ui/Screen';
@@ -25,7 +26,7 @@ import { usePalette } from '#/ui/theme/ThemeProvider';
 
 type Props = StackScreenProps<ActivityStackParamList, 'ActivityHome'>;
 
-const EMPTY: Record<TripFilter, { title: string; subtitle: string }> = {
+const EMPTY: Record<TripFilter, { title: MessageDescriptor; subtitle: MessageDescriptor }> = {
   all: { title: T.emptyAllTitle, subtitle: T.emptyAllSubtitle },
   completed: { title: T.emptyCompletedTitle, subtitle: T.emptyCompletedSubtitle },
   cancelled: { title: T.emptyCancelledTitle, subtitle: T.emptyCancelledSubtitle },
@@ -33,6 +34,7 @@ const EMPTY: Record<TripFilter, { title: string; subtitle: string }> = {
 
 /** The Trips tab: every ride of the rider, searchable and filtered by how it ended. */
 export function ActivityScreen({ navigation }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const rides = useListRidesQuery();
   const [filter, setFilter] = useState<TripFilter>('all');
@@ -57,7 +59,7 @@ export function ActivityScreen({ navigation }: Props) {
     <View style={styles.header}>
       <BrandLogo size={26} color={palette.primary} />
       <AppText variant="title" style={styles.title}>
-        {T.title}
+        {_(T.title)}
       </AppText>
       <View style={styles.logoSpace} />
     </View>
@@ -70,7 +72,7 @@ export function ActivityScreen({ navigation }: Props) {
       skeleton={
         <View style={styles.padded}>
           <View pointerEvents="none" accessibilityElementsHidden>
-            <SearchField value="" onChangeText={() => {}} placeholder={T.searchPlaceholder} />
+            <SearchField value="" onChangeText={() => {}} placeholder={_(T.searchPlaceholder)} />
           </View>
           <ListSkeleton rows={7} />
         </View>
@@ -81,8 +83,8 @@ export function ActivityScreen({ navigation }: Props) {
             <ErrorState offline onRetry={rides.refetch} retrying={rides.isFetching} />
           ) : (
             <ErrorState
-              title={T.errorTitle}
-              message={T.errorMessage}
+              title={_(T.errorTitle)}
+              message={_(T.errorMessage)}
               onRetry={rides.refetch}
               retrying={rides.isFetching}
             />
@@ -101,13 +103,13 @@ export function ActivityScreen({ navigation }: Props) {
               <SearchField
                 value={query}
                 onChangeText={setQuery}
-                placeholder={T.searchPlaceholder}
+                placeholder={_(T.searchPlaceholder)}
               />
               <FilterTabs
                 options={[
-                  { key: 'all', label: T.all, count: counts.all },
-                  { key: 'completed', label: T.completed, count: counts.completed },
-                  { key: 'cancelled', label: T.cancelled, count: counts.cancelled },
+                  { key: 'all', label: _(T.all), count: counts.all },
+                  { key: 'completed', label: _(T.completed), count: counts.completed },
+                  { key: 'cancelled', label: _(T.cancelled), count: counts.cancelled },
                 ]}
                 activeKey={filter}
                 onChange={setFilter}
@@ -118,11 +120,15 @@ export function ActivityScreen({ navigation }: Props) {
             trimmed ? (
               <EmptyState
                 icon="search"
-                title={T.noMatchTitle}
-                subtitle={fillTemplate(T.noMatchSubtitle, { query: trimmed })}
+                title={_(T.noMatchTitle)}
+                subtitle={_(noMatchSubtitle(trimmed))}
               />
             ) : (
-              <EmptyState icon="receipt" {...EMPTY[filter]} />
+              <EmptyState
+                icon="receipt"
+                title={_(EMPTY[filter].title)}
+                subtitle={_(EMPTY[filter].subtitle)}
+              />
             )
           }
           contentContainerStyle={styles.list}

@@ -1,7 +1,9 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useLingui } from '@lingui/react';
+import type { MessageDescriptor } from '@lingui/core';
 import { useNavigation, useRoute, type CompositeNavigationProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isOffline } from '#/api/apiError';
@@ -13,7 +15,17 @@ import { log } from '#/platform/log';
 import { setDrop, setPickup, setServiceLine } from '#/state/bookingSlice';
 import { useAppDispatch } from '#/state/hooks';
 import { share } from '#/platform/share';
-import { ACTIVITY_TEXT as T, TIMELINE_LABELS } from '#/screens/activity/activityText';
+import {
+  ACTIVITY_MARKS,
+  ACTIVITY_TEXT as T,
+  durationText,
+  invoiceGenerated,
+  invoiceSentMessage,
+  invoiceTo,
+  messageCaptainLabel,
+  shownText,
+  TIMELINE_LABELS,
+} from '#/screens/activity/activityText';
 import { receiptText } from '#/screens/activity/receiptText';
 import {
   addressOf,
@@ -36,7 +48,6 @@ import { Badge } from '#/ui/Badge';
 import { Card } from '#/ui/Card';
 import { useDialog } from '#/ui/dialog/DialogProvider';
 import { ErrorState } from '#/ui/ErrorState';
-import { fillTemplate } from '#/ui/fillTemplate';
 import { Icon } from '#/ui/Icon';
 import { Avatar } from '#/ui/images/Avatar';
 import { formatINR } from '#/ui/money';
@@ -57,9 +68,6 @@ type Routes = { RideDetail: RideParams; Chat: RideParams };
 const usableId = (id: unknown): id is string =>
   typeof id === 'string' && id !== '' && id !== '.' && id !== '..';
 
-/** Shown when copying stood in for a share sheet, so the rider knows where the receipt went. */
-export const RECEIPT_COPIED = 'Receipt copied';
-
 /** One ride as a receipt: price, route, captain, facts, fare lines and timeline. */
 export function RideDetailScreen() {
   const navigation =
@@ -75,10 +83,11 @@ export function RideDetailScreen() {
   const ride = useGetRideQuery(rideId ?? '', { skip: !rideId });
   const timeline = useGetRideTimelineQuery(rideId ?? '', { skip: !rideId });
   const me = useGetMeQuery();
+  const { _ } = useLingui();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: T.detailTitle, headerTitleAlign: 'center' });
-  }, [navigation]);
+    navigation.setOptions({ title: _(T.detailTitle), headerTitleAlign: 'center' });
+  }, [navigation, _]);
 
   const skeleton = (
     <View style={styles.placeholder}>
@@ -140,6 +149,7 @@ function Receipt({
   onChat: () => void;
   onBookAgain: (again: BookAgain) => void;
 }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const finished = statusGroup(ride.status) === 'finished';
   const badge = badgeOf(ride.status);
@@ -162,12 +172,14 @@ function Receipt({
             {route ? (
               <View style={styles.metaItem}>
                 <Icon name="schedule" size={14} color={palette.textMuted} />
-                <AppText variant="caption">{`${Math.round(route.durationS / 60)}${T.minutes}`}</AppText>
+                <AppText variant="caption">
+                  {_(durationText(Math.round(route.durationS / 60)))}
+                </AppText>
               </View>
             ) : null}
             <View style={styles.metaItem}>
               <Icon name="person" size={14} color={palette.textMuted} />
-              <AppText variant="caption">{vehicleSeats(category) || T.oneSeat}</AppText>
+              <AppText variant="caption">{vehicleSeats(category) || _(T.oneSeat)}</AppText>
             </View>
           </View>
         </View>
@@ -186,14 +198,14 @@ function Receipt({
         <View style={styles.stop}>
           <Icon name="place" size={18} color={palette.primary} />
           <AppText numberOfLines={2} style={styles.grow}>
-            {addressOf(ride, 'pickup') || T.pickup}
+            {addressOf(ride, 'pickup') || _(T.pickup)}
           </AppText>
         </View>
         <View style={[styles.connector, { backgroundColor: palette.border }]} />
         <View style={styles.stop}>
           <Icon name="place" size={18} color={palette.danger} />
           <AppText numberOfLines={2} style={styles.grow}>
-            {addressOf(ride, 'drop') || T.drop}
+            {addressOf(ride, 'drop') || _(T.drop)}
           </AppText>
         </View>
       </Card>
@@ -203,15 +215,17 @@ function Receipt({
       ) : null}
 
       <Card>
-        {[
-          [T.status, <Badge key="badge" label={badge.label} tone={badge.tone} />],
-          [T.payment, receiptPayment(ride.paymentMethod)],
-          [T.date, dateText(when)],
-          [T.time, timeText(when)],
-          [T.bookingId, ride.code],
-        ].map(([label, value], index, rows) => (
+        {(
+          [
+            [T.status, <Badge key="badge" label={shownText(_, badge.label)} tone={badge.tone} />],
+            [T.payment, shownText(_, receiptPayment(ride.paymentMethod))],
+            [T.date, dateText(when)],
+            [T.time, timeText(when)],
+            [T.bookingId, ride.code],
+          ] satisfies [MessageDescriptor, ReactNode][]
+        ).map(([label, value], index, rows) => (
           <View
-            key={String(label)}
+            key={label.id}
             style={[
               styles.fact,
               index < rows.length - 1 && {
@@ -220,7 +234,7 @@ function Receipt({
               },
             ]}
           >
-            <AppText variant="label">{label}</AppText>
+            <AppText variant="label">{_(label)}</AppText>
             {typeof value === 'string' ? <AppText>{value}</AppText> : value}
           </View>
         ))}
@@ -228,24 +242,24 @@ function Receipt({
 
       {fare ? (
         <Card style={styles.lines}>
-          <FareLine label={T.tripFare} value={formatINR(fare.subtotal)} />
+          <FareLine label={_(T.tripFare)} value={formatINR(fare.subtotal)} />
           {fare.discountTotal > 0 ? (
             <FareLine
-              label={T.discount}
-              value={`${T.minus}${formatINR(fare.discountTotal)}`}
+              label={_(T.discount)}
+              value={`${ACTIVITY_MARKS.minus}${formatINR(fare.discountTotal)}`}
               colour={palette.primary}
             />
           ) : null}
           {fare.passDiscount > 0 ? (
             <FareLine
-              label={T.passDiscount}
-              value={`${T.minus}${formatINR(fare.passDiscount)}`}
+              label={_(T.passDiscount)}
+              value={`${ACTIVITY_MARKS.minus}${formatINR(fare.passDiscount)}`}
               colour={palette.primary}
             />
           ) : null}
-          {fare.tax > 0 ? <FareLine label={T.taxes} value={formatINR(fare.tax)} /> : null}
+          {fare.tax > 0 ? <FareLine label={_(T.taxes)} value={formatINR(fare.tax)} /> : null}
           <View style={[styles.divider, { backgroundColor: palette.border }]} />
-          <FareLine label={T.totalPaid} value={formatINR(fare.total)} bold />
+          <FareLine label={_(T.totalPaid)} value={formatINR(fare.total)} bold />
         </Card>
       ) : null}
 
@@ -271,6 +285,7 @@ function CaptainCard({
   name: string;
   onChat: () => void;
 }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const rating = captain.rating ?? 0;
   const vehicle = captain.vehicle;
@@ -294,7 +309,7 @@ function CaptainCard({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Message ${name}`}
+        accessibilityLabel={_(messageCaptainLabel(name))}
         onPress={onChat}
         style={[styles.message, { backgroundColor: palette.primarySoft }]}
       >
@@ -327,10 +342,11 @@ function FareLine({
 }
 
 function TimelineCard({ events }: { events: RideTimelineEvent[] }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   return (
     <Card>
-      <AppText style={[styles.bold, styles.timelineHeading]}>{T.timeline}</AppText>
+      <AppText style={[styles.bold, styles.timelineHeading]}>{_(T.timeline)}</AppText>
       {events.map((event, index) => {
         const to = event.to;
         const last = index === events.length - 1;
@@ -341,7 +357,9 @@ function TimelineCard({ events }: { events: RideTimelineEvent[] }) {
               {last ? null : <View style={[styles.line, { backgroundColor: palette.border }]} />}
             </View>
             <View style={styles.eventText}>
-              <AppText>{TIMELINE_LABELS[to] ?? spaced(to)}</AppText>
+              <AppText>
+                {Object.hasOwn(TIMELINE_LABELS, to) ? _(TIMELINE_LABELS[to]) : spaced(to)}
+              </AppText>
               <AppText variant="caption">{timeText(event.at)}</AppText>
             </View>
           </View>
@@ -364,6 +382,7 @@ function ReceiptActions({
   email: string;
   onBookAgain: (again: BookAgain) => void;
 }) {
+  const { _ } = useLingui();
   const again = bookAgainOf(ride);
   const dialog = useDialog();
   const mounted = useIsMounted();
@@ -383,23 +402,23 @@ function ReceiptActions({
       // Only a mail that went out is called sent; otherwise the rider is told what was made.
       if (answer.sent && emailed) {
         await dialog.alert({
-          title: T.invoiceSentTitle,
-          message: fillTemplate(T.invoiceSentMessage, { emailed }),
+          title: _(T.invoiceSentTitle),
+          message: _(invoiceSentMessage(emailed)),
           tone: 'success',
         });
       } else {
         await dialog.alert({
-          title: T.invoiceTitle,
-          message: fillTemplate(T.invoiceGenerated, { invoiceNumber: number }),
+          title: _(T.invoiceTitle),
+          message: _(invoiceGenerated(number)),
         });
       }
     } catch {
-      await dialog.alert({ title: T.invoiceTitle, message: T.invoiceFailed });
+      await dialog.alert({ title: _(T.invoiceTitle), message: _(T.invoiceFailed) });
     } finally {
       inFlight.current = false;
       if (mounted.current) setSending(false);
     }
-  }, [dialog, emailInvoice, mounted, rideId]);
+  }, [dialog, emailInvoice, mounted, rideId, _]);
 
   const shareReceipt = useCallback(async () => {
     try {
@@ -415,14 +434,14 @@ function ReceiptActions({
     <View style={styles.actions}>
       {finished ? (
         <AppButton
-          title={T.emailInvoice}
+          title={_(T.emailInvoice)}
           icon="email"
           loading={sending}
           onPress={() => void sendInvoice()}
         />
       ) : null}
       <AppButton
-        title={T.shareReceipt}
+        title={_(T.shareReceipt)}
         icon="share"
         variant="secondary"
         style={finished ? styles.shareGap : undefined}
@@ -430,7 +449,7 @@ function ReceiptActions({
       />
       {again ? (
         <AppButton
-          title={T.bookAgain}
+          title={_(T.bookAgain)}
           icon="refresh"
           variant="secondary"
           style={styles.shareGap}
@@ -439,12 +458,12 @@ function ReceiptActions({
       ) : null}
       {copied ? (
         <AppText variant="caption" style={styles.centred} accessibilityLiveRegion="polite">
-          {RECEIPT_COPIED}
+          {_(T.receiptCopied)}
         </AppText>
       ) : null}
       {finished ? (
         <AppText variant="caption" style={styles.centred}>
-          {email ? fillTemplate(T.invoiceTo, { email }) : T.invoiceRegistered}
+          {email ? _(invoiceTo(email)) : _(T.invoiceRegistered)}
         </AppText>
       ) : null}
     </View>

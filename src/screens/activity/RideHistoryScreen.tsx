@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
@@ -6,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useListRidesQuery } from '#/api/rideApi';
 import type { Ride } from '#/contract/ride';
 import type { AccountStackParamList } from '#/app/navigation/types';
-import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
+import { ACTIVITY_MARKS, ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
 import { addressOf, spaced } from '#/screens/activity/rideFacts';
 import { AppText } from '#/ui/AppText';
 import { Card } from '#/ui/Card';
@@ -21,6 +22,7 @@ const capitalised = (text: string) =>
 
 /** The account's plain ride list, in the order the server gives it. */
 export function RideHistoryScreen() {
+  const { _ } = useLingui();
   const navigation = useNavigation<StackNavigationProp<AccountStackParamList, 'History'>>();
   const rides = useListRidesQuery();
   const open = useCallback(
@@ -35,10 +37,10 @@ export function RideHistoryScreen() {
       renderItem={({ item }) => <HistoryCard ride={item} onOpen={open} />}
       ListHeaderComponent={
         <AppText variant="display" style={styles.title}>
-          {T.historyTitle}
+          {_(T.historyTitle)}
         </AppText>
       }
-      ListEmptyComponent={<AppText variant="label">{T.historyEmpty}</AppText>}
+      ListEmptyComponent={<AppText variant="label">{_(T.historyEmpty)}</AppText>}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
       onRefresh={rides.refetch}
@@ -70,6 +72,9 @@ const HistoryCard = memo(function HistoryCard({
   ride: Ride;
   onOpen: (rideId: string) => void;
 }) {
+  const { _ } = useLingui();
+  const from = addressOf(ride, 'pickup') || _(T.pickup);
+  const to = addressOf(ride, 'drop') || _(T.drop);
   const status = capitalised(spaced(ride.status));
   const line = capitalised(`${spaced(ride.serviceLine)} · ${ride.vehicleCategory}`);
   return (
@@ -84,9 +89,7 @@ const HistoryCard = memo(function HistoryCard({
           <AppText variant="label">{status}</AppText>
         </View>
         <AppText variant="label">{line}</AppText>
-        <AppText numberOfLines={1}>
-          {`${addressOf(ride, 'pickup') || T.pickup}${T.arrow}${addressOf(ride, 'drop') || T.drop}`}
-        </AppText>
+        <AppText numberOfLines={1}>{`${from}${ACTIVITY_MARKS.arrow}${to}`}</AppText>
       </Card>
     </Pressable>
   );

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react';
 
 import type { Trip } from '#/screens/activity/tripList';
-import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
+import { ACTIVITY_TEXT as T, shownText } from '#/screens/activity/activityText';
 import { AppText } from '#/ui/AppText';
 import { Badge } from '#/ui/Badge';
 import { Card } from '#/ui/Card';
@@ -24,6 +25,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 type Props = { trip: Trip; index: number; onOpen: (rideId: string) => void };
 
 function TripCardView({ trip, index, onOpen }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const press = usePressFeedback(0.02, 0.12);
   const statusIcon =
@@ -59,20 +61,20 @@ function TripCardView({ trip, index, onOpen }: Props) {
             <View style={styles.stop}>
               <View style={[styles.dot, { backgroundColor: palette.primary }]} />
               <AppText variant="label" numberOfLines={1} style={styles.grow}>
-                {trip.pickup || T.pickup}
+                {trip.pickup || _(T.pickup)}
               </AppText>
             </View>
             <View style={[styles.connector, { backgroundColor: palette.border }]} />
             <View style={styles.stop}>
               <Icon name="place" size={14} color={palette.danger} />
               <AppText variant="label" numberOfLines={1} style={styles.grow}>
-                {trip.drop || T.drop}
+                {trip.drop || _(T.drop)}
               </AppText>
             </View>
           </View>
         ) : null}
         <View style={styles.row}>
-          <Badge label={trip.badge.label} tone={trip.badge.tone} />
+          <Badge label={shownText(_, trip.badge.label)} tone={trip.badge.tone} />
           <View style={styles.grow} />
           {trip.payment ? (
             <View style={styles.payment}>
@@ -81,7 +83,7 @@ function TripCardView({ trip, index, onOpen }: Props) {
                 size={16}
                 color={palette.textMuted}
               />
-              <AppText variant="caption">{trip.payment}</AppText>
+              <AppText variant="caption">{shownText(_, trip.payment)}</AppText>
             </View>
           ) : null}
           {trip.amount ? (

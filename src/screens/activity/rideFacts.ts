@@ -6,7 +6,7 @@ import {
   type RideStatus,
 } from '#/contract/ride';
 import type { Place, ServiceLine } from '#/contract/places';
-import { ACTIVITY_TEXT as T } from '#/screens/activity/activityText';
+import { ACTIVITY_MARKS, ACTIVITY_TEXT as T, type Shown } from '#/screens/activity/activityText';
 import type { BadgeTone } from '#/ui/Badge';
 import { vehicleLabel } from '#/ui/vehicles';
 import { formatCardDate, formatLongDate, formatTime } from '#/ui/i18n/locale';
@@ -24,7 +24,7 @@ export function statusGroup(status: RideStatus): StatusGroup {
   return 'open';
 }
 
-export function badgeOf(status: RideStatus): { label: string; tone: BadgeTone } {
+export function badgeOf(status: RideStatus): { label: Shown; tone: BadgeTone } {
   switch (statusGroup(status)) {
     case 'finished':
       return { label: T.completed, tone: 'success' };
@@ -87,22 +87,22 @@ const date = (iso: string): Date | null => {
 /** "Mar 5 · 09:05 AM" in local time; the empty text for no date or a bad one. */
 export function cardTime(iso: string): string {
   const at = date(iso);
-  return at ? `${formatCardDate(at)}${T.dateSeparator}${formatTime(at)}` : '';
+  return at ? `${formatCardDate(at)}${ACTIVITY_MARKS.dateSeparator}${formatTime(at)}` : '';
 }
 
 /** "Mar 5, 2026"; "—" for no date or a bad one. */
 export function dateText(iso: string): string {
   const at = date(iso);
-  return at ? formatLongDate(at) : T.dash;
+  return at ? formatLongDate(at) : ACTIVITY_MARKS.dash;
 }
 
 /** "09:05 PM"; "—" for no date or a bad one. */
 export function timeText(iso: string): string {
   const at = date(iso);
-  return at ? formatTime(at) : T.dash;
+  return at ? formatTime(at) : ACTIVITY_MARKS.dash;
 }
 
-const CARD_PAYMENT: Record<string, string> = {
+const CARD_PAYMENT: Record<string, Shown> = {
   cash: T.cash,
   wallet: T.wallet,
   upi: T.upi,
@@ -110,13 +110,13 @@ const CARD_PAYMENT: Record<string, string> = {
 };
 
 /** The trip card's payment label: a known method's word, another method as it is, or none. */
-export function cardPayment(method: string | undefined): string {
+export function cardPayment(method: string | undefined): Shown {
   const key = method ?? '';
   return Object.hasOwn(CARD_PAYMENT, key) ? CARD_PAYMENT[key] : key;
 }
 
 /** The receipt's payment label; anything it does not know reads as cash. */
-export function receiptPayment(method: string | undefined): string {
+export function receiptPayment(method: string | undefined): Shown {
   switch (method) {
     case 'upi':
       return T.upi;

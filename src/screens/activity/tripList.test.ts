@@ -1,7 +1,9 @@
 import * as z from 'zod/mini';
 
 import { ride as rideRecord, rideList, type Ride } from '#/contract/ride';
+import { shownText } from '#/screens/activity/activityText';
 import { filterTrips, prepareTrips } from '#/screens/activity/tripList';
+import { i18n } from '#/ui/i18n/i18n';
 
 // Only the members the list reads, read as the endpoint reads them; the rest does not matter here.
 const ride = (id: string, members: Record<string, unknown>): Ride =>
@@ -34,6 +36,8 @@ const RIDES: Ride[] = [
   ride('bad', { status: 'delivered', createdAt: 'soon', fare: { total: '12' }, route: 'far' }),
 ];
 
+const english = i18n._.bind(i18n);
+
 describe('the trip list', () => {
   const { trips, counts } = prepareTrips(RIDES);
   const byId = Object.fromEntries(trips.map((trip) => [trip.id, trip]));
@@ -57,8 +61,9 @@ describe('the trip list', () => {
   ])('shows %s as its card', (id, time, [label, tone], payment, amount) => {
     const trip = byId[id];
     expect(trip.timeDisplay).toMatch(time);
-    expect(trip.badge).toEqual({ label, tone });
-    expect(trip.payment).toBe(payment);
+    expect(shownText(english, trip.badge.label)).toBe(label);
+    expect(trip.badge.tone).toBe(tone);
+    expect(shownText(english, trip.payment)).toBe(payment);
     expect(trip.amount).toBe(amount);
     expect(trip.accessibilityLabel).toBe(
       `Velto ${trip.vehicle}, ${trip.timeDisplay}, ${String(trip.ride.status).replace(/_/g, ' ')}`,

@@ -12,6 +12,7 @@ import {
   vehicleText,
   type StatusGroup,
 } from '#/screens/activity/rideFacts';
+import type { Shown } from '#/screens/activity/activityText';
 import type { BadgeTone } from '#/ui/Badge';
 import { formatINR } from '#/ui/money';
 
@@ -27,8 +28,8 @@ export type Trip = {
   vehicle: string;
   pickup: string;
   drop: string;
-  badge: { label: string; tone: BadgeTone };
-  payment: string;
+  badge: { label: Shown; tone: BadgeTone };
+  payment: Shown;
   /** The fare, else the distance, else the empty text. */
   amount: string;
   searchLine: string;

@@ -1,5 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 
 import { MY_SENDER_TYPE, type ChatLocation, type ChatMessage } from '#/api/chatApi';
 import { AppText } from '#/ui/AppText';
@@ -33,9 +35,9 @@ export function messagePhoto(message: ChatMessage): ViewedPhoto | null {
 }
 
 const STATUS_MARKS = {
-  sending: { icon: 'schedule', label: 'Sending' },
-  failed: { icon: 'alert-circle', label: 'Not sent' },
-  sent: { icon: 'double-check', label: 'Sent' },
+  sending: { icon: 'schedule', label: msg`Sending` },
+  failed: { icon: 'alert-circle', label: msg`Not sent` },
+  sent: { icon: 'double-check', label: msg`Sent` },
 } as const;
 
 type Props = {
@@ -50,6 +52,7 @@ export const ChatBubble = memo(function ChatBubble({
   onOpenPhoto,
   onOpenLocation,
 }: Props) {
+  const { t, i18n } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const mine = message.senderType === MY_SENDER_TYPE;
@@ -74,7 +77,7 @@ export const ChatBubble = memo(function ChatBubble({
             <Pressable
               onPress={() => onOpenPhoto(photo)}
               accessibilityRole="button"
-              accessibilityLabel={mine ? 'Your photo' : 'Photo from your captain'}
+              accessibilityLabel={mine ? t`Your photo` : t`Photo from your captain`}
             >
               <RemoteImage
                 uri={photo.uri}
@@ -116,7 +119,7 @@ export const ChatBubble = memo(function ChatBubble({
       <View style={[styles.meta, mine && styles.metaMine]}>
         {time !== '' && <AppText variant="caption">{time}</AppText>}
         {mark && (
-          <View accessible accessibilityRole="image" accessibilityLabel={mark.label}>
+          <View accessible accessibilityRole="image" accessibilityLabel={i18n._(mark.label)}>
             <Icon
               name={mark.icon}
               size={14}

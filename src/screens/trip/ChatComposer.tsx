@@ -7,6 +7,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { AppText } from '#/ui/AppText';
 import { Icon } from '#/ui/Icon';
@@ -40,6 +41,7 @@ export const ChatComposer = memo(function ChatComposer({
   onSend,
   onCamera,
 }: Props) {
+  const { t } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const [draft, setDraft] = useState('');
@@ -68,7 +70,7 @@ export const ChatComposer = memo(function ChatComposer({
           showsHorizontalScrollIndicator={false}
           keyboardShouldPersistTaps="always"
           contentContainerStyle={styles.chips}
-          accessibilityLabel="Quick replies"
+          accessibilityLabel={t`Quick replies`}
         >
           {quickReplies.map((reply, index) => (
             <Pressable
@@ -96,7 +98,7 @@ export const ChatComposer = memo(function ChatComposer({
           onPress={onCamera}
           disabled={disabled || uploading}
           accessibilityRole="button"
-          accessibilityLabel={uploading ? 'Sending photo' : 'Take a photo'}
+          accessibilityLabel={uploading ? t`Sending photo` : t`Take a photo`}
           accessibilityState={{ disabled: disabled || uploading, busy: uploading }}
           style={[
             styles.round,
@@ -116,9 +118,9 @@ export const ChatComposer = memo(function ChatComposer({
           onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
           editable={!disabled}
           multiline
-          placeholder="Message…"
+          placeholder={t`Message…`}
           placeholderTextColor={code.placeholder}
-          accessibilityLabel="Message"
+          accessibilityLabel={t`Message`}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           style={[
             styles.field,
@@ -132,7 +134,7 @@ export const ChatComposer = memo(function ChatComposer({
           onPress={send}
           disabled={disabled}
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t`Send`}
           accessibilityState={{ disabled }}
           style={[styles.round, { backgroundColor: palette.primary }, disabled && styles.disabled]}
         >

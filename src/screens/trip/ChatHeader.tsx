@@ -1,5 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 
 import type { PeerProfile } from '#/api/chatApi';
 import { telAddress } from '#/platform/linking';
@@ -13,9 +16,11 @@ import { useCodeColors, usePalette } from '#/ui/theme/ThemeProvider';
 import { fontWeight } from '#/ui/theme/typography';
 
 /** "4.7 · 120 trips", or null while the captain has no rating (0 is a rating). */
-export function ratingLine(peer: PeerProfile | undefined): string | null {
+export function ratingLine(peer: PeerProfile | undefined): MessageDescriptor | null {
   if (!peer || peer.rating === null) return null;
-  return `${peer.rating.toFixed(1)} · ${peer.ratingCount} trips`;
+  const rating = peer.rating.toFixed(1);
+  const ratingCount = peer.ratingCount;
+  return msg`${rating} · ${ratingCount} trips`;
 }
 
 type Props = {
@@ -28,17 +33,21 @@ type Props = {
 
 /** Back, the captain (opening the profile sheet) and, with a number, the phone. */
 export const ChatHeader = memo(function ChatHeader({ peer, onBack, onOpenProfile, onCall }: Props) {
+  const { t, i18n } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const name = peer?.name.trim() || null;
-  const rating = ratingLine(peer);
+  const ratingMessage = ratingLine(peer);
+  const rating = ratingMessage ? i18n._(ratingMessage) : null;
+  const title = name ?? t`Chat`;
+  const caption = rating ?? t`Tap to view profile`;
 
   return (
     <View style={[styles.bar, { borderColor: palette.border, backgroundColor: palette.surface }]}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t`Back`}
         hitSlop={8}
         style={styles.round}
       >
@@ -47,14 +56,14 @@ export const ChatHeader = memo(function ChatHeader({ peer, onBack, onOpenProfile
       <Pressable
         onPress={onOpenProfile}
         accessibilityRole="button"
-        accessibilityLabel={`${name ?? 'Chat'}, ${rating ?? 'Tap to view profile'}`}
-        accessibilityHint="Opens the captain’s profile"
+        accessibilityLabel={`${title}, ${caption}`}
+        accessibilityHint={t`Opens the captain’s profile`}
         style={styles.peer}
       >
         <Avatar uri={peer?.photoUrl} name={name} size={38} />
         <View style={styles.text}>
           <AppText numberOfLines={1} style={styles.name}>
-            {name ?? 'Chat'}
+            {title}
           </AppText>
           {rating ? (
             <View style={styles.rating}>
@@ -62,7 +71,7 @@ export const ChatHeader = memo(function ChatHeader({ peer, onBack, onOpenProfile
               <AppText variant="caption">{rating}</AppText>
             </View>
           ) : (
-            <AppText variant="caption">Tap to view profile</AppText>
+            <AppText variant="caption">{caption}</AppText>
           )}
         </View>
       </Pressable>
@@ -70,7 +79,7 @@ export const ChatHeader = memo(function ChatHeader({ peer, onBack, onOpenProfile
         <Pressable
           onPress={onCall}
           accessibilityRole="button"
-          accessibilityLabel={name ? `Call ${name}` : 'Call your captain'}
+          accessibilityLabel={name ? t`Call ${name}` : t`Call your captain`}
           style={[styles.round, { backgroundColor: palette.primarySoft }]}
         >
           <Icon name="phone" size={20} color={code.onSoft} />

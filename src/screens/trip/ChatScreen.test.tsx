@@ -28,6 +28,7 @@ import {
 import { requestCameraAccess, takePhoto } from '#/platform/photos';
 import { setActiveChatRideId } from '#/platform/push';
 import { systemAlert } from '#/platform/systemAlert';
+import { i18n } from '#/ui/i18n/i18n';
 import { IMAGE_DELIVERY_HOST } from '#/ui/images/imageConfig';
 import { clearSecureStore } from '#/test/memorySecureStore';
 import { renderWithProviders } from '#/test/render';
@@ -506,7 +507,8 @@ describe('the captain’s lines', () => {
     ['no rating', peer({ rating: null }), null],
     ['no profile', undefined, null],
   ])('rating line with %s', (_case, profile, line) => {
-    expect(ratingLine(profile)).toBe(line);
+    const message = ratingLine(profile);
+    expect(message && i18n._(message)).toBe(line);
   });
 
   it.each([
@@ -514,7 +516,7 @@ describe('the captain’s lines', () => {
     [peer({ name: '', vehicle: { model: 'activa' } }), 'Call Profile', 'Activa'],
     [peer({ name: '  Meena  ', vehicle: undefined }), 'Call Meena', ''],
   ])('%#: %p, vehicle %p', (profile, call, vehicle) => {
-    expect(callLabel(profile)).toBe(call);
+    expect(i18n._(callLabel(profile))).toBe(call);
     expect(vehicleLine(profile)).toBe(vehicle);
   });
 });

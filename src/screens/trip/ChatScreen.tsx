@@ -1,5 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -46,6 +48,7 @@ const rowKey = (row: Row) => row.key;
 export function ChatScreen() {
   const { rideId } = useRoute<RouteProp<{ Chat: RideParams }, 'Chat'>>().params;
   const navigation = useNavigation();
+  const { _ } = useLingui();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   // The tab bar stays under the chat, so the keyboard covers that much less of it.
@@ -70,7 +73,9 @@ export function ChatScreen() {
   // Newest first for a list drawn upside down: it opens at the newest messages without laying out
   // the whole history, and a new message is its first row, so the rows already drawn stay as
   // they are.
-  const rows = useMemo(() => chatRows(items ?? []).reverse(), [items]);
+  // The day separators' words are read as the rows are made, so a change of language makes them
+  // again.
+  const rows = useMemo(() => chatRows(items ?? [], new Date(), _).reverse(), [items, _]);
 
   // A first load that failed would leave the chat unusable, so it is tried again whenever the
   // screen comes back into view or the channel connects, until the list is held.
@@ -132,7 +137,9 @@ export function ChatScreen() {
       <AppText style={styles.wave} accessibilityElementsHidden importantForAccessibility="no">
         👋
       </AppText>
-      <AppText variant="h2">{`Say hi to ${name || 'your captain'}`}</AppText>
+      <AppText variant="h2">
+        {_(name ? msg`Say hi to ${name}` : msg`Say hi to your captain`)}
+      </AppText>
     </View>
   );
 

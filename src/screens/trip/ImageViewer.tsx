@@ -1,4 +1,5 @@
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '#/ui/Icon';
@@ -18,6 +19,7 @@ type Props = { photo: ViewedPhoto | null; onClose: () => void };
 
 /** A photo full screen on black, fitted to the screen, with a close button. */
 export function ImageViewer({ photo, onClose }: Props) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const address = photo ? drawableImageAddress(photo.uri, photo.picked) : null;
   // The delivery transform doubles the size it is given for dense screens.
@@ -30,7 +32,7 @@ export function ImageViewer({ photo, onClose }: Props) {
       statusBarTranslucent
       animationType="fade"
       onRequestClose={onClose}
-      aria-label="Photo"
+      aria-label={t`Photo`}
     >
       <View style={styles.black}>
         {source && (
@@ -38,14 +40,14 @@ export function ImageViewer({ photo, onClose }: Props) {
             source={{ uri: source }}
             resizeMode="contain"
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Full-size photo"
+            accessibilityLabel={t`Full-size photo`}
             accessibilityIgnoresInvertColors
           />
         )}
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close photo"
+          accessibilityLabel={t`Close photo`}
           style={[styles.close, { top: insets.top + spacing.sm }]}
         >
           <Icon name="close" size={26} color={fixedColors.onBrand} />

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 
 import { apiErrorMessage } from '#/api/apiError';
 import { useCancelRideMutation, useGetRideQuery, useGetStartOtpQuery } from '#/api/rideApi';
@@ -17,6 +19,7 @@ import { dial } from '#/platform/linking';
 import { share } from '#/platform/share';
 import { AppText } from '#/ui/AppText';
 import { useDialog } from '#/ui/dialog/DialogProvider';
+import { i18n } from '#/ui/i18n/i18n';
 import { Icon } from '#/ui/Icon';
 import { QueryView } from '#/ui/QueryView';
 import { LiveTripSkeleton } from '#/ui/skeletons/LiveTripSkeleton';
@@ -50,6 +53,7 @@ type Props = StackScreenProps<HomeStackParamList, 'LiveTrip'>;
 /** Follows one ride from booking to its end: the map, the status sheet and the trip's actions. */
 export function LiveTripScreen({ route, navigation }: Props) {
   const { rideId } = route.params;
+  const { t } = useLingui();
   const palette = usePalette();
   const codeColours = useCodeColors();
   const elevation = useElevation();
@@ -110,6 +114,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
   const cancelBusy = useRef(false);
   const sosBusy = useRef(false);
 
+  // The sheet's handlers stay the same across renders, so their words are read when pressed.
   const actions = useMemo(
     () => ({
       onHome: home,
@@ -138,8 +143,8 @@ export function LiveTripScreen({ route, navigation }: Props) {
           .then((outcome) => {
             if (outcome === 'copied' && mounted.current) {
               dialog.alert({
-                title: 'Trip details copied',
-                message: 'Paste them into a message to share your trip.',
+                title: i18n._(msg`Trip details copied`),
+                message: i18n._(msg`Paste them into a message to share your trip.`),
                 tone: 'success',
               });
             }
@@ -153,12 +158,12 @@ export function LiveTripScreen({ route, navigation }: Props) {
         if (cancelBusy.current) return;
         const inProgress = tripState(rideRef.current).inProgress;
         const confirmed = await dialog.confirm({
-          title: 'Cancel ride?',
+          title: i18n._(msg`Cancel ride?`),
           message: inProgress
-            ? 'Your ride is already in progress — a cancellation fee may apply.'
-            : 'No fee applies before the ride starts. Are you sure you want to cancel?',
-          confirmText: 'Cancel ride',
-          cancelText: 'Keep ride',
+            ? i18n._(msg`Your ride is already in progress — a cancellation fee may apply.`)
+            : i18n._(msg`No fee applies before the ride starts. Are you sure you want to cancel?`),
+          confirmText: i18n._(msg`Cancel ride`),
+          cancelText: i18n._(msg`Keep ride`),
           tone: 'destructive',
         });
         if (!confirmed || cancelBusy.current) return;
@@ -168,9 +173,9 @@ export function LiveTripScreen({ route, navigation }: Props) {
         } catch (failure) {
           if (mounted.current) {
             dialog.alert({
-              title: 'Could not cancel',
-              message: apiErrorMessage(failure) ?? 'Please try again in a moment.',
-              confirmText: 'OK',
+              title: i18n._(msg`Could not cancel`),
+              message: apiErrorMessage(failure) ?? i18n._(msg`Please try again in a moment.`),
+              confirmText: i18n._(msg`OK`),
             });
           }
         } finally {
@@ -186,11 +191,12 @@ export function LiveTripScreen({ route, navigation }: Props) {
   const onSos = async () => {
     if (sosBusy.current) return;
     const confirmed = await dialog.confirm({
-      title: 'Send emergency SOS?',
-      message:
-        'Our safety team is alerted immediately, with your live location and ride details. Your emergency contacts are notified too.',
-      confirmText: 'Send SOS',
-      cancelText: 'Not now',
+      title: i18n._(msg`Send emergency SOS?`),
+      message: i18n._(
+        msg`Our safety team is alerted immediately, with your live location and ride details. Your emergency contacts are notified too.`,
+      ),
+      confirmText: i18n._(msg`Send SOS`),
+      cancelText: i18n._(msg`Not now`),
       tone: 'destructive',
     });
     if (!confirmed || sosBusy.current) return;
@@ -201,17 +207,18 @@ export function LiveTripScreen({ route, navigation }: Props) {
       await raiseSos({ rideId, lng: position.lng, lat: position.lat }).unwrap();
       if (mounted.current) {
         dialog.alert({
-          title: '🚨 SOS sent',
-          message:
-            'Our safety team has been alerted and will reach out. If you are in immediate danger, call 112.',
+          title: i18n._(msg`🚨 SOS sent`),
+          message: i18n._(
+            msg`Our safety team has been alerted and will reach out. If you are in immediate danger, call 112.`,
+          ),
           tone: 'success',
         });
       }
     } catch {
       if (mounted.current) {
         dialog.alert({
-          title: 'Could not send SOS',
-          message: 'Please call 112 (emergency services) directly.',
+          title: i18n._(msg`Could not send SOS`),
+          message: i18n._(msg`Please call 112 (emergency services) directly.`),
           tone: 'destructive',
         });
       }
@@ -224,7 +231,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
     <View style={[styles.topBar, { top: insets.top + spacing.sm }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back to home"
+        accessibilityLabel={t`Back to home`}
         onPress={home}
         style={[styles.round, elevation(2), { backgroundColor: palette.surface }]}
       >
@@ -233,7 +240,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
       {ride && !state.finished ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Emergency SOS"
+          accessibilityLabel={t`Emergency SOS`}
           accessibilityState={{ disabled: sending, busy: sending }}
           disabled={sending}
           onPress={onSos}
@@ -245,7 +252,7 @@ export function LiveTripScreen({ route, navigation }: Props) {
         >
           <Icon name="shield-alert" size={18} color={fixedColors.onBrand} />
           <AppText variant="label" style={styles.sosText}>
-            SOS
+            {t`SOS`}
           </AppText>
         </Pressable>
       ) : null}

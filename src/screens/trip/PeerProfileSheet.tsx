@@ -1,5 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PeerProfile } from '#/api/chatApi';
@@ -33,9 +36,9 @@ export function vehicleLine(peer: PeerProfile | undefined): string {
 }
 
 /** "Call Ravi" for "Ravi Kumar"; "Call Profile" for a captain without a name. */
-export function callLabel(peer: PeerProfile | undefined): string {
+export function callLabel(peer: PeerProfile | undefined): MessageDescriptor {
   const first = peer?.name.trim().split(/\s+/)[0];
-  return `Call ${first || 'Profile'}`;
+  return first ? msg`Call ${first}` : msg`Call Profile`;
 }
 
 type Props = {
@@ -69,6 +72,7 @@ function Sheet({
   onClose,
   onCall,
 }: Omit<Props, 'visible'> & { leaving: boolean; onGone: () => void }) {
+  const { t, i18n } = useLingui();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const name = peer?.name.trim() || null;
@@ -78,7 +82,7 @@ function Sheet({
 
   return (
     <BottomSheet
-      label="Captain’s profile"
+      label={t`Captain’s profile`}
       onClose={onClose}
       from={0.6}
       rising={RISE}
@@ -90,12 +94,12 @@ function Sheet({
       <View style={[styles.handle, { backgroundColor: palette.border }]} />
       <Avatar uri={peer?.photoUrl} name={name} size={84} />
       <AppText variant="title" style={styles.centred}>
-        {name ?? 'Profile'}
+        {name ?? t`Profile`}
       </AppText>
       {rating && (
         <View style={styles.line}>
           <Icon name="star" size={18} color={fixedColors.amber} />
-          <AppText variant="label">{rating}</AppText>
+          <AppText variant="label">{i18n._(rating)}</AppText>
         </View>
       )}
       {(plate || vehicle) && (
@@ -110,7 +114,7 @@ function Sheet({
       )}
       {onCall && (
         <View style={styles.call}>
-          <AppButton title={callLabel(peer)} icon="phone" onPress={onCall} />
+          <AppButton title={i18n._(callLabel(peer))} icon="phone" onPress={onCall} />
         </View>
       )}
     </BottomSheet>

@@ -11,6 +11,9 @@ import { RateScreen } from '#/screens/trip/RateScreen';
 import type { AppStore } from '#/app/store';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
+import { i18n } from '#/ui/i18n/i18n';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -217,5 +220,42 @@ describe('the stars’ pop', () => {
       [1, 225],
       [1, 270],
     ]);
+  });
+});
+
+describe('the rating form in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    [
+      'hi',
+      hindi,
+      {
+        title: 'अपनी राइड को रेटिंग दें',
+        one: '1 स्टार, ख़राब',
+        three: '3 स्टार, ठीक-ठाक',
+        chosen: 'ठीक-ठाक',
+        submit: 'रेटिंग भेजें',
+      },
+    ],
+    [
+      'bn',
+      bengali,
+      {
+        title: 'আপনার রাইডকে রেটিং দিন',
+        one: '1 স্টার, খারাপ',
+        three: '3 স্টার, চলনসই',
+        chosen: 'চলনসই',
+        submit: 'রেটিং জমা দিন',
+      },
+    ],
+  ])('%s: the stars are named with their count and word', async (locale, messages, words) => {
+    i18n.loadAndActivate({ locale, messages });
+    renderRate();
+    expect(await screen.findByText(words.title)).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: words.one })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: words.three }));
+    expect(screen.getByText(words.chosen)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: words.submit })).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react';
 
 import { apiErrorMessage } from '#/api/apiError';
 import { useGetRideRatingQuery, useRateRideMutation } from '#/api/ratingApi';
@@ -58,9 +59,11 @@ function RateForm({
   onRated: () => void;
   onSkip: () => void;
 }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const isMounted = useIsMounted();
   const [chosen, setChosen] = useState(STAR_COUNT);
+  const quality = STAR_LABELS[chosen - 1];
   const [comment, setComment] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [rateRide, { isLoading: submitting }] = useRateRideMutation();
@@ -84,7 +87,7 @@ function RateForm({
       await rateRide({ rideId, stars: chosen, comment }).unwrap();
       if (isMounted.current) onRated();
     } catch (failure) {
-      if (isMounted.current) setError(apiErrorMessage(failure) ?? RATE_TEXT.failed);
+      if (isMounted.current) setError(apiErrorMessage(failure) ?? _(RATE_TEXT.failed));
     } finally {
       inFlight.current = false;
     }
@@ -94,10 +97,10 @@ function RateForm({
     <Screen scroll>
       <View style={styles.form}>
         <AppText variant="display" style={styles.centred}>
-          {RATE_TEXT.title}
+          {_(RATE_TEXT.title)}
         </AppText>
         <AppText variant="body" style={[styles.centred, { color: palette.textMuted }]}>
-          {RATE_TEXT.prompt}
+          {_(RATE_TEXT.prompt)}
         </AppText>
         <View accessibilityRole="radiogroup" style={styles.stars}>
           {POSITIONS.map((position) => (
@@ -105,26 +108,26 @@ function RateForm({
               key={position}
               position={position}
               filled={position < chosen}
-              accessibilityLabel={starLabel(position + 1)}
+              accessibilityLabel={_(starLabel(position + 1, _(STAR_LABELS[position])))}
               onPress={() => setChosen(position + 1)}
             />
           ))}
         </View>
         <Animated.View style={{ opacity: labelShown }}>
           <AppText variant="title" style={[styles.centred, { color: palette.primary }]}>
-            {STAR_LABELS[chosen - 1]}
+            {quality ? _(quality) : null}
           </AppText>
         </Animated.View>
         <TextField
-          label={RATE_TEXT.commentLabel}
-          placeholder={RATE_TEXT.commentPlaceholder}
+          label={_(RATE_TEXT.commentLabel)}
+          placeholder={_(RATE_TEXT.commentPlaceholder)}
           value={comment}
           onChangeText={setComment}
           multiline
         />
         {error ? <InlineError message={error} onRetry={submit} retrying={submitting} /> : null}
-        <AppButton title={RATE_TEXT.submit} size="lg" loading={submitting} onPress={submit} />
-        <AppButton title={RATE_TEXT.skip} variant="ghost" onPress={onSkip} />
+        <AppButton title={_(RATE_TEXT.submit)} size="lg" loading={submitting} onPress={submit} />
+        <AppButton title={_(RATE_TEXT.skip)} variant="ghost" onPress={onSkip} />
       </View>
     </Screen>
   );
@@ -139,6 +142,7 @@ function AlreadyRated({
   comment: string;
   onDone: () => void;
 }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   return (
     <Screen scroll>
@@ -151,15 +155,15 @@ function AlreadyRated({
           <AppText style={styles.badgeGlyph}>🎉</AppText>
         </View>
         <AppText variant="display" style={styles.centred}>
-          {RATE_TEXT.thanks}
+          {_(RATE_TEXT.thanks)}
         </AppText>
         <AppText variant="body" style={[styles.centred, { color: palette.textMuted }]}>
-          {RATE_TEXT.alreadyRated}
+          {_(RATE_TEXT.alreadyRated)}
         </AppText>
         <View
           accessible
           accessibilityRole="image"
-          accessibilityLabel={ratedLabel(stars)}
+          accessibilityLabel={_(ratedLabel(stars))}
           style={styles.stars}
         >
           {POSITIONS.map((position) => (
@@ -171,16 +175,21 @@ function AlreadyRated({
             {quoted(comment)}
           </AppText>
         ) : null}
-        <AppButton title={RATE_TEXT.done} size="lg" onPress={onDone} style={styles.wide} />
+        <AppButton title={_(RATE_TEXT.done)} size="lg" onPress={onDone} style={styles.wide} />
       </View>
     </Screen>
   );
 }
 
 function RateSkeleton() {
+  const { _ } = useLingui();
   return (
     <Screen>
-      <View style={styles.skeleton} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <View
+        style={styles.skeleton}
+        accessibilityLabel={_(RATE_TEXT.loading)}
+        accessibilityRole="progressbar"
+      >
         <Skeleton width="70%" height={32} />
         <Skeleton width="40%" height={14} />
         <Skeleton width={240} height={48} radius={24} />

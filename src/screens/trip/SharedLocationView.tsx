@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatLocation } from '#/api/chatApi';
@@ -15,6 +16,7 @@ type Props = { location: ChatLocation | null; onClose: () => void };
 
 /** Where a photo was taken, on the map with one pin. */
 export function SharedLocationView({ location: shown, onClose }: Props) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const markers = useMemo<MapMarker[]>(
     () => (shown ? [{ id: 'loc', lat: shown.lat, lng: shown.lng, icon: '📍' }] : []),
@@ -27,20 +29,20 @@ export function SharedLocationView({ location: shown, onClose }: Props) {
       statusBarTranslucent
       animationType="slide"
       onRequestClose={onClose}
-      aria-label="Shared location"
+      aria-label={t`Shared location`}
     >
       <View style={styles.fill}>
         <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close map"
+            accessibilityLabel={t`Close map`}
             style={styles.close}
           >
             <Icon name="close" size={24} color={fixedColors.onBrand} />
           </Pressable>
           <AppText variant="title" style={styles.title}>
-            Shared location
+            {t`Shared location`}
           </AppText>
         </View>
         {shown && (

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { AppText } from '#/ui/AppText';
 import { Icon, type IconName } from '#/ui/Icon';
@@ -95,7 +96,9 @@ export function TypingDots({ color }: { color: string }) {
 
 /** The five trip steps with a fill up to `stepIndex`; -1 leaves it empty and every label dim. */
 export function ProgressRail({ stepIndex }: { stepIndex: number }) {
+  const { t, i18n } = useLingui();
   const palette = usePalette();
+  const current = PROGRESS_STEPS[stepIndex];
   const fill = useAnimatedValue(Math.max(0, stepIndex) / 4);
   useEffect(() => {
     springTo(fill, Math.max(0, stepIndex) / 4, spring.settle).start();
@@ -104,11 +107,11 @@ export function ProgressRail({ stepIndex }: { stepIndex: number }) {
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Trip progress"
+      accessibilityLabel={t`Trip progress`}
       aria-valuemin={0}
       aria-valuemax={PROGRESS_STEPS.length - 1}
       aria-valuenow={Math.max(0, stepIndex)}
-      aria-valuetext={PROGRESS_STEPS[stepIndex]?.label}
+      aria-valuetext={current ? i18n._(current.label) : undefined}
     >
       <View style={[styles.track, { backgroundColor: palette.border }]}>
         <Animated.View
@@ -130,7 +133,7 @@ export function ProgressRail({ stepIndex }: { stepIndex: number }) {
               { color: index <= stepIndex ? palette.text : palette.textMuted },
             ]}
           >
-            {step.label}
+            {i18n._(step.label)}
           </AppText>
         ))}
       </View>

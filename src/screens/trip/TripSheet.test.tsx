@@ -8,6 +8,9 @@ import { createEtaFeed } from '#/screens/trip/etaFeed';
 import { tripState } from '#/screens/trip/liveTrip';
 import { rideFixture } from '#/screens/trip/rideFixture';
 import { TripSheet } from '#/screens/trip/TripSheet';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
+import { i18n } from '#/ui/i18n/i18n';
 
 const captain = {
   name: 'Ravi Kumar',
@@ -234,4 +237,63 @@ describe('TripSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
     expect(actions.onChat).toHaveBeenCalled();
   });
+});
+
+describe('TripSheet in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    [
+      'hi',
+      hindi,
+      {
+        title: 'आपके कैप्टन पहुँच गए हैं',
+        captain: 'आपके कैप्टन',
+        rating: '4.8 · 212 राइड',
+        code: 'राइड शुरू करने के लिए यह OTP बताएँ',
+        ride: 'राइड VLT42',
+        distance: '2.4 किमी',
+        step: 'पहुँच गए',
+        share: 'मेरी ट्रिप शेयर करें',
+        cancel: 'राइड रद्द करें',
+      },
+    ],
+    [
+      'bn',
+      bengali,
+      {
+        title: 'আপনার ক্যাপ্টেন পৌঁছে গেছেন',
+        captain: 'আপনার ক্যাপ্টেন',
+        rating: '4.8 · 212টি রাইড',
+        code: 'রাইড শুরু করতে এই OTP জানান',
+        ride: 'রাইড VLT42',
+        distance: '2.4 কিমি',
+        step: 'পৌঁছেছেন',
+        share: 'আমার ট্রিপ শেয়ার করুন',
+        cancel: 'রাইড বাতিল করুন',
+      },
+    ],
+  ])(
+    '%s: the status, the captain, the code, the summary and the actions',
+    (locale, messages, words) => {
+      i18n.loadAndActivate({ locale, messages });
+      renderSheet(
+        rideFixture({
+          status: 'captain_arrived',
+          captain,
+          route: { distanceM: 2449, durationS: 30 },
+        }),
+        { start: '4821' },
+      );
+      expect(screen.getByText(words.title)).toBeOnTheScreen();
+      expect(screen.getByText(words.captain)).toBeOnTheScreen();
+      expect(screen.getByText(words.rating)).toBeOnTheScreen();
+      expect(screen.getByText(words.code)).toBeOnTheScreen();
+      expect(screen.getByText(words.ride)).toBeOnTheScreen();
+      expect(screen.getByText(words.distance)).toBeOnTheScreen();
+      expect(screen.getByRole('progressbar')).toHaveProp('aria-valuetext', words.step);
+      expect(screen.getByRole('button', { name: words.share })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: words.cancel })).toBeOnTheScreen();
+    },
+  );
 });

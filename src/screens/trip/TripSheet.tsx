@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import type { Ride, RideOtp } from '#/contract/ride';
 import { telAddress } from '#/platform/linking';
@@ -64,22 +65,23 @@ function useToneColour(tone: Tone): string {
 }
 
 function StatusBlock({ ride, state, eta }: { ride: Ride; state: TripState; eta: EtaFeed }) {
+  const { i18n } = useLingui();
   const palette = usePalette();
   const meta = statusMeta(state.status, ride.drop?.address);
   const colour = useToneColour(meta.tone);
   return (
     // Keyed by the title so that each new status enters afresh.
-    <FadeIn key={meta.title} rise>
+    <FadeIn key={meta.title.id} rise>
       <View accessibilityLiveRegion="polite" accessibilityRole="summary" style={styles.status}>
         <View style={styles.statusTitle}>
           <PulseDot color={colour} animated={!state.terminal} />
           <AppText variant="h1" style={styles.shrink}>
-            {meta.title}
+            {i18n._(meta.title)}
           </AppText>
         </View>
         <EtaLine feed={eta} leg={etaLeg(state)} />
         <AppText variant="body" numberOfLines={2} style={{ color: palette.textMuted }}>
-          {meta.subtitle}
+          {i18n._(meta.subtitle)}
         </AppText>
       </View>
     </FadeIn>
@@ -87,10 +89,13 @@ function StatusBlock({ ride, state, eta }: { ride: Ride; state: TripState; eta: 
 }
 
 function CaptainCard({ ride, onCall, onChat }: Pick<Props, 'ride' | 'onCall' | 'onChat'>) {
+  const { t } = useLingui();
   const palette = usePalette();
   const captain = ride.captain!;
   const vehicle = captain.vehicle;
   const rating = captain.rating ?? 0;
+  const score = rating.toFixed(1);
+  const ratingCount = captain.ratingCount;
   const details = vehicle
     ? [vehicle.color, vehicle.type ? vehicleLabel(vehicle.type) : ''].filter(Boolean).join(' ')
     : '';
@@ -103,7 +108,7 @@ function CaptainCard({ ride, onCall, onChat }: Pick<Props, 'ride' | 'onCall' | '
           <Avatar uri={captain.photoUrl} name={captain.name || 'C'} size={56} />
           <View style={styles.grow}>
             <AppText variant="caption" style={{ color: palette.textMuted }}>
-              Your captain
+              {t`Your captain`}
             </AppText>
             <AppText variant="title" numberOfLines={1}>
               {captain.name}
@@ -112,8 +117,7 @@ function CaptainCard({ ride, onCall, onChat }: Pick<Props, 'ride' | 'onCall' | '
               <View style={styles.rating}>
                 <Icon name="star" size={14} color={fixedColors.amber} />
                 <AppText variant="caption">
-                  {rating.toFixed(1)}
-                  {captain.ratingCount ? ` · ${captain.ratingCount} rides` : ''}
+                  {ratingCount ? t`${score} · ${ratingCount} rides` : score}
                 </AppText>
               </View>
             ) : null}
@@ -133,13 +137,13 @@ function CaptainCard({ ride, onCall, onChat }: Pick<Props, 'ride' | 'onCall' | '
         </View>
         <View style={styles.actions}>
           <ActionButton
-            label="Call"
+            label={t`Call`}
             icon="phone"
             filled
             disabled={!telAddress(captain.phone)}
             onPress={onCall}
           />
-          <ActionButton label="Chat" icon="chat" onPress={onChat} />
+          <ActionButton label={t`Chat`} icon="chat" onPress={onChat} />
         </View>
       </View>
     </SpringIn>
@@ -165,6 +169,7 @@ function CodeCard({ caption, code, label }: { caption: string; code: string; lab
 }
 
 function RouteCard({ ride }: { ride: Ride }) {
+  const { t } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   return (
@@ -173,10 +178,10 @@ function RouteCard({ ride }: { ride: Ride }) {
         <View style={[styles.stopDot, { backgroundColor: palette.primary }]} />
         <View style={styles.grow}>
           <AppText variant="caption" style={{ color: palette.textMuted }}>
-            Pickup
+            {t`Pickup`}
           </AppText>
           <AppText variant="body" numberOfLines={1}>
-            {ride.pickup?.address || 'Pickup point'}
+            {ride.pickup?.address || t`Pickup point`}
           </AppText>
         </View>
       </View>
@@ -185,10 +190,10 @@ function RouteCard({ ride }: { ride: Ride }) {
         <View style={[styles.stopDot, { backgroundColor: palette.danger }]} />
         <View style={styles.grow}>
           <AppText variant="caption" style={{ color: palette.textMuted }}>
-            Destination
+            {t`Destination`}
           </AppText>
           <AppText variant="body" numberOfLines={1}>
-            {ride.drop?.address || 'Destination'}
+            {ride.drop?.address || t`Destination`}
           </AppText>
         </View>
       </View>
@@ -197,6 +202,8 @@ function RouteCard({ ride }: { ride: Ride }) {
 }
 
 function Summary({ ride }: { ride: Ride }) {
+  // The distance and minutes read the catalogue as they are drawn, so the summary subscribes too.
+  const { i18n } = useLingui();
   const code = useCodeColors();
   const payment = paymentLabel(ride.paymentMethod);
   const total = ride.fare?.total;
@@ -212,7 +219,7 @@ function Summary({ ride }: { ride: Ride }) {
       </View>
       <View style={styles.summaryItem}>
         <Icon name="wallet" size={16} color={code.icon} />
-        {payment ? <AppText variant="label">{payment}</AppText> : null}
+        {payment ? <AppText variant="label">{i18n._(payment)}</AppText> : null}
       </View>
       {total !== undefined ? (
         <AppText variant="numeric" style={styles.total}>
@@ -229,14 +236,16 @@ function Summary({ ride }: { ride: Ride }) {
  */
 export const TripSheet = memo(function TripSheet(props: Props) {
   const { ride, otp, state, cancelling } = props;
+  const { t } = useLingui();
   const palette = usePalette();
+  const rideCode = ride.code;
   const open = !state.finished && state.captainShown;
   const parcel = ride.serviceLine === 'parcel';
   return (
     <View style={styles.content}>
       <StatusBlock ride={ride} state={state} eta={props.eta} />
       <AppText variant="caption" style={{ color: palette.textMuted }}>
-        {`Ride ${ride.code}`}
+        {t`Ride ${rideCode}`}
       </AppText>
       {state.terminal && !state.finished ? (
         <View style={styles.gap} />
@@ -248,7 +257,7 @@ export const TripSheet = memo(function TripSheet(props: Props) {
           <View style={[styles.card, styles.row, { borderColor: palette.border }]}>
             <TypingDots color={palette.primary} />
             <AppText variant="body" style={styles.grow}>
-              Connecting you with the nearest captain…
+              {t`Connecting you with the nearest captain…`}
             </AppText>
           </View>
         </FadeIn>
@@ -257,20 +266,24 @@ export const TripSheet = memo(function TripSheet(props: Props) {
         <CaptainCard ride={ride} onCall={props.onCall} onChat={props.onChat} />
       ) : null}
       {open && otp?.start && !parcel ? (
-        <CodeCard caption="Share this OTP to start the ride" code={otp.start} label="Start OTP" />
+        <CodeCard
+          caption={t`Share this OTP to start the ride`}
+          code={otp.start}
+          label={t`Start OTP`}
+        />
       ) : null}
       {open && otp?.pickup ? (
         <CodeCard
-          caption="Sender shares this OTP when the parcel is collected"
+          caption={t`Sender shares this OTP when the parcel is collected`}
           code={otp.pickup}
-          label="Pickup OTP"
+          label={t`Pickup OTP`}
         />
       ) : null}
       {open && otp?.drop ? (
         <CodeCard
-          caption="Receiver shares this OTP at delivery"
+          caption={t`Receiver shares this OTP at delivery`}
           code={otp.drop}
-          label="Delivery OTP"
+          label={t`Delivery OTP`}
         />
       ) : null}
       <RouteCard ride={ride} />
@@ -278,21 +291,21 @@ export const TripSheet = memo(function TripSheet(props: Props) {
       <View style={styles.buttons}>
         {state.finished ? (
           <>
-            <AppButton title="Rate your ride" size="lg" onPress={props.onRate} />
-            <AppButton title="Back to home" variant="ghost" onPress={props.onHome} />
+            <AppButton title={t`Rate your ride`} size="lg" onPress={props.onRate} />
+            <AppButton title={t`Back to home`} variant="ghost" onPress={props.onHome} />
           </>
         ) : state.terminal && retryBooking(ride) ? (
           <>
-            <AppButton title="Try again" size="lg" icon="refresh" onPress={props.onRetry} />
-            <AppButton title="Back to home" variant="ghost" onPress={props.onHome} />
+            <AppButton title={t`Try again`} size="lg" icon="refresh" onPress={props.onRetry} />
+            <AppButton title={t`Back to home`} variant="ghost" onPress={props.onHome} />
           </>
         ) : state.terminal ? (
-          <AppButton title="Back to home" size="lg" onPress={props.onHome} />
+          <AppButton title={t`Back to home`} size="lg" onPress={props.onHome} />
         ) : (
           <>
             {state.captainShown ? (
               <AppButton
-                title="Share my trip"
+                title={t`Share my trip`}
                 variant="secondary"
                 size="lg"
                 icon="share"
@@ -300,7 +313,7 @@ export const TripSheet = memo(function TripSheet(props: Props) {
               />
             ) : null}
             <AppButton
-              title="Cancel ride"
+              title={t`Cancel ride`}
               variant="dangerGhost"
               loading={cancelling}
               onPress={props.onCancel}

@@ -1,6 +1,13 @@
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+
+import { i18n } from '#/ui/i18n/i18n';
 import { formatDayMonth } from '#/ui/i18n/locale';
 
 const DAY_MS = 86_400_000;
+
+type Translate = (descriptor: MessageDescriptor) => string;
+const inActiveLanguage: Translate = (descriptor) => i18n._(descriptor);
 
 function parsed(iso: string): Date | null {
   const date = new Date(iso);
@@ -18,12 +25,16 @@ function localDay(date: Date): string {
  * "Today", "Yesterday", else the day and short month in the device's locale, with the year only
  * when it is not this year. Empty for a time that does not parse.
  */
-export function dayLabel(iso: string, now: Date = new Date()): string {
+export function dayLabel(
+  iso: string,
+  now: Date = new Date(),
+  _: Translate = inActiveLanguage,
+): string {
   const date = parsed(iso);
   if (!date) return '';
   const day = localDay(date);
-  if (day === localDay(now)) return 'Today';
-  if (day === localDay(new Date(now.getTime() - DAY_MS))) return 'Yesterday';
+  if (day === localDay(now)) return _(msg`Today`);
+  if (day === localDay(new Date(now.getTime() - DAY_MS))) return _(msg`Yesterday`);
   return formatDayMonth(date, date.getFullYear() !== now.getFullYear());
 }
 
@@ -37,6 +48,7 @@ export type ChatRow<M> =
 export function chatRows<M extends { _id: string; createdAt: string }>(
   messages: readonly M[],
   now: Date = new Date(),
+  _: Translate = inActiveLanguage,
 ): ChatRow<M>[] {
   const rows: ChatRow<M>[] = [];
   let lastDay: string | null = null;
@@ -44,7 +56,7 @@ export function chatRows<M extends { _id: string; createdAt: string }>(
     const date = parsed(message.createdAt);
     const day: string | null = date ? localDay(date) : lastDay;
     if (day !== null && day !== lastDay) {
-      rows.push({ kind: 'day', key: `day:${day}`, label: dayLabel(message.createdAt, now) });
+      rows.push({ kind: 'day', key: `day:${day}`, label: dayLabel(message.createdAt, now, _) });
       lastDay = day;
     }
     rows.push({ kind: 'message', key: message._id, message });

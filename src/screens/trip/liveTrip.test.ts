@@ -9,6 +9,7 @@ import {
   tripState,
 } from '#/screens/trip/liveTrip';
 import { rideFixture } from '#/screens/trip/rideFixture';
+import { i18n } from '#/ui/i18n/i18n';
 
 const DASH = minutesText(undefined);
 
@@ -75,7 +76,8 @@ describe('summary texts', () => {
     ['wallet', 'Velto Wallet'],
     ['crypto', null],
   ])('payment %s reads %s', (method, label) => {
-    expect(paymentLabel(method)).toBe(label);
+    const message = paymentLabel(method);
+    expect(message && i18n._(message)).toBe(label);
   });
 });
 

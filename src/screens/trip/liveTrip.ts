@@ -1,3 +1,6 @@
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+
 import {
   ENGAGED_STATUSES,
   FINISHED_STATUSES,
@@ -11,6 +14,7 @@ import {
 } from '#/contract/ride';
 import type { BookingChoices } from '#/app/navigation/types';
 import type { LatLng, Place, ServiceLine } from '#/contract/places';
+import { i18n } from '#/ui/i18n/i18n';
 
 import type { EtaLeg } from '#/screens/trip/etaTracker';
 
@@ -20,11 +24,11 @@ import type { EtaLeg } from '#/screens/trip/etaTracker';
 export type Tone = 'primary' | 'success' | 'danger' | 'warning';
 
 export const PROGRESS_STEPS = [
-  { status: 'searching', label: 'Finding' },
-  { status: 'assigned', label: 'Assigned' },
-  { status: 'captain_arrived', label: 'Arrived' },
-  { status: 'started', label: 'On trip' },
-  { status: 'completed', label: 'Done' },
+  { status: 'searching', label: msg`Finding` },
+  { status: 'assigned', label: msg`Assigned` },
+  { status: 'captain_arrived', label: msg`Arrived` },
+  { status: 'started', label: msg`On trip` },
+  { status: 'completed', label: msg`Done` },
 ] as const;
 
 const STEP_ALIASES: Partial<Record<string, string>> = {
@@ -33,7 +37,7 @@ const STEP_ALIASES: Partial<Record<string, string>> = {
   delivered: 'completed',
 };
 
-export type StatusMeta = { title: string; subtitle: string; tone: Tone };
+export type StatusMeta = { title: MessageDescriptor; subtitle: MessageDescriptor; tone: Tone };
 
 /** The status block's texts and tone; any status it does not know reads as cancelled. */
 export function statusMeta(status: string, dropAddress?: string | null): StatusMeta {
@@ -41,61 +45,70 @@ export function statusMeta(status: string, dropAddress?: string | null): StatusM
     case 'requested':
     case 'searching':
       return {
-        title: 'Finding your captain',
-        subtitle: 'Matching you with a nearby captain…',
+        title: msg`Finding your captain`,
+        subtitle: msg`Matching you with a nearby captain…`,
         tone: 'warning',
       };
     case 'assigned':
       return {
-        title: 'Captain is on the way',
-        subtitle: 'Heading to your pickup point',
+        title: msg`Captain is on the way`,
+        subtitle: msg`Heading to your pickup point`,
         tone: 'primary',
       };
     case 'captain_arrived':
       return {
-        title: 'Your captain has arrived',
-        subtitle: 'Meet them at the pickup point',
+        title: msg`Your captain has arrived`,
+        subtitle: msg`Meet them at the pickup point`,
         tone: 'primary',
       };
     case 'started':
     case 'picked_up':
       return {
-        title: 'On the way',
-        subtitle: dropAddress ? `To ${dropAddress}` : 'Heading to your destination',
+        title: msg`On the way`,
+        subtitle: dropAddress ? msg`To ${dropAddress}` : msg`Heading to your destination`,
         tone: 'primary',
       };
     case 'completed':
     case 'delivered':
-      return { title: 'Trip completed', subtitle: 'Hope you enjoyed the ride!', tone: 'success' };
+      return {
+        title: msg`Trip completed`,
+        subtitle: msg`Hope you enjoyed the ride!`,
+        tone: 'success',
+      };
     case 'no_captain_found':
       return {
-        title: 'No captains nearby',
-        subtitle: 'We couldn’t find a captain right now. Please try again shortly.',
+        title: msg`No captains nearby`,
+        subtitle: msg`We couldn’t find a captain right now. Please try again shortly.`,
         tone: 'danger',
       };
     case 'expired':
-      return { title: 'Request expired', subtitle: 'Please book again.', tone: 'danger' };
+      return { title: msg`Request expired`, subtitle: msg`Please book again.`, tone: 'danger' };
     case 'cancelled_by_captain':
       return {
-        title: 'Captain cancelled',
-        subtitle: 'Your captain cancelled. Please rebook.',
+        title: msg`Captain cancelled`,
+        subtitle: msg`Your captain cancelled. Please rebook.`,
         tone: 'danger',
       };
     default:
-      return { title: 'Ride cancelled', subtitle: 'This ride was cancelled.', tone: 'danger' };
+      return {
+        title: msg`Ride cancelled`,
+        subtitle: msg`This ride was cancelled.`,
+        tone: 'danger',
+      };
   }
 }
 
-const PAYMENT_LABELS: Record<string, string> = {
-  cash: 'Cash',
-  upi: 'UPI',
-  card: 'Card',
-  wallet: 'Velto Wallet',
+const PAYMENT_LABELS: Record<string, MessageDescriptor> = {
+  cash: msg`Cash`,
+  upi: msg`UPI`,
+  card: msg`Card`,
+  wallet: msg`Velto Wallet`,
 };
 
 /** The summary row's payment label; a method it does not know shows none. */
-export function paymentLabel(method: string | null | undefined): string | null {
-  return PAYMENT_LABELS[method ?? 'cash'] ?? null;
+export function paymentLabel(method: string | null | undefined): MessageDescriptor | null {
+  const key = method ?? 'cash';
+  return Object.hasOwn(PAYMENT_LABELS, key) ? PAYMENT_LABELS[key] : null;
 }
 
 const among = (statuses: readonly RideStatus[], status: string) =>
@@ -158,19 +171,23 @@ export function etaLeg(
   return state.status === 'assigned' ? 'to-pickup' : null;
 }
 
-/** "{km} km" from metres with one decimal, or "—" without a route. */
+/** "{km} km" from metres with one decimal, or "—" without a route; in the language of the moment. */
 export function distanceText(route: Ride['route']): string {
   const metres = route?.distanceM;
   if (metres === undefined) return '—';
-  return `${(metres / 1000).toFixed(1)} km`;
+  const km = (metres / 1000).toFixed(1);
+  return i18n._(msg`${km} km`);
 }
 
-/** "{minutes} min" to the nearest minute, or "—" without a route or when that is 0. */
+/**
+ * "{minutes} min" to the nearest minute, or "—" without a route or when that is 0; in the
+ * language of the moment.
+ */
 export function minutesText(route: Ride['route']): string {
   const seconds = route?.durationS;
   if (seconds === undefined) return '—';
   const minutes = Math.round(seconds / 60);
-  return minutes === 0 ? '—' : `${minutes} min`;
+  return minutes === 0 ? '—' : i18n._(msg`${minutes} min`);
 }
 
 /** A code's digits spaced out, so that a screen reader reads them one by one. */
@@ -188,16 +205,20 @@ export function codesMissing(otp: RideOtp | undefined, ride: Ride | undefined): 
 }
 
 /**
- * The trip message shared with someone else. The map link is built only from a drop with finite
- * coordinates; without one the message goes without its link rather than with a broken one.
+ * The trip message shared with someone else, in the language of the moment it is shared. The map
+ * link is built only from a drop with finite coordinates; without one the message goes without
+ * its link rather than with a broken one.
  */
 export function shareMessage(ride: Ride, mapLinkBase: string): string {
-  const destination = ride.drop?.address || 'my destination';
+  const code = ride.code;
+  const destination = ride.drop?.address || i18n._(msg`my destination`);
   const drop = stopLatLng(ride.drop);
-  const intro = `Track my Velto trip ${ride.code}. I'm heading to ${destination}.`;
-  if (!drop) return intro;
+  if (!drop) return i18n._(msg`Track my Velto trip ${code}. I'm heading to ${destination}.`);
   const base = mapLinkBase.replace(/\/+$/, '');
-  return `${intro} Live location: ${base}/maps?q=${String(drop.lat)},${String(drop.lng)}`;
+  const link = `${base}/maps?q=${String(drop.lat)},${String(drop.lng)}`;
+  return i18n._(
+    msg`Track my Velto trip ${code}. I'm heading to ${destination}. Live location: ${link}`,
+  );
 }
 
 /** Where an SOS says the rider is: the device, else the captain, else the pickup. */

@@ -1,26 +1,35 @@
+import { msg, plural } from '@lingui/core/macro';
+
 /** The rating screen's words. */
 export const RATE_TEXT = {
-  title: 'Rate your ride',
-  prompt: 'How was your trip?',
-  commentLabel: 'Comment (optional)',
-  commentPlaceholder: 'Tell us more',
-  submit: 'Submit rating',
-  skip: 'Skip',
-  failed: 'Could not submit rating',
-  thanks: 'Thanks for rating',
-  alreadyRated: 'You already rated this trip.',
-  done: 'Done',
-} as const;
+  title: msg`Rate your ride`,
+  prompt: msg`How was your trip?`,
+  commentLabel: msg`Comment (optional)`,
+  commentPlaceholder: msg`Tell us more`,
+  submit: msg`Submit rating`,
+  skip: msg`Skip`,
+  failed: msg`Could not submit rating`,
+  thanks: msg`Thanks for rating`,
+  alreadyRated: msg`You already rated this trip.`,
+  done: msg`Done`,
+  loading: msg`Loading`,
+};
 
-export const STAR_LABELS = ['Poor', 'Not great', 'Okay', 'Good', 'Excellent'] as const;
+export const STAR_LABELS = [
+  msg`Poor`,
+  msg`Not great`,
+  msg`Okay`,
+  msg`Good`,
+  msg`Excellent`,
+] as const;
 
-/** "1 star, Poor", "2 stars, Not great" … */
-export function starLabel(stars: number): string {
-  return `${stars} ${stars === 1 ? 'star' : 'stars'}, ${STAR_LABELS[stars - 1]}`;
+/** "1 star, Poor", "2 stars, Not great" …, with the star's word already in the rider's language. */
+export function starLabel(stars: number, quality: string) {
+  return msg`${plural(stars, { one: '# star', other: '# stars' })}, ${quality}`;
 }
 
-export function ratedLabel(stars: number): string {
-  return `You rated ${stars} out of 5 stars`;
+export function ratedLabel(stars: number) {
+  return msg`You rated ${stars} out of 5 stars`;
 }
 
 export const quoted = (comment: string) => `“${comment}”`;

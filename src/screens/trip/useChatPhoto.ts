@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { msg } from '@lingui/core/macro';
 
 import { genId, useSendImageMessageMutation, type ChatLocation } from '#/api/chatApi';
 import {
@@ -9,6 +10,7 @@ import {
 import { log } from '#/platform/log';
 import { requestCameraAccess, takePhoto } from '#/platform/photos';
 import { systemAlert } from '#/platform/systemAlert';
+import { i18n } from '#/ui/i18n/i18n';
 import { useSignedUpload } from '#/ui/images/signedUpload';
 import { useIsMounted } from '#/ui/useIsMounted';
 
@@ -26,6 +28,11 @@ async function photoPosition(): Promise<ChatLocation | null> {
     log.info('No position for a chat photo', { error });
     return null;
   }
+}
+
+/** Told when a photo could not be taken or sent; the rider can try again. */
+function notSent() {
+  systemAlert(i18n._(msg`Could not send photo`), i18n._(msg`Please try again in a moment.`));
 }
 
 /**
@@ -51,14 +58,17 @@ export function useChatPhoto(rideId: string) {
       });
       if (!mounted.current) return;
       if (!allowed) {
-        systemAlert('Camera permission needed', 'Enable camera access to share a photo.');
+        systemAlert(
+          i18n._(msg`Camera permission needed`),
+          i18n._(msg`Enable camera access to share a photo.`),
+        );
         return;
       }
       let photo;
       try {
         photo = await takePhoto(CHAT_PHOTO_QUALITY);
       } catch {
-        if (mounted.current) systemAlert('Could not send photo', 'Please try again in a moment.');
+        if (mounted.current) notSent();
         return;
       }
       if (!photo || !mounted.current) return;
@@ -68,7 +78,7 @@ export function useChatPhoto(rideId: string) {
       const result = await upload('chat', photo);
       if (!mounted.current) return;
       if (!result.ok) {
-        systemAlert('Could not send photo', 'Please try again in a moment.');
+        notSent();
         return;
       }
       void sendImageMessage({

@@ -11,6 +11,9 @@ import {
 import { InvoicesScreen } from '#/screens/wallet/InvoicesScreen';
 import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
+import { i18n } from '#/ui/i18n/i18n';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -177,4 +180,47 @@ describe('opening a PDF', () => {
     await act(async () => releaseB());
     await waitFor(() => expect(downloads()[1]).toHaveAccessibleName('Download PDF'));
   });
+});
+
+describe('the invoices in Hindi and Bengali', () => {
+  afterEach(() => i18n.activate('en'));
+
+  it.each([
+    [
+      'hi',
+      hindi,
+      {
+        title: 'इनवॉइस',
+        ride: 'राइड',
+        creditNote: 'क्रेडिट नोट',
+        cancelled: 'रद्द',
+        download: 'PDF डाउनलोड करें',
+      },
+    ],
+    [
+      'bn',
+      bengali,
+      {
+        title: 'ইনভয়েস',
+        ride: 'রাইড',
+        creditNote: 'ক্রেডিট নোট',
+        cancelled: 'বাতিল',
+        download: 'PDF ডাউনলোড করুন',
+      },
+    ],
+  ])(
+    '%s: the title, the kinds, the cancelled mark and the buttons',
+    async (locale, messages, words) => {
+      i18n.loadAndActivate({ locale, messages });
+      await renderInvoices();
+      expect(screen.getByText(words.title)).toBeOnTheScreen();
+      expect(screen.getByText(new RegExp(`^${words.ride} · `))).toBeOnTheScreen();
+      expect(screen.getByText(words.creditNote)).toBeOnTheScreen();
+      // The pass keeps its product name, and a kind the app does not know is shown as sent.
+      expect(screen.getByText('Zaduz Uvav')).toBeOnTheScreen();
+      expect(screen.getByText('toString')).toBeOnTheScreen();
+      expect(screen.getByText(words.cancelled)).toBeOnTheScreen();
+      expect(screen.getAllByRole('button', { name: words.download })).toHaveLength(INVOICES.length);
+    },
+  );
 });

@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react';
 
 import { useLazyGetInvoicePdfQuery, useListInvoicesQuery, type Invoice } from '#/api/invoiceApi';
 import { remoteWebAddress } from '#/config/loopback';
 import { openWebAddress } from '#/platform/linking';
-import { INVOICE_TEXT, invoiceKindLabel } from '#/screens/wallet/invoiceText';
+import { INVOICE_SEPARATOR, INVOICE_TEXT, invoiceKindLabel } from '#/screens/wallet/invoiceText';
 import { localDate } from '#/screens/wallet/walletFormat';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
@@ -26,6 +27,7 @@ type PdfTrigger = ReturnType<typeof useLazyGetInvoicePdfQuery>[0];
 
 /** The rider's tax invoices, each opening its PDF outside the app. */
 export function InvoicesScreen() {
+  const { _ } = useLingui();
   const dialog = useDialog();
   const mounted = useIsMounted();
   const palette = usePalette();
@@ -52,16 +54,16 @@ export function InvoicesScreen() {
           await openWebAddress(address);
         } else {
           await dialog.alert({
-            title: INVOICE_TEXT.unavailableTitle,
-            message: INVOICE_TEXT.unavailableMessage,
-            confirmText: INVOICE_TEXT.ok,
+            title: _(INVOICE_TEXT.unavailableTitle),
+            message: _(INVOICE_TEXT.unavailableMessage),
+            confirmText: _(INVOICE_TEXT.ok),
           });
         }
       } catch {
         await dialog.alert({
-          title: INVOICE_TEXT.couldNotOpenTitle,
-          message: INVOICE_TEXT.couldNotOpenMessage,
-          confirmText: INVOICE_TEXT.ok,
+          title: _(INVOICE_TEXT.couldNotOpenTitle),
+          message: _(INVOICE_TEXT.couldNotOpenMessage),
+          confirmText: _(INVOICE_TEXT.ok),
         });
       } finally {
         if (mark.current?.token === token) {
@@ -70,7 +72,7 @@ export function InvoicesScreen() {
         }
       }
     },
-    [dialog, mounted],
+    [dialog, mounted, _],
   );
 
   const list = (
@@ -88,10 +90,10 @@ export function InvoicesScreen() {
       )}
       ListHeaderComponent={
         <AppText variant="display" style={styles.title}>
-          {INVOICE_TEXT.title}
+          {_(INVOICE_TEXT.title)}
         </AppText>
       }
-      ListEmptyComponent={<AppText variant="label">{INVOICE_TEXT.empty}</AppText>}
+      ListEmptyComponent={<AppText variant="label">{_(INVOICE_TEXT.empty)}</AppText>}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
       onRefresh={invoices.refetch}
@@ -127,12 +129,11 @@ function InvoiceCard({
   opening: boolean;
   onOpen: (fetchPdf: PdfTrigger) => void;
 }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const [fetchPdf] = useLazyGetInvoicePdfQuery();
   const date = localDate(invoice.issuedAt);
-  const caption = [invoiceKindLabel(invoice.type), date]
-    .filter(Boolean)
-    .join(INVOICE_TEXT.separator);
+  const caption = [invoiceKindLabel(invoice.type, _), date].filter(Boolean).join(INVOICE_SEPARATOR);
   return (
     <Card style={styles.card}>
       <View style={styles.top}>
@@ -151,11 +152,11 @@ function InvoiceCard({
       </View>
       {invoice.status === 'cancelled' && (
         <AppText variant="caption" style={{ color: palette.danger }}>
-          {INVOICE_TEXT.cancelled}
+          {_(INVOICE_TEXT.cancelled)}
         </AppText>
       )}
       <AppButton
-        title={opening ? INVOICE_TEXT.opening : INVOICE_TEXT.download}
+        title={_(opening ? INVOICE_TEXT.opening : INVOICE_TEXT.download)}
         variant="secondary"
         icon="download"
         disabled={opening}
