@@ -8,6 +8,7 @@ import { log } from '#/platform/log';
 import { useAppSelector } from '#/state/hooks';
 import { i18n } from '#/ui/i18n/i18n';
 import { loadCatalogue } from '#/ui/i18n/loadCatalogue';
+import { activateLanguage } from '#/ui/i18n/locale';
 
 /**
  * Speaks the rider's chosen language everywhere beneath. Nothing is drawn until the catalogue of
@@ -34,7 +35,7 @@ export function LanguageRoot({ children }: { children: ReactNode }) {
     void loadCatalogue(language).then((usable) => {
       // A quicker later choice has already won.
       if (!current) return;
-      if (i18n.locale !== usable) i18n.activate(usable);
+      if (i18n.locale !== usable) activateLanguage(usable);
       setDocumentLanguage(usable);
       // The realtime channel says its language in its handshake: a change reconnects it, so
       // that what the server sends over it follows the rider at once.

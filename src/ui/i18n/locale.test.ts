@@ -2,7 +2,10 @@ import { messages as english } from '#/locales/en/messages.po';
 import { messages as bengali } from '#/locales/bn/messages.po';
 import { messages as hindi } from '#/locales/hi/messages.po';
 import { i18n } from '#/ui/i18n/i18n';
+import { plural } from '@lingui/core/macro';
+
 import {
+  activateLanguage,
   formatCardDate,
   formatClockTime,
   formatDate,
@@ -121,6 +124,18 @@ it('follows a language change at once, with no formatter left in the old languag
   expect(formatLongDate(morning)).toBe('5 মার্চ, 2026');
   speak('en');
   expect(formatLongDate(morning)).toBe('Mar 5, 2026');
+});
+
+it.each([
+  ['hi', '3 rides'],
+  ['bn', '3 rides'],
+  ['en', '3 rides'],
+] as const)("writes a message's own count in Latin digits in %s", (lang, shown) => {
+  i18n.load(lang, CATALOGUES[lang]);
+  activateLanguage(lang);
+  const count = 3;
+  // Not in a catalogue: the English text stands in, and its "#" is formatted in the language.
+  expect(i18n._(plural(count, { one: '# ride', other: '# rides' }))).toBe(shown);
 });
 
 it('keeps English forms for a language it has no forms for', () => {

@@ -14,6 +14,15 @@ function indianLocale(): string | undefined {
   return Object.hasOwn(INDIAN_LOCALES, i18n.locale) ? INDIAN_LOCALES[i18n.locale] : undefined;
 }
 
+/**
+ * Makes `language` the one the app speaks. Its messages' own numbers (a plural's "#") are written
+ * with the same Latin digits as every other figure on screen.
+ */
+export function activateLanguage(language: string): void {
+  const locale = Object.hasOwn(INDIAN_LOCALES, language) ? INDIAN_LOCALES[language] : undefined;
+  i18n.activate(language, locale ? [locale] : undefined);
+}
+
 // Lists format hundreds of dates; a formatter is costly to make, so each is made once.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
