@@ -456,6 +456,25 @@ export const CATALOGUE = {
   Amount: { hi: 'राशि', bn: 'পরিমাণ' },
   'Taxable value': { hi: 'टैक्स योग्य राशि', bn: 'করযোগ্য মূল্য' },
   Total: { hi: 'कुल', bn: 'মোট' },
+
+  // Invoice PDF lines. Names, codes and places are values: the script fonts have no Latin letters.
+  'Ride {code} ({vehicle}): {route}': {
+    hi: 'राइड {code} ({vehicle}): {route}',
+    bn: 'রাইড {code} ({vehicle}): {route}',
+  },
+  Ride: { hi: 'राइड', bn: 'রাইড' },
+  '{pass} membership': { hi: '{pass} मेंबरशिप', bn: '{pass} মেম্বারশিপ' },
+  'Credit against invoice {number}': {
+    hi: 'इनवॉइस {number} के बदले क्रेडिट',
+    bn: 'ইনভয়েস {number}-এর বদলে ক্রেডিট',
+  },
+  'Credit against an earlier invoice': {
+    hi: 'पिछले इनवॉइस के बदले क्रेडिट',
+    bn: 'আগের একটি ইনভয়েসের বদলে ক্রেডিট',
+  },
+  'Coupon discount': { hi: 'कूपन छूट', bn: 'কুপন ছাড়' },
+  'Pass discount': { hi: 'पास की छूट', bn: 'পাসের ছাড়' },
+  Discounts: { hi: 'छूट', bn: 'ছাড়' },
 } as const satisfies Record<string, Translations>;
 
 export type MessageKey = keyof typeof CATALOGUE;
