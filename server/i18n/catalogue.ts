@@ -301,6 +301,48 @@ export const CATALOGUE = {
     bn: 'এই ফোন বা আইডির কোনো রাইডার নেই।',
   },
 
+  // The simulated captains' lines in a ride's chat. Hindi keeps them free of the speaker's
+  // gender: captains are men and women.
+  'I’ve reached the pickup point. I’m waiting for you.': {
+    hi: 'मैं पिकअप पॉइंट पर हूं। आपका इंतज़ार है।',
+    bn: 'আমি পিকআপ পয়েন্টে পৌঁছে গেছি। আপনার জন্য অপেক্ষা করছি।',
+  },
+  'Got your photo, thanks! I’ll find you there.': {
+    hi: 'फ़ोटो मिल गई, धन्यवाद! अब आपको वहां ढूंढना आसान रहेगा।',
+    bn: 'ছবিটা পেয়েছি, ধন্যবাদ! ওখানেই আপনাকে খুঁজে নেব।',
+  },
+  'Okay, noted. See you soon!': {
+    hi: 'ठीक है, नोट कर लिया। जल्द मिलते हैं!',
+    bn: 'ঠিক আছে, মনে রাখলাম। একটু পরেই দেখা হচ্ছে!',
+  },
+  'I’m on my way, just a few minutes away.': {
+    hi: 'मैं रास्ते में हूं, बस कुछ ही मिनट दूर हूं।',
+    bn: 'আমি রাস্তায় আছি, আর মাত্র কয়েক মিনিট।',
+  },
+  'No problem, I’ll wait for you.': {
+    hi: 'कोई दिक्कत नहीं, आराम से आइए, मैं यहीं हूं।',
+    bn: 'কোনো অসুবিধা নেই, আমি আপনার জন্য অপেক্ষা করব।',
+  },
+  'Sure, I’ll call you when I reach.': {
+    hi: 'ज़रूर, पहुंचते ही आपको कॉल आ जाएगी।',
+    bn: 'নিশ্চয়ই, পৌঁছে আপনাকে ফোন করব।',
+  },
+  'Got it, I’ll come to you there.': {
+    hi: 'ठीक है, आप वहीं रहिए, वहीं आकर मिलते हैं।',
+    bn: 'বুঝেছি, আমি ওখানেই আপনার কাছে চলে আসব।',
+  },
+  'You’re welcome!': { hi: 'कोई बात नहीं!', bn: 'কোনো ব্যাপার না!' },
+  'Hello! I’m on my way to the pickup.': {
+    hi: 'नमस्ते! मैं पिकअप के लिए रास्ते में हूं।',
+    bn: 'নমস্কার! আমি পিকআপের দিকে আসছি।',
+  },
+
+  // The support team's first answer in a new ticket's thread.
+  'Thanks for reaching out. Your request is with our support team, and we’ll reply here soon.': {
+    hi: 'हमसे संपर्क करने के लिए धन्यवाद। आपका अनुरोध हमारी सपोर्ट टीम तक पहुंच गया है, हम जल्द ही यहीं जवाब देंगे।',
+    bn: 'আমাদের সঙ্গে যোগাযোগ করার জন্য ধন্যবাদ। আপনার অনুরোধটি আমাদের সাপোর্ট টিমের কাছে পৌঁছেছে, আমরা শিগগিরই এখানেই উত্তর দেব।',
+  },
+
   // Mail and text messages, as the outbox keeps them.
   '{code} is your Velto sign-in code': {
     hi: '{code} आपका Velto साइन-इन कोड है',
@@ -414,6 +456,25 @@ export const CATALOGUE = {
   Amount: { hi: 'राशि', bn: 'পরিমাণ' },
   'Taxable value': { hi: 'टैक्स योग्य राशि', bn: 'করযোগ্য মূল্য' },
   Total: { hi: 'कुल', bn: 'মোট' },
+
+  // Invoice PDF lines. Names, codes and places are values: the script fonts have no Latin letters.
+  'Ride {code} ({vehicle}): {route}': {
+    hi: 'राइड {code} ({vehicle}): {route}',
+    bn: 'রাইড {code} ({vehicle}): {route}',
+  },
+  Ride: { hi: 'राइड', bn: 'রাইড' },
+  '{pass} membership': { hi: '{pass} मेंबरशिप', bn: '{pass} মেম্বারশিপ' },
+  'Credit against invoice {number}': {
+    hi: 'इनवॉइस {number} के बदले क्रेडिट',
+    bn: 'ইনভয়েস {number}-এর বদলে ক্রেডিট',
+  },
+  'Credit against an earlier invoice': {
+    hi: 'पिछले इनवॉइस के बदले क्रेडिट',
+    bn: 'আগের একটি ইনভয়েসের বদলে ক্রেডিট',
+  },
+  'Coupon discount': { hi: 'कूपन छूट', bn: 'কুপন ছাড়' },
+  'Pass discount': { hi: 'पास की छूट', bn: 'পাসের ছাড়' },
+  Discounts: { hi: 'छूट', bn: 'ছাড়' },
 } as const satisfies Record<string, Translations>;
 
 export type MessageKey = keyof typeof CATALOGUE;

@@ -316,6 +316,58 @@ describe('the tax invoice PDF', () => {
     );
   });
 
+  describe.each([
+    {
+      language: 'en',
+      ride: (code: string) => [`Ride ${code}`, 'Coupon discount', 'Pass discount'],
+      pass: ['Zaduz Uvav membership 996412'],
+      credit: (number: string) => [`Credit against invoice ${number}`],
+    },
+    {
+      language: 'hi',
+      ride: (code: string) => [`राइड ${code}`, 'कूपन छूट', 'पास की छूट'],
+      pass: ['Zaduz Uvav मेंबर'],
+      credit: (number: string) => [`इनवॉइस ${number} के बदले`],
+    },
+    {
+      // Bengali vowel signs drawn before their letter read back out of order: whole words.
+      language: 'bn',
+      ride: (code: string) => [`রাইড ${code}`, 'কুপন ছাড়', 'ছাড়'],
+      pass: ['Zaduz Uvav'],
+      credit: (number: string) => [`${number} -এর`],
+    },
+  ])('lines in the rider’s language ($language)', ({ language, ride, pass, credit }) => {
+    it('names the ride, its two discounts, the pass and the credit, values in Latin', async () => {
+      const rider = await sandbox.signIn();
+      await sandbox.call('GET', '/users/me', {
+        token: rider.accessToken,
+        headers: { 'accept-language': language },
+      });
+      const finished = await discountedRide(sandbox, rider);
+      const rideText = await pdfOf(sandbox, rider, (await rideInvoice(sandbox, rider))._id);
+      const [code, coupon, passLine] = ride(finished.code);
+      expect(rideText).toContain(code);
+      expect(rideText).toContain('Kharagpur Junction → Main Gate 996412');
+      expect(rideText).toContain(`${coupon} ${invoiceMoney(-finished.fare.discountTotal)}`);
+      expect(rideText).toContain(`${passLine} ${invoiceMoney(-finished.fare.passDiscount)}`);
+
+      const bought = await seed(rider, { type: 'subscription', total: 4900 });
+      const note = await seed(rider, { type: 'credit_note', total: 500, corrects: bought._id });
+      const passText = await pdfOf(sandbox, rider, bought._id);
+      const noteText = await pdfOf(sandbox, rider, note._id);
+      for (const line of pass) expect(passText).toContain(line);
+      for (const line of credit(bought.invoiceNumber)) expect(noteText).toContain(line);
+      if (language !== 'en') {
+        for (const english of ['Ride ', 'discount', 'membership', 'Credit against']) {
+          expect([english, `${rideText} ${passText} ${noteText}`.includes(english)]).toEqual([
+            english,
+            false,
+          ]);
+        }
+      }
+    });
+  });
+
   it('refuses a credit note with nothing to correct, or another rider’s invoice', async () => {
     const rider = await sandbox.signIn();
     const other = await sandbox.signIn();

@@ -1,7 +1,15 @@
 import { invoiceRow } from '../services/invoices';
 import { renderInvoicePdf } from '../services/invoicePdf';
+import { REPLY_AFTER_MS } from '../sim/captainChat';
 import { pdfText } from '../test/pdfText';
-import { startSandbox, type SignedIn, type TestSandbox } from '../test/sandbox';
+import {
+  connected,
+  nextEvent,
+  startSandbox,
+  type Json,
+  type SignedIn,
+  type TestSandbox,
+} from '../test/sandbox';
 
 let sandbox: TestSandbox;
 let rider: SignedIn;
@@ -171,5 +179,149 @@ describe('mail in the rider’s language', () => {
     const [text] = (await sandbox.call('GET', `/dev/outbox?to=${contact.phone}&kind=sms&limit=1`))
       .body.data.items;
     expect(text.body).toMatch(/ ने Velto पर SOS भेजा है। आखिरी पता चली लोकेशन: 22.33, 87.32।$/);
+  });
+});
+
+describe('the captain’s chat lines in the rider’s language', () => {
+  const LINES = {
+    en: {
+      'Where are you?': 'I’m on my way, just a few minutes away.',
+      'Please wait 2 minutes': 'No problem, I’ll wait for you.',
+      'Call me please': 'Sure, I’ll call you when I reach.',
+      'I am at the gate': 'Got it, I’ll come to you there.',
+      'ok thanks': 'You’re welcome!',
+      hello: 'Hello! I’m on my way to the pickup.',
+      'blue shirt': 'Okay, noted. See you soon!',
+      photo: 'Got your photo, thanks! I’ll find you there.',
+      arrival: 'I’ve reached the pickup point. I’m waiting for you.',
+    },
+    hi: {
+      'Where are you?': 'मैं रास्ते में हूं, बस कुछ ही मिनट दूर हूं।',
+      'Please wait 2 minutes': 'कोई दिक्कत नहीं, आराम से आइए, मैं यहीं हूं।',
+      'Call me please': 'ज़रूर, पहुंचते ही आपको कॉल आ जाएगी।',
+      'I am at the gate': 'ठीक है, आप वहीं रहिए, वहीं आकर मिलते हैं।',
+      'ok thanks': 'कोई बात नहीं!',
+      hello: 'नमस्ते! मैं पिकअप के लिए रास्ते में हूं।',
+      'blue shirt': 'ठीक है, नोट कर लिया। जल्द मिलते हैं!',
+      photo: 'फ़ोटो मिल गई, धन्यवाद! अब आपको वहां ढूंढना आसान रहेगा।',
+      arrival: 'मैं पिकअप पॉइंट पर हूं। आपका इंतज़ार है।',
+    },
+    bn: {
+      'Where are you?': 'আমি রাস্তায় আছি, আর মাত্র কয়েক মিনিট।',
+      'Please wait 2 minutes': 'কোনো অসুবিধা নেই, আমি আপনার জন্য অপেক্ষা করব।',
+      'Call me please': 'নিশ্চয়ই, পৌঁছে আপনাকে ফোন করব।',
+      'I am at the gate': 'বুঝেছি, আমি ওখানেই আপনার কাছে চলে আসব।',
+      'ok thanks': 'কোনো ব্যাপার না!',
+      hello: 'নমস্কার! আমি পিকআপের দিকে আসছি।',
+      'blue shirt': 'ঠিক আছে, মনে রাখলাম। একটু পরেই দেখা হচ্ছে!',
+      photo: 'ছবিটা পেয়েছি, ধন্যবাদ! ওখানেই আপনাকে খুঁজে নেব।',
+      arrival: 'আমি পিকআপ পয়েন্টে পৌঁছে গেছি। আপনার জন্য অপেক্ষা করছি।',
+    },
+  };
+  const PROMPTS = [
+    'Where are you?',
+    'Please wait 2 minutes',
+    'Call me please',
+    'I am at the gate',
+    'ok thanks',
+    'hello',
+    'blue shirt',
+  ] as const;
+
+  /** A ride a captain has just accepted, booked with no language named. */
+  async function assigned(): Promise<string> {
+    const ride = await sandbox.bookRide(rider.accessToken);
+    await sandbox.call('POST', `/rides/${ride._id}/dispatch`, { token: rider.accessToken });
+    const moved = await sandbox.call('POST', `/dev/rides/${ride._id}/advance`, { body: {} });
+    expect(moved.body.data.status).toBe('assigned');
+    return ride._id;
+  }
+  const send = (rideId: string, body: object, language?: string) =>
+    sandbox.call('POST', `/chat/rides/${rideId}/messages`, {
+      token: rider.accessToken,
+      headers: inLanguage(language),
+      body,
+    });
+  const captainLines = async (rideId: string) =>
+    (
+      (await sandbox.call('GET', `/chat/rides/${rideId}/messages`, { token: rider.accessToken }))
+        .body.data.items as Json[]
+    )
+      .filter((message) => message.senderType === 'captain')
+      .map((message) => message.body);
+
+  it.each(['en', 'hi', 'bn'] as const)(
+    'answers each kind of message and writes on arrival in the language the rider chats in (%s)',
+    async (language) => {
+      const rideId = await assigned();
+      for (const prompt of PROMPTS) {
+        expect((await send(rideId, { type: 'text', body: prompt }, language)).status).toBe(200);
+        sandbox.clock.advance(REPLY_AFTER_MS);
+      }
+      const photo = `${sandbox.origin}/media/image/upload/v1/chat/abc.jpg`;
+      await send(rideId, { type: 'image', mediaKey: photo, location: null }, language);
+      sandbox.clock.advance(REPLY_AFTER_MS);
+      // The dev step names no language: the captain goes by the rider's last one.
+      await sandbox.call('POST', `/dev/rides/${rideId}/advance`, { body: {} });
+      const lines = LINES[language];
+      expect(await captainLines(rideId)).toEqual([
+        ...PROMPTS.map((prompt) => lines[prompt]),
+        lines.photo,
+        lines.arrival,
+      ]);
+    },
+  );
+
+  it('follows a socket handshake’s language, even for an answer already on its way', async () => {
+    const rideId = await assigned();
+    await send(rideId, { type: 'text', body: 'Where are you?' }, 'hi');
+    const socket = await connected(sandbox.socket(rider.accessToken, 'bn'));
+    expect(await socket.emitWithAck('ride:join', { rideId })).toEqual({ ok: true });
+    const reply = nextEvent(socket, 'chat:message');
+    sandbox.clock.advance(REPLY_AFTER_MS);
+    expect(await reply).toMatchObject({ senderType: 'captain', body: LINES.bn['Where are you?'] });
+
+    const arrival = nextEvent(socket, 'chat:message');
+    await sandbox.call('POST', `/dev/rides/${rideId}/advance`, { body: {} });
+    expect(await arrival).toMatchObject({ senderType: 'captain', body: LINES.bn.arrival });
+  });
+});
+
+describe('the support team’s acknowledgement in the rider’s language', () => {
+  const ACKNOWLEDGEMENTS = {
+    en: 'Thanks for reaching out. Your request is with our support team, and we’ll reply here soon.',
+    hi: 'हमसे संपर्क करने के लिए धन्यवाद। आपका अनुरोध हमारी सपोर्ट टीम तक पहुंच गया है, हम जल्द ही यहीं जवाब देंगे।',
+    bn: 'আমাদের সঙ্গে যোগাযোগ করার জন্য ধন্যবাদ। আপনার অনুরোধটি আমাদের সাপোর্ট টিমের কাছে পৌঁছেছে, আমরা শিগগিরই এখানেই উত্তর দেব।',
+  };
+  const openTicket = (language?: string) =>
+    sandbox.call('POST', '/support/tickets', {
+      token: rider.accessToken,
+      headers: inLanguage(language),
+      body: { category: 'payment', subject: 'Charged twice', description: 'Two debits today.' },
+    });
+
+  it.each<[string, keyof typeof ACKNOWLEDGEMENTS]>([
+    ['en', 'en'],
+    ['hi-IN,hi;q=0.9,en;q=0.8', 'hi'],
+    ['bn', 'bn'],
+    ['fr', 'en'],
+  ])('answers a new ticket asked in %j in %s', async (header, language) => {
+    const opened = await openTicket(header);
+    expect(opened.status).toBe(200);
+    expect(opened.body.data.messages).toMatchObject([
+      { senderType: 'support', body: ACKNOWLEDGEMENTS[language] },
+    ]);
+  });
+
+  it('writes in the handshake’s language when the request names none, and keeps what it wrote', async () => {
+    await connected(sandbox.socket(rider.accessToken, 'bn'));
+    const opened = await openTicket();
+    expect(opened.body.data.messages[0].body).toBe(ACKNOWLEDGEMENTS.bn);
+    // A thread is a record of what was said: switching language later does not rewrite it.
+    const listed = await sandbox.call('GET', '/support/tickets', {
+      token: rider.accessToken,
+      headers: inLanguage('hi'),
+    });
+    expect(listed.body.data.items[0].messages[0].body).toBe(ACKNOWLEDGEMENTS.bn);
   });
 });

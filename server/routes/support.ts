@@ -6,6 +6,7 @@ import { ok } from '../http/envelope';
 import { riderText } from '../http/fields';
 import { limiter } from '../http/rateLimits';
 import { validate } from '../http/validate';
+import { requestLanguage } from '../i18n/language';
 import type { Sandbox } from '../sandbox';
 import { raiseSos } from '../services/sos';
 import {
@@ -67,7 +68,7 @@ export function supportRoutes(ctx: Sandbox) {
 
     app.post('/support/tickets', newTickets, async (request) => {
       const body = validate(newTicketBody, request.body, 'body');
-      return ok(createTicket(ctx, riderOf(request).userId, body));
+      return ok(createTicket(ctx, riderOf(request).userId, body, requestLanguage(ctx, request)));
     });
 
     app.post('/support/tickets/:ticketId/messages', ticketMessages, async (request) => {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 
 import { type Language, lastLanguage } from '../i18n/language';
-import { type MessageKey, say, templateOf } from '../i18n/say';
+import { type MessageKey, type Said, say, templateOf } from '../i18n/say';
 import type { Sandbox } from '../sandbox';
 import type { InvoiceLine } from '../settings';
 import { type GstSplit, splitGst, stateLabel, TOWN_STATE } from './gst';
@@ -73,12 +73,12 @@ type RideFacts = {
 
 /** What a tax invoice states about its one line, worked out from the invoice and its ride. */
 export type InvoiceTerms = {
-  description: string;
+  description: Said;
   sac: string;
   /** Two-digit GST state code. */
   placeOfSupply: string;
   /** Each discount, named; their sum is the invoice's `discount_total`. */
-  discounts: { label: string; amount: number }[];
+  discounts: { label: MessageKey; amount: number }[];
   taxableValue: number;
   gst: GstSplit;
   /** For a credit note: the invoice it corrects. */
@@ -110,15 +110,24 @@ export function invoiceTerms(
   ): Pick<InvoiceTerms, 'description' | 'sac' | 'placeOfSupply'> & { ride?: RideFacts } => {
     if (subject.type === 'subscription') {
       return {
-        description: 'Zaduz Uvav membership',
+        description: { key: '{pass} membership', values: { pass: 'Zaduz Uvav' } },
         sac: gst.sac.subscription,
         placeOfSupply: gst.state,
       };
     }
     const ride = rideFacts(ctx, subject.ride_id);
-    if (!ride) return { description: 'Ride', sac: gst.sac.ride_local, placeOfSupply: TOWN_STATE };
+    if (!ride) {
+      return { description: { key: 'Ride' }, sac: gst.sac.ride_local, placeOfSupply: TOWN_STATE };
+    }
     return {
-      description: `Ride ${ride.code} (${ride.vehicle_category}): ${ride.pickup_address} → ${ride.drop_address}`,
+      description: {
+        key: 'Ride {code} ({vehicle}): {route}',
+        values: {
+          code: ride.code,
+          vehicle: ride.vehicle_category,
+          route: `${ride.pickup_address} → ${ride.drop_address}`,
+        },
+      },
       sac: gst.sac[ride.service_line] ?? gst.sac.ride_local,
       placeOfSupply: TOWN_STATE,
       ride,
@@ -131,18 +140,21 @@ export function invoiceTerms(
   const { ride, ...line } = corrected
     ? {
         ...base(corrected),
-        description: `Credit against invoice ${corrected.number}`,
+        description: {
+          key: 'Credit against invoice {number}',
+          values: { number: corrected.number },
+        } satisfies Said,
         ride: undefined,
       }
     : invoice.type === 'credit_note'
       ? {
-          description: 'Credit against an earlier invoice',
+          description: { key: 'Credit against an earlier invoice' } satisfies Said,
           sac: gst.sac.ride_local,
           placeOfSupply: gst.state,
         }
       : base(invoice);
   // A ride's two discounts are named apart when they add up to the invoice's; else one line.
-  const discounts =
+  const discounts: InvoiceTerms['discounts'] =
     ride && ride.discount_total + ride.pass_discount === invoice.discount_total
       ? [
           { label: 'Coupon discount', amount: ride.discount_total },
@@ -206,15 +218,22 @@ export async function renderInvoicePdf(
   doc.font('body').fontSize(9).fillColor(muted);
   doc.text(supplier.address, { width: width * 0.6 });
   doc.text(`GSTIN: ${supplier.gstin}`);
-  // The heading's words in its script's font, the values (Latin numbers, names) in DejaVu.
-  const fact = (key: MessageKey, values: Record<string, string>) => {
-    const runs = templateOf(headings.language, key)
+  // A text's words in its script's font, its values (Latin numbers, names, places) in DejaVu,
+  // which the script fonts lack.
+  const runsOf = (said: Said) =>
+    templateOf(headings.language, said.key)
       .split(/\{(\w+)\}/)
       .map((part, i) =>
-        i % 2 ? { font: 'body', text: values[part] ?? '' } : { font: 'heading', text: part },
+        i % 2
+          ? { value: true, text: String(said.values?.[part] ?? '') }
+          : { value: false, text: part },
       )
       .filter((run) => run.text !== '');
-    runs.forEach((run, i) => doc.font(run.font).text(run.text, { continued: i < runs.length - 1 }));
+  const fact = (key: MessageKey, values: Record<string, string>) => {
+    const runs = runsOf({ key, values });
+    runs.forEach((run, i) =>
+      doc.font(run.value ? 'body' : 'heading').text(run.text, { continued: i < runs.length - 1 }),
+    );
   };
   fact('State: {state}', { state: stateLabel(supplier.state) });
   doc.moveDown(1.2);
@@ -244,13 +263,21 @@ export async function renderInvoicePdf(
 
   const amountWidth = 110;
   const codeWidth = 70;
-  type RowOptions = { bold?: boolean; code?: string; heading?: boolean; amountHeading?: boolean };
-  const row = (label: string, amount: string, options: RowOptions = {}) => {
+  type RowOptions = { bold?: boolean; code?: string; amountHeading?: boolean };
+  /** A line of the table: a plain label in DejaVu, a catalogue text in the rider's words. */
+  const row = (label: string | Said, amount: string, options: RowOptions = {}) => {
     const y = doc.y;
     const font = (heading?: boolean) =>
       heading ? (options.bold ? 'headingBold' : 'heading') : options.bold ? 'bold' : 'body';
-    doc.font(font(options.heading)).fontSize(options.bold ? 12 : 10);
-    doc.text(label, left, y, { width: width - amountWidth - codeWidth - 20 });
+    doc.fontSize(options.bold ? 12 : 10);
+    const runs = typeof label === 'string' ? [{ value: true, text: label }] : runsOf(label);
+    runs.forEach((run, i) => {
+      const continued = i < runs.length - 1;
+      doc.font(font(!run.value));
+      if (i === 0) {
+        doc.text(run.text, left, y, { width: width - amountWidth - codeWidth - 20, continued });
+      } else doc.text(run.text, { continued });
+    });
     const after = doc.y;
     doc.font(font());
     if (options.code !== undefined) {
@@ -269,16 +296,13 @@ export async function renderInvoicePdf(
     doc.y += 8;
   };
 
-  row(h('Description'), h('Amount'), {
-    bold: true,
-    code: 'SAC',
-    heading: true,
-    amountHeading: true,
-  });
+  row({ key: 'Description' }, h('Amount'), { bold: true, code: 'SAC', amountHeading: true });
   rule();
   row(terms.description, invoiceMoney(invoice.subtotal), { code: terms.sac });
-  for (const discount of terms.discounts) row(discount.label, invoiceMoney(-discount.amount));
-  row(h('Taxable value'), invoiceMoney(terms.taxableValue), { heading: true });
+  for (const discount of terms.discounts) {
+    row({ key: discount.label }, invoiceMoney(-discount.amount));
+  }
+  row({ key: 'Taxable value' }, invoiceMoney(terms.taxableValue));
   if (terms.gst.kind === 'intra') {
     row(`CGST @ ${HALF_RATE}`, invoiceMoney(terms.gst.cgst));
     row(`SGST @ ${HALF_RATE}`, invoiceMoney(terms.gst.sgst));
@@ -286,7 +310,7 @@ export async function renderInvoicePdf(
     row(`IGST @ ${GST_PERCENT}%`, invoiceMoney(terms.gst.igst));
   }
   rule();
-  row(h('Total'), invoiceMoney(invoice.total), { bold: true, heading: true });
+  row({ key: 'Total' }, invoiceMoney(invoice.total), { bold: true });
 
   doc.end();
   return done;

@@ -6,6 +6,8 @@ import type {
 } from '#/contract/support';
 
 import { AppError } from '../http/errors';
+import type { Language } from '../i18n/language';
+import { type MessageKey, say } from '../i18n/say';
 import type { Sandbox } from '../sandbox';
 import { iso } from '../time';
 import { newId } from './crypto';
@@ -32,7 +34,7 @@ export const TICKET_STATUSES = [
 const FINISHED: readonly string[] = ['resolved', 'closed'];
 
 /** What the stand-in team answers every new ticket with. */
-export const ACKNOWLEDGEMENT =
+export const ACKNOWLEDGEMENT: MessageKey =
   'Thanks for reaching out. Your request is with our support team, and we’ll reply here soon.';
 
 type TicketRow = {
@@ -121,11 +123,15 @@ function setStatus(ctx: Sandbox, ticketId: string, status: string, at: number) {
     .run(status, at, ticketId);
 }
 
-/** A new "open" ticket, with the team's acknowledgement already in it. */
+/**
+ * A new "open" ticket, with the team's acknowledgement already in it, written in `language`: a
+ * thread keeps what was said, so it stays in that language when the rider later changes theirs.
+ */
 export function createTicket(
   ctx: Sandbox,
   userId: string,
   ticket: { category: TicketCategory; subject: string; description: string },
+  language: Language,
 ): SupportTicket {
   return ctx.db.transaction(() => {
     const at = ctx.now();
@@ -151,7 +157,7 @@ export function createTicket(
         at,
         at,
       );
-    addMessage(ctx, id, 'support', ACKNOWLEDGEMENT, at);
+    addMessage(ctx, id, 'support', say(language, ACKNOWLEDGEMENT), at);
     return ticketOf(ctx, ticketRow(ctx, id));
   })();
 }

@@ -30,7 +30,8 @@ export type TestSandbox = {
   clock: HandClock;
   call(method: string, path: string, options?: CallOptions): Promise<Reply<Json>>;
   signIn(phone?: string, email?: string): Promise<SignedIn>;
-  socket(token: string | undefined): Socket;
+  /** A socket signed in with `token`; `lang` is the handshake's language, as the app sends it. */
+  socket(token: string | undefined, lang?: string): Socket;
   /** Estimates and books a ride between two listed places; gives the ride record. */
   bookRide(token: string, options?: BookingOptions): Promise<Json>;
   close(): Promise<void>;
@@ -224,10 +225,13 @@ export async function startSandbox(
     call,
     signIn,
     bookRide,
-    socket(token) {
+    socket(token, lang) {
       const socket = io(origin, {
         transports: ['websocket'],
-        auth: token === undefined ? {} : { token },
+        auth: {
+          ...(token !== undefined ? { token } : {}),
+          ...(lang !== undefined ? { lang } : {}),
+        },
         reconnection: false,
         forceNew: true,
       });
