@@ -19,7 +19,8 @@ describe('the pseudo-language', () => {
     const label = 'Rides';
     const count = 12;
     expect(i18n._(msg`${label} filter, ${count}`)).toMatch(/^Rides ƒîļţéŕ, 12/);
-    const seats = (count: number) => i18n._(msg`${plural(count, { one: '# seat', other: '# seats' })}`);
+    const seats = (count: number) =>
+      i18n._(msg`${plural(count, { one: '# seat', other: '# seats' })}`);
     expect(seats(1)).toMatch(/^1 šéàţ( |$)/);
     expect(seats(4)).toMatch(/^4 šéàţš( |$)/);
   });
