@@ -60,7 +60,7 @@ const untranslatedWords = {
     '^(?![A-Z])\\S+$',
     '^[A-Z0-9_.:/-]+$',
     '^(?=.*\\d)[MLHVCSQTAZmlhvcsqtaz\\d\\s.,-]+$',
-    '^(Velto|Zaduz Uvav|Bike|Toto|Auto|Car|Car AC)$',
+    '^(Velto|Zaduz Uvav|ZADUZ UVAV|Bike|Toto|Auto|Car|Car AC)$',
   ],
   ignoreNames: [
     'style',
@@ -69,6 +69,7 @@ const untranslatedWords = {
     'route',
     'screen',
     'initialRouteName',
+    'target',
     'accessibilityRole',
     'role',
     'key',
@@ -81,7 +82,14 @@ const untranslatedWords = {
     'd',
     { regex: { pattern: '^[A-Z0-9_]+$' } },
   ],
-  ignoreFunctions: ['log.*', 'console.*', 'Error', 'require', '*.navigate', 'navigationRef.*'],
+  ignoreFunctions: [
+    'log.*',
+    'console.*',
+    'Error',
+    'require',
+    'navigationRef.*',
+    ...['navigate', 'push', 'replace', 'jumpTo'].map((move) => `*.${move}`),
+  ],
 };
 
 /** One no-restricted-imports setting: a file takes the last block that matches it. */

@@ -12,7 +12,13 @@ const WAVE = 'M0 0 L12 0 L12 4.5 C3 2 1 6 0 8 Z';
 const KIND: Record<string, string> = { top_up: 'top_up', RIDE_PAYMENT: 'RIDE_PAYMENT' };
 export const TEXT = { title: msg`Leave the ride?` };
 
-export function WordsFixture({ fare, go }: { fare: string; go: { navigate(to: string): void } }) {
+export function WordsFixture({
+  fare,
+  go,
+}: {
+  fare: string;
+  go: { navigate(to: string): void; replace(to: string): void };
+}) {
   const { t } = useLingui();
   log.warn('The fare could not be read', { fare });
   return (
@@ -25,7 +31,7 @@ export function WordsFixture({ fare, go }: { fare: string; go: { navigate(to: st
         title={t`Top up`}
         icon="refresh"
         variant="secondary"
-        onPress={() => go.navigate('Wallet')}
+        onPress={() => (fare ? go.navigate('Wallet') : go.replace('Home'))}
       />
       <AppText>{WAVE + KIND.top_up}</AppText>
     </View>
