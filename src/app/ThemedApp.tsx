@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useUploadRequests } from '#/api/signedUpload';
 import { AppErrorBoundary } from '#/app/AppErrorBoundary';
 import { RootNavigator } from '#/app/RootNavigator';
-import { usePseudoLanguage } from '#/app/usePseudoLanguage';
 import { useAppSelector } from '#/state/hooks';
 import { DialogProvider } from '#/ui/dialog/DialogProvider';
 import { UploadRequestsProvider } from '#/ui/images/signedUpload';
@@ -34,7 +33,6 @@ function Surface() {
 /** Applies the rider's chosen theme to everything beneath; the device's own setting is ignored. */
 export function ThemedApp() {
   const theme = useAppSelector((s) => s.ui.theme);
-  usePseudoLanguage();
   return (
     <ThemeProvider theme={theme}>
       <Surface />

@@ -1,3 +1,4 @@
+import { I18nProvider } from '@lingui/react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -60,7 +61,9 @@ describe.each([
     });
     render(
       <Provider store={store}>
-        <ThemedApp />
+        <I18nProvider i18n={i18n}>
+          <ThemedApp />
+        </I18nProvider>
       </Provider>,
     );
     expect(screen.getByText(words.tagline)).toBeOnTheScreen();

@@ -1,16 +1,15 @@
 import { msg, plural } from '@lingui/core/macro';
 
 import { i18n } from '#/ui/i18n/i18n';
-import { followPseudoLanguage } from '#/ui/i18n/pseudoLanguage';
+import { isPseudoLanguage, loadPseudoLanguage, PSEUDO_LOCALE } from '#/ui/i18n/pseudoLanguage';
 
-const english = i18n.messages;
-afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: english }));
+afterEach(() => i18n.activate('en'));
 
 const ACCENTED = /^[^a-zA-Z]*$/;
 
 describe('the pseudo-language', () => {
   it('accents every letter and runs about a third longer, keeping values and plurals', () => {
-    followPseudoLanguage('pseudo', true);
+    i18n.activate(loadPseudoLanguage());
     const retry = i18n._(msg`Something on our side got stuck. It usually works on the second try.`);
     expect(retry).toMatch(ACCENTED);
     expect(retry.length / 69).toBeGreaterThan(1.3);
@@ -25,14 +24,12 @@ describe('the pseudo-language', () => {
     expect(seats(4)).toMatch(/^4 šéàţš( |$)/);
   });
 
-  it('is shown only by development builds, and left for English when the saved language changes', () => {
-    followPseudoLanguage('pseudo', false);
-    expect(i18n._(msg`Try again`)).toBe('Try again');
-
-    followPseudoLanguage('pseudo', true);
-    expect(i18n._(msg`Try again`)).not.toBe('Try again');
-    followPseudoLanguage('en', true);
-    expect(i18n.locale).toBe('en');
-    expect(i18n._(msg`Try again`)).toBe('Try again');
+  it.each([
+    [PSEUDO_LOCALE, true, true],
+    [PSEUDO_LOCALE, false, false],
+    ['hi', true, false],
+    [undefined, true, false],
+  ])('saved %j in a development build %j: shown %j', (stored, isDevBuild, shown) => {
+    expect(isPseudoLanguage(stored, isDevBuild)).toBe(shown);
   });
 });

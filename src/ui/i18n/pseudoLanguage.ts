@@ -15,14 +15,15 @@ const pseudoMessages: Messages | null = __DEV__
   : null;
 
 /**
- * Enters the pseudo-language when it is the saved language, and leaves it for English when that
- * changes. Only a development build shows it: a release build with "pseudo" saved stays English.
+ * Whether the saved language asks for the pseudo-language and this build can show it. Only a
+ * development build can: a release build with "pseudo" saved speaks English.
  */
-export function followPseudoLanguage(language: string, isDevBuild: boolean = IS_DEV_BUILD): void {
-  const wanted = language === PSEUDO_LOCALE && isDevBuild && pseudoMessages !== null;
-  if (wanted && i18n.locale !== PSEUDO_LOCALE) {
-    i18n.loadAndActivate({ locale: PSEUDO_LOCALE, messages: pseudoMessages });
-  } else if (!wanted && i18n.locale === PSEUDO_LOCALE) {
-    i18n.activate('en');
-  }
+export function isPseudoLanguage(stored: unknown, isDevBuild: boolean = IS_DEV_BUILD): boolean {
+  return stored === PSEUDO_LOCALE && isDevBuild && pseudoMessages !== null;
+}
+
+/** Loads the pseudo-language's catalogue into `i18n` without activating it; gives its locale. */
+export function loadPseudoLanguage(): string {
+  if (pseudoMessages) i18n.load(PSEUDO_LOCALE, pseudoMessages);
+  return PSEUDO_LOCALE;
 }
