@@ -60,7 +60,8 @@ const untranslatedWords = {
     '^(?![A-Z])\\S+$',
     '^[A-Z0-9_.:/-]+$',
     '^(?=.*\\d)[MLHVCSQTAZmlhvcsqtaz\\d\\s.,-]+$',
-    '^(Velto|Zaduz Uvav|ZADUZ UVAV|Bike|Toto|Auto|Car|Car AC)$',
+    // The brands, the vehicle products and English by its own name.
+    '^(Velto|Zaduz Uvav|ZADUZ UVAV|Bike|Toto|Auto|Car|Car AC|English)$',
   ],
   ignoreNames: [
     'style',
@@ -88,7 +89,7 @@ const untranslatedWords = {
     'Error',
     'require',
     'navigationRef.*',
-    ...['navigate', 'push', 'replace', 'jumpTo'].map((move) => `*.${move}`),
+    ...['navigate', 'push', 'replace', 'jumpTo', 'popTo'].map((move) => `*.${move}`),
   ],
 };
 
