@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const lingui = require('eslint-plugin-lingui');
+
 const { flows, layerPatterns } = require('./scripts/layerRules');
 
 const deviceModules = [
@@ -49,6 +51,48 @@ const colourLiterals = [
     message: colourMessage,
   },
 ];
+// A text a rider sees goes through the message catalogue; the rule reports a literal that could
+// be one. What it lets pass is what no rider reads as words: single tokens that do not start with a
+// capital (keys, ids, style and icon names), constants, SVG path data, names that stay the same in
+// every language, and the props, keys and calls that only ever hold such values.
+const untranslatedWords = {
+  ignore: [
+    '^(?![A-Z])\\S+$',
+    '^[A-Z0-9_.:/-]+$',
+    '^(?=.*\\d)[MLHVCSQTAZmlhvcsqtaz\\d\\s.,-]+$',
+    // The brands, the vehicle products and English by its own name.
+    '^(Velto|Zaduz Uvav|ZADUZ UVAV|Bike|Toto|Auto|Car|Car AC|English)$',
+  ],
+  ignoreNames: [
+    'style',
+    'testID',
+    'name',
+    'route',
+    'screen',
+    'initialRouteName',
+    'target',
+    'accessibilityRole',
+    'role',
+    'key',
+    'icon',
+    'variant',
+    'tone',
+    'size',
+    'color',
+    'type',
+    'd',
+    { regex: { pattern: '^[A-Z0-9_]+$' } },
+  ],
+  ignoreFunctions: [
+    'log.*',
+    'console.*',
+    'Error',
+    'require',
+    'navigationRef.*',
+    ...['navigate', 'push', 'replace', 'jumpTo', 'popTo'].map((move) => `*.${move}`),
+  ],
+};
+
 /** One no-restricted-imports setting: a file takes the last block that matches it. */
 function restrict(paths, patterns = []) {
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
@@ -140,6 +184,13 @@ module.exports = defineConfig([
         { object: 'window', property: 'fetch', message: 'Server access goes through src/api/.' },
       ],
     },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    // The development screens are not translated; tests write the texts they look for.
+    ignores: [...tests, 'src/screens/dev/**'],
+    plugins: { lingui },
+    rules: { 'lingui/no-unlocalized-strings': ['error', untranslatedWords] },
   },
   {
     // Module mocks are built inside jest.mock factories, where require is the only way in.

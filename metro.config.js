@@ -28,7 +28,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Message catalogues are imported as PO files and compiled as they are bundled.
-config.transformer.babelTransformerPath = require.resolve('@lingui/metro-transformer/expo');
+config.transformer.babelTransformerPath = require.resolve('./scripts/metroCatalogueTransformer');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'po'];
 
 module.exports = config;

@@ -6,8 +6,11 @@ const path = require('node:path');
 const { formatter } = require('@lingui/format-po');
 const { createCompiledCatalog } = require('@lingui/cli/api');
 
+const { pseudoCatalogueModule } = require('./pseudoCatalogue');
+
 const po = formatter({ lineNumbers: false });
 const SOURCE_LOCALE = 'en';
+const PSEUDO_LOCALE = 'pseudo';
 
 function translations(catalog, fallback) {
   const messages = {};
@@ -20,6 +23,10 @@ function translations(catalog, fallback) {
 module.exports = {
   process(src, filename) {
     const locale = path.basename(path.dirname(filename));
+    if (locale === PSEUDO_LOCALE) {
+      const english = path.join(path.dirname(filename), '..', SOURCE_LOCALE, 'messages.po');
+      return { code: pseudoCatalogueModule(fs.readFileSync(english, 'utf8'), 'cjs') };
+    }
     const catalog = po.parse(src);
     const english =
       locale === SOURCE_LOCALE
@@ -32,7 +39,7 @@ module.exports = {
           );
     const { source } = createCompiledCatalog(locale, translations(catalog, english), {
       namespace: 'cjs',
-      pseudoLocale: 'pseudo',
+      pseudoLocale: PSEUDO_LOCALE,
     });
     return { code: source };
   },
@@ -44,6 +51,7 @@ module.exports = {
       .update(filename)
       .update(src)
       .update(extra)
+      .update(fs.readFileSync(require.resolve('./pseudoCatalogue'), 'utf8'))
       .digest('hex');
   },
 };

@@ -13,6 +13,8 @@ run('typecheck (browser journeys)', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']);
 run('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('import circles', 'node', ['scripts/importCircles.mjs']);
 run('prettier', 'npx', ['prettier', '--check', '.']);
+// The catalogues are what the code's messages make, and every one is in Hindi and Bengali.
+run('message catalogues', 'node', ['scripts/checkCatalogue.mjs']);
 // jest writes its counts here for the CI summary, but does not make the folder itself.
 mkdirSync('test-results', { recursive: true });
 run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
  */
 export async function seedSavedSettings(
   page: Page,
-  ui: { theme: 'light' | 'dark'; introSeen: boolean },
+  ui: { theme: 'light' | 'dark'; introSeen: boolean; language?: string },
 ): Promise<void> {
   await page.addInitScript((saved) => {
     if (localStorage.getItem('persist:ui')) return;
@@ -15,7 +15,7 @@ export async function seedSavedSettings(
       'persist:ui',
       JSON.stringify({
         theme: JSON.stringify(saved.theme),
-        language: JSON.stringify('en'),
+        language: JSON.stringify(saved.language ?? 'en'),
         introSeen: JSON.stringify(saved.introSeen),
         _persist: JSON.stringify({ version: -1, rehydrated: true }),
       }),

@@ -7,9 +7,12 @@ import {
   type Reply,
   type ScriptedServer,
 } from '#/api/test/scriptedServer';
+import { messages as bengali } from '#/locales/bn/messages.po';
+import { messages as hindi } from '#/locales/hi/messages.po';
 import { clearSecureStore } from '#/test/memorySecureStore';
 import { pointAppAt } from '#/test/server';
 import { createTestStore as createStore } from '#/test/store';
+import { i18n } from '#/ui/i18n/i18n';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));
@@ -97,6 +100,34 @@ describe('fareFailureText', () => {
     ['nothing at all', undefined, 'No fares available for this route.'],
   ])('%s', (_name, error, text) => {
     expect(fareFailureText(error)).toBe(text);
+  });
+
+  describe('in the rider’s language', () => {
+    const english = i18n.messages;
+    afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: english }));
+
+    // Worded when asked, not when the module loaded; the server's own sentence passes as sent.
+    it.each([
+      [
+        'hi',
+        hindi,
+        'इस पिकअप लोकेशन पर अभी सेवा उपलब्ध नहीं है।',
+        'इस रास्ते के लिए कोई किराया उपलब्ध नहीं है।',
+      ],
+      [
+        'bn',
+        bengali,
+        'এই পিকআপ লোকেশনে এখনও পরিষেবা চালু হয়নি।',
+        'এই রুটে কোনো ভাড়া পাওয়া যাচ্ছে না।',
+      ],
+    ])('%s', (locale, messages, outside, none) => {
+      i18n.loadAndActivate({ locale, messages });
+      expect(fareFailureText(refusal('GEO_NOT_SERVICEABLE', 'Not here.'))).toBe(outside);
+      expect(fareFailureText(undefined)).toBe(none);
+      expect(fareFailureText(refusal('COUPON_INVALID', 'That code does not exist.'))).toBe(
+        'That code does not exist.',
+      );
+    });
   });
 });
 

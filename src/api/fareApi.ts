@@ -1,7 +1,11 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { apiErrorCode, apiErrorMessage, isOffline, isTimeout } from '#/api/apiError';
 import { baseApi } from '#/api/baseApi';
 import { fareEstimateList, type FareEstimateList } from '#/contract/fare';
 import type { Place, ServiceLine } from '#/contract/places';
+import { i18n } from '#/ui/i18n/i18n';
 
 export type FareEstimateRequest = {
   serviceLine: ServiceLine;
@@ -11,19 +15,19 @@ export type FareEstimateRequest = {
   couponCode?: string;
 };
 
-export const UNREACHABLE_TEXT = "Can't reach the server. Check your connection.";
+export const UNREACHABLE_TEXT = msg`Can't reach the server. Check your connection.`;
 
-const FAILURE_TEXTS: Record<string, string> = {
-  GEO_NOT_SERVICEABLE: 'This pickup location isn’t serviceable yet.',
-  FARE_NO_CONFIG: 'No pricing is configured for this area yet.',
+const FAILURE_TEXTS: Record<string, MessageDescriptor> = {
+  GEO_NOT_SERVICEABLE: msg`This pickup location isn’t serviceable yet.`,
+  FARE_NO_CONFIG: msg`No pricing is configured for this area yet.`,
 };
 
-/** What the booking screen says when an estimate fails. */
+/** What the booking screen says when an estimate fails, in the rider's language at the time. */
 export function fareFailureText(error: unknown): string {
-  if (isOffline(error) || isTimeout(error)) return UNREACHABLE_TEXT;
+  if (isOffline(error) || isTimeout(error)) return i18n._(UNREACHABLE_TEXT);
   const code = apiErrorCode(error);
-  if (code && Object.hasOwn(FAILURE_TEXTS, code)) return FAILURE_TEXTS[code];
-  return apiErrorMessage(error) ?? 'No fares available for this route.';
+  if (code && Object.hasOwn(FAILURE_TEXTS, code)) return i18n._(FAILURE_TEXTS[code]);
+  return apiErrorMessage(error) ?? i18n._(msg`No fares available for this route.`);
 }
 
 /** The estimate asked for; the coupon member only when there is a code. */

@@ -1,6 +1,9 @@
+import { msg } from '@lingui/core/macro';
+
 import { apiGet } from '#/api/plainRequests';
 import { placeSearchAnswer, reverseGeocodeAnswer, type PlaceSearchAnswer } from '#/contract/geo';
 import type { LatLng } from '#/contract/places';
+import { i18n } from '#/ui/i18n/i18n';
 
 /** One autocomplete result as the app uses it. */
 export type PlaceSuggestion = {
@@ -11,7 +14,7 @@ export type PlaceSuggestion = {
   lng: number;
 };
 
-export const CURRENT_LOCATION = 'Current location';
+const CURRENT_LOCATION = msg`Current location`;
 
 const MIN_QUERY_LENGTH = 3;
 
@@ -25,7 +28,7 @@ async function autocompleteItems(
 /** The server's address for a point; "Current location" when it has none or cannot be asked. */
 export async function reverseGeocode({ lat, lng }: LatLng): Promise<string> {
   const data = await apiGet('/geo/reverse-geocode', reverseGeocodeAnswer, { lat, lng });
-  return data?.address ?? CURRENT_LOCATION;
+  return data?.address ?? i18n._(CURRENT_LOCATION);
 }
 
 /** The position of the first place the text matches, or null. The text is sent as given. */

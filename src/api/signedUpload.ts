@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { msg } from '@lingui/core/macro';
 import * as z from 'zod/mini';
 
 import { optionalFilledText } from '#/contract/fields';
@@ -7,6 +8,7 @@ import { requestLanguage } from '#/api/requestLanguage';
 import { useGetUploadSignatureMutation } from '#/api/uploadApi';
 import { postForm } from '#/platform/formUpload';
 import { photoFormPart } from '#/platform/photos';
+import { i18n } from '#/ui/i18n/i18n';
 import type { SignedUploadResult, UploadPurpose, UploadRequests } from '#/ui/images/signedUpload';
 
 const FILE_NAMES: Record<UploadPurpose, string> = {
@@ -48,7 +50,7 @@ async function sendSignedForm(
   );
   const { secure_url: url, public_id: publicId, error } = imageHostAnswer.parse(answer);
   if (url && publicId) return { ok: true, publicId, url };
-  return { ok: false, error: error?.message ?? 'Upload failed' };
+  return { ok: false, error: error?.message ?? i18n._(msg`Upload failed`) };
 }
 
 /** The server's side of the photo upload, for `UploadRequestsProvider`. */

@@ -1,5 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 import { log } from '#/platform/log';
 import { reloadApp } from '#/platform/reloadApp';
@@ -11,15 +12,16 @@ import { spacing } from '#/ui/theme/spacing';
 import { useCodeColors } from '#/ui/theme/ThemeProvider';
 
 function CrashScreen({ onReload }: { onReload: () => void }) {
+  const { t } = useLingui();
   const code = useCodeColors();
   return (
     <Screen>
       <View style={styles.centre} accessibilityLiveRegion="assertive">
         <Icon name="warning" size={40} color={code.icon} />
         <AppText variant="title" style={styles.text}>
-          Something went wrong
+          <Trans>Something went wrong</Trans>
         </AppText>
-        <AppButton title="Reload app" icon="refresh" onPress={onReload} style={styles.button} />
+        <AppButton title={t`Reload app`} icon="refresh" onPress={onReload} style={styles.button} />
       </View>
     </Screen>
   );

@@ -152,4 +152,12 @@ describe('the chosen language', () => {
 
     await waitFor(() => expect(realtime.handshakes.map((h) => h.lang)).toEqual(['en', 'hi']));
   });
+  it('shows the pseudo-language in a development build, and leaves it for the next choice', async () => {
+    const store = await startIn('pseudo');
+    expect(screen.queryByLabelText('Add money')).toBeNull();
+    expect(await screen.findByLabelText(/^Àđđ ɱöñéý/)).toBeOnTheScreen();
+    expect(warnings).toEqual([]);
+    act(() => store.dispatch(setLanguage('en')));
+    expect(await screen.findByLabelText('Add money')).toBeOnTheScreen();
+  });
 });

@@ -9,6 +9,7 @@ import { useAppSelector } from '#/state/hooks';
 import { i18n } from '#/ui/i18n/i18n';
 import { loadCatalogue } from '#/ui/i18n/loadCatalogue';
 import { activateLanguage } from '#/ui/i18n/locale';
+import { isPseudoLanguage, loadPseudoLanguage } from '#/ui/i18n/pseudoLanguage';
 
 /**
  * Speaks the rider's chosen language everywhere beneath. Nothing is drawn until the catalogue of
@@ -19,23 +20,26 @@ import { activateLanguage } from '#/ui/i18n/locale';
 export function LanguageRoot({ children }: { children: ReactNode }) {
   const stored = useAppSelector((state) => state.ui.language);
   const language = isLanguage(stored) ? stored : 'en';
-  const [ready, setReady] = useState(() => i18n.locale === language);
+  // A developer's layout check: the server is still asked in English (see requestLanguage).
+  const pseudo = isPseudoLanguage(stored);
+  const [ready, setReady] = useState(() => !pseudo && i18n.locale === language);
   const spoken = useRef<string | null>(null);
 
   useEffect(() => {
-    if (!isLanguage(stored)) {
+    if (!isLanguage(stored) && !pseudo) {
       log.warn('The stored language is not one the app offers; English stands in', {
         stored: String(stored).slice(0, 16),
       });
     }
-  }, [stored]);
+  }, [stored, pseudo]);
 
   useEffect(() => {
     let current = true;
     void loadCatalogue(language).then((usable) => {
       // A quicker later choice has already won.
       if (!current) return;
-      if (i18n.locale !== usable) activateLanguage(usable);
+      const shown = pseudo ? loadPseudoLanguage() : usable;
+      if (i18n.locale !== shown) activateLanguage(shown);
       setDocumentLanguage(usable);
       // The realtime channel says its language in its handshake: a change reconnects it, so
       // that what the server sends over it follows the rider at once.
@@ -46,7 +50,7 @@ export function LanguageRoot({ children }: { children: ReactNode }) {
     return () => {
       current = false;
     };
-  }, [language]);
+  }, [language, pseudo]);
 
   if (!ready) return null;
   return <I18nProvider i18n={i18n}>{children}</I18nProvider>;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 import { BrandLogo } from '#/ui/BrandLogo';
 import { AppText } from '#/ui/AppText';
@@ -11,6 +12,7 @@ const ENTRY_MS = 600;
 
 /** Shown while the start-up check runs: the mark zooms in, the tagline and spinner fade in. */
 export function SplashScreen() {
+  const { t } = useLingui();
   const reduceMotion = useReducedMotion();
   const [zoom] = useState(() => new Animated.Value(0));
   const [tagline] = useState(() => new Animated.Value(0));
@@ -47,12 +49,12 @@ export function SplashScreen() {
         </Animated.View>
         <Animated.View style={{ opacity: Animated.multiply(tagline, 0.75) }}>
           <AppText variant="label" style={styles.tagline}>
-            Your ride, on demand
+            <Trans>Your ride, on demand</Trans>
           </AppText>
         </Animated.View>
       </View>
       <Animated.View style={[styles.bottom, { opacity: spinner }]}>
-        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel={t`Loading`} />
       </Animated.View>
     </LinearGradient>
   );

@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { msg } from '@lingui/core/macro';
 
 import { deviceTokenApi } from '#/api/deviceTokenApi';
 import { handlePushNavigation } from '#/app/handlePushNavigation';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import { useAppDispatch } from '#/state/hooks';
 import type { NotificationData } from '#/platform/notificationData';
+import { i18n } from '#/ui/i18n/i18n';
 import {
   addNotificationTapListener,
   getInitialNotificationData,
@@ -31,10 +33,13 @@ export function usePushSession(isAuthenticated: boolean, navigationReady: boolea
 
   useEffect(() => {
     if (!isAuthenticated) return;
-    void registerPushToken((fcmToken, platform) => {
-      // Push is optional: the outcome of the upload is ignored.
-      dispatch(deviceTokenApi.endpoints.registerDeviceToken.initiate({ fcmToken, platform }));
-    });
+    void registerPushToken(
+      (fcmToken, platform) => {
+        // Push is optional: the outcome of the upload is ignored.
+        dispatch(deviceTokenApi.endpoints.registerDeviceToken.initiate({ fcmToken, platform }));
+      },
+      i18n._(msg`Ride updates`),
+    );
     const unsubscribe = addNotificationTapListener(handlePushNavigation);
     let current = true;
     const read = launch.current;

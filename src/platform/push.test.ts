@@ -83,7 +83,7 @@ describe('registerPushToken', () => {
   it('sets up the channel, obtains the token and hands it on once', async () => {
     const { push, notifications } = load();
     const onToken = jest.fn();
-    await push.registerPushToken(onToken);
+    await push.registerPushToken(onToken, 'Ride updates');
     expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
       name: 'Ride updates',
       importance: notifications.AndroidImportance.HIGH,
@@ -99,7 +99,7 @@ describe('registerPushToken', () => {
     const { push, notifications } = load();
     notifications.getPermissionsAsync.mockResolvedValueOnce({ granted: false });
     const onToken = jest.fn();
-    await push.registerPushToken(onToken);
+    await push.registerPushToken(onToken, 'Ride updates');
     expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(onToken).toHaveBeenCalledWith('fcm-token-1', 'android');
   });
@@ -108,7 +108,7 @@ describe('registerPushToken', () => {
     const { push, notifications, device } = load();
     device.isDevice = false;
     const onToken = jest.fn();
-    await push.registerPushToken(onToken);
+    await push.registerPushToken(onToken, 'Ride updates');
     device.isDevice = true;
     expect(notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
@@ -141,7 +141,7 @@ describe('registerPushToken', () => {
     const { push, notifications } = load();
     arrange(notifications);
     const onToken = jest.fn();
-    await expect(push.registerPushToken(onToken)).resolves.toBeUndefined();
+    await expect(push.registerPushToken(onToken, 'Ride updates')).resolves.toBeUndefined();
     expect(onToken).not.toHaveBeenCalled();
     expect(push.getLastDeviceToken()).toBeNull();
   });
@@ -150,9 +150,9 @@ describe('registerPushToken', () => {
     const { push, notifications, log } = load();
     const sink = jest.fn();
     log.setLogSink(sink);
-    await push.registerPushToken(jest.fn());
+    await push.registerPushToken(jest.fn(), 'Ride updates');
     notifications.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no channel'));
-    await push.registerPushToken(jest.fn());
+    await push.registerPushToken(jest.fn(), 'Ride updates');
 
     expect(sink).toHaveBeenCalledTimes(1);
     expect(sink).toHaveBeenCalledWith('warn', 'Push registration failed', {
@@ -163,9 +163,9 @@ describe('registerPushToken', () => {
 
   it('keeps the token for the rest of the process, across registrations', async () => {
     const { push, notifications } = load();
-    await push.registerPushToken(jest.fn());
+    await push.registerPushToken(jest.fn(), 'Ride updates');
     notifications.getDevicePushTokenAsync.mockResolvedValueOnce({ data: 'fcm-token-2' });
-    await push.registerPushToken(jest.fn());
+    await push.registerPushToken(jest.fn(), 'Ride updates');
     expect(push.getLastDeviceToken()).toBe('fcm-token-2');
   });
 });

@@ -39,15 +39,17 @@ try {
 
 /**
  * Sets up the channel, asks for permission and obtains the device's native push token.
- * Any refusal or failure ends silently: the app works without push.
+ * Any refusal or failure ends silently: the app works without push. `channelName` is what the
+ * phone's notification settings call the app's notifications, already in the rider's language.
  */
 export async function registerPushToken(
   onToken: (token: string, platform: 'android') => void,
+  channelName: string,
 ): Promise<void> {
   try {
     if (!Device.isDevice) return;
     await Notifications.setNotificationChannelAsync('default', {
-      name: 'Ride updates',
+      name: channelName,
       importance: Notifications.AndroidImportance.HIGH,
       lightColor: '#09C35D',
     });

@@ -6,6 +6,7 @@ export type { NotificationData };
 
 export async function registerPushToken(
   _onToken: (token: string, platform: 'android') => void,
+  _channelName: string,
 ): Promise<void> {}
 
 export function addNotificationTapListener(_handler: (data: NotificationData) => void): () => void {

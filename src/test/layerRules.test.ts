@@ -11,7 +11,12 @@ const { messages } = require(path.join(root, 'scripts/layerRules')) as {
 type Fixture = { rule: string; file: string; lintedAs: string; text: string; crossing: number[] };
 type Reported = { line: number; ruleId: string | null; message: string };
 
-const fixtures: Fixture[] = readdirSync(fixtureDir).map((file) => {
+// Files only: the folders beside them hold other rules' fixtures.
+const fixtureFiles = readdirSync(fixtureDir, { withFileTypes: true })
+  .filter((entry) => entry.isFile())
+  .map((entry) => entry.name);
+
+const fixtures: Fixture[] = fixtureFiles.map((file) => {
   const text = readFileSync(path.join(fixtureDir, file), 'utf8');
   const lintedAs = /^\/\/ Linted as (\S+):/.exec(text)?.[1];
   if (!lintedAs) throw new Error(`${file} does not say which path it is linted as`);

@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLingui } from '@lingui/react/macro';
+
 import { fixedColors } from '#/ui/theme/fixedColors';
 import { radius } from '#/ui/theme/radii';
 import type { SpringConfig } from '#/ui/theme/motion';
@@ -44,6 +46,7 @@ export function BottomSheet({
   style,
   children,
 }: Props) {
+  const { t } = useLingui();
   const palette = usePalette();
   const { dim, translateY, leave } = useSheetEntry(from, rising);
 
@@ -72,7 +75,7 @@ export function BottomSheet({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t`Close`}
         />
       </Animated.View>
       {/* The modal is the dialog; marking the sheet modal too would be a second claim. */}

@@ -1,4 +1,6 @@
 import { StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
@@ -19,24 +21,25 @@ type Props = {
 const DEFAULTS = {
   offline: {
     icon: 'cloud-off',
-    title: "You're offline",
-    message: 'Check your internet connection and try again.',
+    title: msg`You're offline`,
+    message: msg`Check your internet connection and try again.`,
   },
   failed: {
     icon: 'warning',
-    title: "That didn't load",
-    message: 'Something on our side got stuck. It usually works on the second try.',
+    title: msg`That didn't load`,
+    message: msg`Something on our side got stuck. It usually works on the second try.`,
   },
 } as const;
 
 /** A whole screen or section that failed to load, with a retry when one is possible. */
 export function ErrorState({ title, message, onRetry, retrying = false, offline = false }: Props) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const fallback = DEFAULTS[offline ? 'offline' : 'failed'];
-  const shownTitle = title ?? fallback.title;
-  const shownMessage = message ?? fallback.message;
-  const announce = useAnnounce(`${shownTitle}. ${shownMessage}`);
+  const shownTitle = title ?? _(fallback.title);
+  const shownMessage = message ?? _(fallback.message);
+  const announce = useAnnounce(_(msg`${shownTitle}. ${shownMessage}`));
 
   return (
     <FadeIn style={styles.box}>
@@ -55,7 +58,7 @@ export function ErrorState({ title, message, onRetry, retrying = false, offline 
       </View>
       {onRetry ? (
         <AppButton
-          title="Try again"
+          title={_(msg`Try again`)}
           icon="refresh"
           variant="secondary"
           onPress={onRetry}

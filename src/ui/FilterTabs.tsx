@@ -1,4 +1,6 @@
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 
 import { AppText } from '#/ui/AppText';
 import { withAlpha } from '#/ui/theme/palettes';
@@ -38,8 +40,8 @@ export function FilterTabs<K extends string>({ options, activeKey, onChange }: P
 }
 
 /** What a screen reader says for a chip: "{label} filter", then ", {count}" when counted. */
-function filterChipLabel({ label, count }: FilterOption): string {
-  return count === undefined ? `${label} filter` : `${label} filter, ${count}`;
+function filterChipLabel({ label, count }: FilterOption) {
+  return count === undefined ? msg`${label} filter` : msg`${label} filter, ${count}`;
 }
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
@@ -53,6 +55,7 @@ function Chip({
   active: boolean;
   onPress: () => void;
 }) {
+  const { _ } = useLingui();
   const palette = usePalette();
   const press = usePressFeedback(0.04, 0.15);
   const labelColour = active ? palette.primaryOn : palette.text;
@@ -63,7 +66,7 @@ function Chip({
       onPressOut={press.onPressOut}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
-      accessibilityLabel={filterChipLabel(option)}
+      accessibilityLabel={_(filterChipLabel(option))}
       style={[
         styles.chip,
         active

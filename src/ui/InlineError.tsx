@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';
@@ -11,6 +12,7 @@ type Props = { message: string; onRetry?: () => void; retrying?: boolean };
 
 /** A failure inside a screen that otherwise works: one line, and a retry when possible. */
 export function InlineError({ message, onRetry, retrying = false }: Props) {
+  const { t } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const announce = useAnnounce(message);
@@ -24,7 +26,7 @@ export function InlineError({ message, onRetry, retrying = false }: Props) {
       </View>
       {onRetry ? (
         <AppButton
-          title="Try again"
+          title={t`Try again`}
           variant="secondary"
           size="sm"
           onPress={onRetry}

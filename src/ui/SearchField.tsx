@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { Icon } from '#/ui/Icon';
 import { radius } from '#/ui/theme/radii';
@@ -14,7 +15,9 @@ type Props = {
   autoFocus?: boolean;
 };
 
-export function SearchField({ value, onChangeText, placeholder = 'Search', autoFocus }: Props) {
+export function SearchField({ value, onChangeText, placeholder, autoFocus }: Props) {
+  const { t } = useLingui();
+  const shownPlaceholder = placeholder ?? t`Search`;
   const palette = usePalette();
   const code = useCodeColors();
   const elevation = useElevation();
@@ -30,9 +33,9 @@ export function SearchField({ value, onChangeText, placeholder = 'Search', autoF
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder={placeholder}
+        placeholder={shownPlaceholder}
         placeholderTextColor={code.placeholder}
-        accessibilityLabel={placeholder}
+        accessibilityLabel={shownPlaceholder}
         autoFocus={autoFocus}
         returnKeyType="search"
         enterKeyHint="search"
@@ -44,7 +47,7 @@ export function SearchField({ value, onChangeText, placeholder = 'Search', autoF
         <Pressable
           onPress={() => onChangeText('')}
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t`Clear search`}
           hitSlop={10}
           style={[styles.clear, { backgroundColor: palette.surfaceAlt }]}
         >

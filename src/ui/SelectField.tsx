@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useLingui } from '@lingui/react/macro';
 
 import { AppText } from '#/ui/AppText';
 import { BottomSheet } from '#/ui/BottomSheet';
@@ -24,16 +25,18 @@ type Props<V extends string> = {
 /** A field that opens a bottom sheet of options. */
 export function SelectField<V extends string>({
   label,
-  placeholder = 'Select',
+  placeholder,
   value,
   options,
   onChange,
   leadingIcon,
 }: Props<V>) {
+  const { t } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.value === value);
+  const shown = chosen ? chosen.label : (placeholder ?? t`Select`);
 
   return (
     <View style={fieldStyles.field}>
@@ -41,7 +44,7 @@ export function SelectField<V extends string>({
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${label}, ${chosen ? chosen.label : placeholder}`}
+        accessibilityLabel={t`${label}, ${shown}`}
         style={[
           fieldStyles.box,
           { backgroundColor: palette.surfaceAlt, borderColor: palette.border },
@@ -52,7 +55,7 @@ export function SelectField<V extends string>({
           numberOfLines={1}
           style={[styles.value, { color: chosen ? palette.text : palette.textMuted }]}
         >
-          {chosen ? chosen.label : placeholder}
+          {shown}
         </AppText>
         <Icon name="chevron-down" size={22} color={code.subtle} />
       </Pressable>

@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useLingui } from '@lingui/react/macro';
 
 import { ActivityScreen, ChatScreen, RideDetailScreen } from '#/app/navigation/screens';
 import { slideFromRight, slideUp } from '#/app/navigation/transitions';
@@ -7,18 +8,19 @@ import type { ActivityStackParamList } from '#/app/navigation/types';
 const Stack = createStackNavigator<ActivityStackParamList>();
 
 export function ActivityStack() {
+  const { t } = useLingui();
   return (
     <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: true }}>
       {/* Headerless, but its title names the back button of the screens above it. */}
       <Stack.Screen
         name="ActivityHome"
         component={ActivityScreen}
-        options={{ headerShown: false, title: 'Trips' }}
+        options={{ headerShown: false, title: t`Trips` }}
       />
       <Stack.Screen
         name="RideDetail"
         component={RideDetailScreen}
-        options={{ title: 'Ride Details' }}
+        options={{ title: t`Ride Details` }}
       />
       <Stack.Screen
         name="Chat"

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { log } from '#/platform/log';
 import { AppButton } from '#/ui/AppButton';
@@ -9,6 +10,7 @@ import { spacing } from '#/ui/theme/spacing';
 import { usePalette } from '#/ui/theme/ThemeProvider';
 
 function CrashedScreen({ onRetry }: { onRetry: () => void }) {
+  const { t } = useLingui();
   const palette = usePalette();
   // Absent outside a navigator (tests that draw a screen alone); a tab's first screen has nowhere
   // to go back to, and its tabs are still there.
@@ -18,7 +20,7 @@ function CrashedScreen({ onRetry }: { onRetry: () => void }) {
       <ErrorState onRetry={onRetry} />
       {navigation?.canGoBack() ? (
         <AppButton
-          title="Go back"
+          title={t`Go back`}
           icon="arrow-back"
           variant="ghost"
           onPress={() => navigation.goBack()}

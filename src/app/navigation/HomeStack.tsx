@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useLingui } from '@lingui/react/macro';
 
 import {
   BookingScreen,
@@ -15,6 +16,7 @@ import type { HomeStackParamList } from '#/app/navigation/types';
 const Stack = createStackNavigator<HomeStackParamList>();
 
 export function HomeStack() {
+  const { t } = useLingui();
   return (
     <Stack.Navigator
       screenOptions={{ ...slideFromRight, headerShown: false, gestureEnabled: true }}
@@ -28,7 +30,7 @@ export function HomeStack() {
       <Stack.Screen
         name="Rate"
         component={RateScreen}
-        options={{ ...slideUp, headerShown: true, title: 'Rate ride' }}
+        options={{ ...slideUp, headerShown: true, title: t`Rate ride` }}
       />
     </Stack.Navigator>
   );

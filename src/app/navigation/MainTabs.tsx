@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useLingui } from '@lingui/react/macro';
 
 import { AccountStack } from '#/app/navigation/AccountStack';
 import { ActivityStack } from '#/app/navigation/ActivityStack';
@@ -23,6 +24,7 @@ function tabIcon(name: IconName) {
 }
 
 export function MainTabs() {
+  const { t } = useLingui();
   return (
     <Tab.Navigator
       screenOptions={{
@@ -35,22 +37,22 @@ export function MainTabs() {
       <Tab.Screen
         name="HomeTab"
         component={HomeStack}
-        options={{ title: 'Home', tabBarIcon: tabIcon('house') }}
+        options={{ title: t`Home`, tabBarIcon: tabIcon('house') }}
       />
       <Tab.Screen
         name="ExploreTab"
         component={ExploreStack}
-        options={{ title: 'Explore', tabBarIcon: tabIcon('compass') }}
+        options={{ title: t`Explore`, tabBarIcon: tabIcon('compass') }}
       />
       <Tab.Screen
         name="ActivityTab"
         component={ActivityStack}
-        options={{ title: 'Trips', tabBarIcon: tabIcon('clipboard-list') }}
+        options={{ title: t`Trips`, tabBarIcon: tabIcon('clipboard-list') }}
       />
       <Tab.Screen
         name="AccountTab"
         component={AccountStack}
-        options={{ title: 'Account', tabBarIcon: tabIcon('person') }}
+        options={{ title: t`Account`, tabBarIcon: tabIcon('person') }}
       />
     </Tab.Navigator>
   );

@@ -116,6 +116,6 @@ export function couponOf(entry: string): string {
  * told about the connection rather than that the code is wrong.
  */
 export function couponRefusalText(error: unknown): string {
-  if (isOffline(error) || isTimeout(error)) return UNREACHABLE_TEXT;
+  if (isOffline(error) || isTimeout(error)) return i18n._(UNREACHABLE_TEXT);
   return apiErrorMessage(error) ?? i18n._(msg`This code can’t be used on this ride.`);
 }

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
+import { I18nProvider } from '@lingui/react';
 
 import { renderWithProviders } from '#/test/render';
 import { DialogProvider, useDialog, type DialogService } from '#/ui/dialog/DialogProvider';
+import { i18n } from '#/ui/i18n/i18n';
 import { Icon } from '#/ui/Icon';
 
 let dialog: DialogService;
@@ -115,9 +117,11 @@ describe('dialog service', () => {
 
   it('answers a waiting caller when the host goes away', async () => {
     const { unmount } = render(
-      <DialogProvider>
-        <Grab />
-      </DialogProvider>,
+      <I18nProvider i18n={i18n}>
+        <DialogProvider>
+          <Grab />
+        </DialogProvider>
+      </I18nProvider>,
     );
     const answer = open((d) => d.confirm({ title: 'Pending' }));
     unmount();

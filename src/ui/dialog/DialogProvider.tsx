@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { AppText } from '#/ui/AppText';
 import { Icon, type IconName } from '#/ui/Icon';
@@ -115,6 +116,7 @@ function DialogView({
   dialog: OpenDialog;
   onClose: (confirmed: boolean) => void;
 }) {
+  const { t } = useLingui();
   const palette = usePalette();
   const code = useCodeColors();
   const fade = useAnimatedValue(0);
@@ -132,8 +134,8 @@ function DialogView({
   const {
     title,
     message,
-    confirmText = 'OK',
-    cancelText = 'Cancel',
+    confirmText = t`OK`,
+    cancelText = t`Cancel`,
     tone = 'default',
   } = dialog.options;
   // Icons follow the code roles (brighter green in the dark theme); fills follow the surface roles.
@@ -158,7 +160,7 @@ function DialogView({
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           accessibilityRole="button"
-          accessibilityLabel="Close dialog"
+          accessibilityLabel={t`Close dialog`}
         />
       </Animated.View>
       <View style={styles.centre}>

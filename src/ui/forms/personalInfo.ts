@@ -1,16 +1,28 @@
 // Personal details as the profile and the onboarding wizard edit them. The date of birth is typed
 // as DD/MM/YYYY and stored as the instant of that local midnight.
 
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+import { i18n } from '#/ui/i18n/i18n';
 import { formatLongDate } from '#/ui/i18n/locale';
 
 /** A gender as the server stores it. */
 export type Gender = 'male' | 'female' | 'other' | 'undisclosed';
 
-export const GENDER_OPTIONS: { label: string; value: Gender }[] = [
-  { label: 'Male', value: 'male' },
-  { label: 'Female', value: 'female' },
-  { label: 'Other', value: 'other' },
-  { label: 'Prefer not to say', value: 'undisclosed' },
+// The label is worded each time it is read, so the forms show it in the rider's language.
+const option = (value: Gender, label: MessageDescriptor) => ({
+  value,
+  get label() {
+    return i18n._(label);
+  },
+});
+
+export const GENDER_OPTIONS: { readonly label: string; value: Gender }[] = [
+  option('male', msg`Male`),
+  option('female', msg`Female`),
+  option('other', msg`Other`),
+  option('undisclosed', msg`Prefer not to say`),
 ];
 
 /** A gender as the forms hold it: one of the options, or empty while none is chosen. */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { log } from '#/platform/log';
 import { pickPhoto, requestPhotoLibraryAccess } from '#/platform/photos';
@@ -38,13 +39,15 @@ type Preview = { uri: string; picked: boolean };
 /** A photo tile: pick from the library, upload at once, remove. */
 export function ImageUpload({
   purpose,
-  label = 'Add photo',
+  label: givenLabel,
   onUploaded,
   onRemoved,
   onUploadingChange,
   initialUrl,
   rounded = false,
 }: Props) {
+  const { t } = useLingui();
+  const label = givenLabel ?? t`Add photo`;
   const palette = usePalette();
   const code = useCodeColors();
   const upload = useSignedUpload();
@@ -63,7 +66,7 @@ export function ImageUpload({
     setError(null);
     try {
       if (!(await requestPhotoLibraryAccess())) {
-        if (mounted.current) setError('Photo permission denied');
+        if (mounted.current) setError(t`Photo permission denied`);
         return;
       }
       const photo = await pickPhoto(PICK_QUALITY);
@@ -86,7 +89,7 @@ export function ImageUpload({
     } catch (error) {
       log.warn('Photo could not be picked', { purpose, error });
       if (!mounted.current) return;
-      setError(UPLOAD_FAILED_TRY_AGAIN);
+      setError(t(UPLOAD_FAILED_TRY_AGAIN));
       setPreview(null);
     } finally {
       if (mounted.current) setUploading(false);
@@ -116,13 +119,13 @@ export function ImageUpload({
           />
           {uploading ? (
             <View style={[styles.busy, { borderRadius: corner }]}>
-              <ActivityIndicator color="#FFFFFF" accessibilityLabel="Uploading photo" />
+              <ActivityIndicator color="#FFFFFF" accessibilityLabel={t`Uploading photo`} />
             </View>
           ) : (
             <Pressable
               onPress={remove}
               accessibilityRole="button"
-              accessibilityLabel="Remove photo"
+              accessibilityLabel={t`Remove photo`}
               hitSlop={8}
               style={[
                 styles.remove,

@@ -1,9 +1,11 @@
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { msg } from '@lingui/core/macro';
 
 import { env } from '#/config/env';
 import { allowsPlainHttp } from '#/config/loopback';
 import { log } from '#/platform/log';
 import type { PickedPhoto } from '#/platform/photos';
+import { i18n } from '#/ui/i18n/i18n';
 
 /** What a photo is for; the server keeps each in its own folder. */
 export type UploadPurpose = 'profile/photo' | 'chat';
@@ -28,7 +30,7 @@ export type UploadRequests = {
   ) => Promise<SignedUploadResult>;
 };
 
-export const UPLOAD_FAILED_TRY_AGAIN = 'Upload failed. Try again.';
+export const UPLOAD_FAILED_TRY_AGAIN = msg`Upload failed. Try again.`;
 
 const UploadRequestsContext = createContext<UploadRequests | null>(null);
 
@@ -47,6 +49,9 @@ export function UploadRequestsProvider({
 function failure(error: string): SignedUploadResult {
   return { ok: false, error };
 }
+
+// Worded when the upload fails, so the sentence is in the language the rider has then.
+const failedTryAgain = () => failure(i18n._(UPLOAD_FAILED_TRY_AGAIN));
 
 /**
  * The photo goes only to an https address. The one exception is the app's own server over plain
@@ -80,21 +85,21 @@ export function useSignedUpload() {
         permit = await requests.sign(purpose);
       } catch (error) {
         log.warn('Upload signature request failed', { purpose, error });
-        return failure(UPLOAD_FAILED_TRY_AGAIN);
+        return failedTryAgain();
       }
       const uploadUrl = permit.uploadUrl;
       if (permit.configured !== true || typeof uploadUrl !== 'string' || uploadUrl === '') {
-        return failure(text(permit.message) ?? 'Uploads not configured');
+        return failure(text(permit.message) ?? i18n._(msg`Uploads not configured`));
       }
       if (!isAllowedUploadUrl(uploadUrl)) {
         log.warn('Upload address refused', { purpose });
-        return failure(UPLOAD_FAILED_TRY_AGAIN);
+        return failedTryAgain();
       }
       try {
         return await requests.send({ ...permit, uploadUrl }, photo, purpose);
       } catch (error) {
         log.warn('Photo upload failed', { purpose, error });
-        return failure(UPLOAD_FAILED_TRY_AGAIN);
+        return failedTryAgain();
       }
     },
     [requests],

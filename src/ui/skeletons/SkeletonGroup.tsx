@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 /** Wraps a loading layout so that screen readers hear one "Loading" instead of empty blocks. */
 export function SkeletonGroup({
@@ -9,10 +10,11 @@ export function SkeletonGroup({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { t } = useLingui();
   return (
     <View
       accessible
-      accessibilityLabel="Loading"
+      accessibilityLabel={t`Loading`}
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
       style={style}
