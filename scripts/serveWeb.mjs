@@ -26,6 +26,11 @@ const TYPES = {
 // Pictures and woff fonts are compressed already; a second pass only costs time.
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map']);
 
+// Metro names every script and asset by its content, so a CDN lets the browser keep them for good;
+// the page itself is asked for afresh each time, as it names the scripts of the current build.
+const CONTENT_NAMED = /^\/(_expo\/static|assets)\//;
+const FOR_GOOD = 'public, max-age=31536000, immutable';
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -102,13 +107,14 @@ export async function serveWeb(root, port, host = '127.0.0.1') {
       isFile = false;
     }
     if (!isFile) file = path.join(base, 'index.html');
+    const kept = isFile && CONTENT_NAMED.test(urlPath);
     // A file written after the server started is served as it is, uncompressed.
     const bodies = files.get(file) ?? { identity: readFileSync(file) };
     const encoding = bodies.br ? pickEncoding(req.headers['accept-encoding']) : 'identity';
     const body = bodies[encoding] ?? bodies.identity;
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': kept ? FOR_GOOD : 'no-store',
       'content-length': body.length,
       ...(encoding !== 'identity' ? { 'content-encoding': encoding } : {}),
       ...(bodies.br ? { vary: 'Accept-Encoding' } : {}),

@@ -41,6 +41,10 @@ before(async () => {
   writeFileSync(path.join(root, 'index.html'), INDEX);
   writeFileSync(path.join(root, '_expo', 'app.js'), SCRIPT);
   writeFileSync(path.join(root, 'logo.png'), PICTURE);
+  mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'index-1a2b.js'), SCRIPT);
+  mkdirSync(path.join(root, 'assets'));
+  writeFileSync(path.join(root, 'assets', 'logo.1a2b.png'), PICTURE);
   writeFileSync(outside, 'not for the browser');
   server = await serveWeb(root, 0);
   port = server.address().port;
@@ -67,6 +71,20 @@ describe('serveWeb', () => {
       assert.equal(Number(answer.headers['content-length']), answer.body.length);
       assert.equal(decode(answer.body).toString('utf8'), SCRIPT);
       if (encoding) assert.ok(answer.body.length < SCRIPT.length / 10);
+    }
+  });
+
+  it('lets the browser keep what the build names by content, and never the page', async () => {
+    const cases = [
+      ['/_expo/app.js', 'no-store'],
+      ['/', 'no-store'],
+      ['/trips/ride-1', 'no-store'],
+      ['/_expo/static/js/web/index-1a2b.js', 'public, max-age=31536000, immutable'],
+      ['/assets/logo.1a2b.png', 'public, max-age=31536000, immutable'],
+      ['/assets/missing.png', 'no-store'],
+    ];
+    for (const [target, cacheControl] of cases) {
+      assert.equal((await get(target)).headers['cache-control'], cacheControl, target);
     }
   });
 
