@@ -56,6 +56,8 @@ async function coldStart(browser, origin, conditions) {
     });
     return await page.evaluate(() => ({
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      // The page's own splash: Chromium does not count a drawing made in the page as contentful.
+      anyPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
       screen: window.__splash.goneAt,
     }));
   } finally {
@@ -88,6 +90,7 @@ export async function networkFigures(webDir) {
 export function networkLines(figures) {
   return Object.entries(figures).map(([name, runs]) => {
     const paint = median(runs.map((run) => run.paint));
+    const anyPaint = median(runs.map((run) => run.anyPaint));
     const screen = median(runs.map((run) => run.screen));
     const range = (pick) => {
       const values = runs.map(pick);
@@ -96,7 +99,7 @@ export function networkLines(figures) {
     return (
       `${name}: first paint ${paint.toFixed(0)} ms, first screen ${screen.toFixed(0)} ms ` +
       `(median of ${runs.length} from a cold cache; ranges ${range((r) => r.paint)} and ` +
-      `${range((r) => r.screen)} ms)`
+      `${range((r) => r.screen)} ms; the page's splash drawn at ${anyPaint.toFixed(0)} ms)`
     );
   });
 }
