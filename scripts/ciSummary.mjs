@@ -1,4 +1,4 @@
-// Prints "N passed, N failed" over the jest and Playwright results that the run left behind.
+// Prints "N passed, N failed" over the jest, Node test runner and Playwright results that the run left behind.
 import { existsSync, readFileSync } from 'node:fs';
 
 function read(file) {
@@ -16,5 +16,11 @@ const playwright = read('test-results/playwright.json');
 if (playwright) {
   passed += playwright.stats.expected + playwright.stats.flaky;
   failed += playwright.stats.unexpected;
+}
+// Node's runner closes its TAP report with "# pass N" and "# fail N".
+if (existsSync('test-results/scripts.tap')) {
+  const tap = readFileSync('test-results/scripts.tap', 'utf8');
+  passed += Number(/^# pass (\d+)$/m.exec(tap)?.[1] ?? 0);
+  failed += Number(/^# fail (\d+)$/m.exec(tap)?.[1] ?? 0);
 }
 console.log(`${passed} passed, ${failed} failed`);

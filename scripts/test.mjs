@@ -1,5 +1,5 @@
 // Every check, in order; the first failure ends the run with its exit code.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 
 import { e2ePorts, exportWeb, requireChromium, run, runJourneys } from './e2e.mjs';
 
@@ -18,6 +18,20 @@ run('message catalogues', 'node', ['scripts/checkCatalogue.mjs']);
 // jest writes its counts here for the CI summary, but does not make the folder itself.
 mkdirSync('test-results', { recursive: true });
 run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
+// The build and bench scripts' own tests run on Node's runner: they are ES modules of plain Node
+// (tsx only for the app's tables they read).
+run('script tests', 'node', [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  '--test-reporter-destination=test-results/scripts.tap',
+  ...readdirSync('scripts')
+    .filter((name) => name.endsWith('.test.mjs'))
+    .map((name) => `scripts/${name}`),
+]);
 exportWeb(ports);
 // --clear: the web exports just filled Metro's cache with env.ts as the journeys' sandbox needs it.
 run('expo export (android)', 'npx', [

@@ -25,7 +25,7 @@ describe('the envelope', () => {
     expect(reply.body).toEqual({
       success: true,
       data: {
-        url: `${sandbox.origin}/tiles/{z}/{x}/{y}.svg`,
+        url: `${sandbox.origin}/tiles/{z}/{x}/{y}.svg?v=${encodeURIComponent(sandbox.app.sandbox.town.version)}`,
         attribution: 'Velto sandbox town',
         maxZoom: 19,
       },

@@ -1,5 +1,6 @@
 // Start-up figures: the initial web JavaScript (raw and gzip) beside each chunk loaded on first
-// use, the time from navigation to the first flow screen in headless Chromium, the press on
+// use, the time from navigation to the first flow screen in headless Chromium, first paint and
+// first screen from a cold cache on emulated Fast 3G and Slow 3G, the bytes of a ride, the press on
 // "Trips", "Account" and "Enter your destination" to their first content (cold and warm), the
 // Android bundle size, and the longest main-thread task while a wallet of 200 entries opens and
 // is scrolled to its end.
@@ -21,6 +22,8 @@ import {
   total,
   webScripts,
 } from '../bundleSizes.mjs';
+import { byteFigures, byteLines } from './benchBytes.mjs';
+import { networkFigures, networkLines } from './benchNetwork.mjs';
 import { walletFigures } from './benchWallet.mjs';
 
 const RUNS = 7;
@@ -101,11 +104,13 @@ exportFor('web', WEB_DIR);
 const scripts = webScripts(WEB_DIR);
 const leaflet = leafletInWebBundle();
 const times = await timeToFirstScreen();
+const network = await networkFigures(WEB_DIR);
 exportFor('android', ANDROID_DIR);
 const android = androidBundleBytes(ANDROID_DIR);
 const presses = await pressFigures();
 const wallet = await walletFigures();
 const booking = await bookingFigures();
+const bytes = byteFigures();
 
 const firstScreen = median(times);
 console.log(
@@ -130,6 +135,7 @@ console.log(
     `(${(firstScreen - SPLASH_MIN_MS).toFixed(0)} ms over the ${SPLASH_MIN_MS} ms splash floor; ` +
     `runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
 );
+for (const line of networkLines(network)) console.log(line);
 for (const line of pressReport(presses)) console.log(line);
 console.log(`Android bundle: ${kib(android)}`);
 console.log(
@@ -139,3 +145,4 @@ console.log(
       : 'no main-thread task of 50 ms or more'),
 );
 console.log(bookingLine(booking));
+for (const line of byteLines(bytes)) console.log(line);

@@ -127,7 +127,11 @@ describe('a ride with the simulated captains', () => {
       .map((h) => h.payload);
     expect(onTrip.length).toBeGreaterThan(20);
     for (const position of onTrip) {
-      expect(position).toEqual({ rideId, location: expect.any(Object), at: expect.any(String) });
+      // Only what the app reads: no server time rides along on every move.
+      expect(position).toEqual({
+        rideId,
+        location: { lat: expect.any(Number), lng: expect.any(Number) },
+      });
       expect(offPathM(position.location, tripPath)).toBeLessThan(1);
     }
     // Every position on the way is on a street.

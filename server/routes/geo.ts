@@ -50,7 +50,8 @@ function mapConfig(ctx: Sandbox) {
   const { url, attribution, maxZoom } = ctx.settings.tiles;
   if (url) return { url, attribution, maxZoom };
   return {
-    url: `${ctx.publicUrl()}/tiles/{z}/{x}/{y}.svg`,
+    // The version in the address lets the map keep each tile for good (see tileRoutes).
+    url: `${ctx.publicUrl()}/tiles/{z}/{x}/{y}.svg?v=${encodeURIComponent(ctx.town.version)}`,
     attribution,
     maxZoom: Math.min(maxZoom, MAX_TILE_ZOOM),
   };

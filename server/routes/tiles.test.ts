@@ -51,6 +51,29 @@ describe('map tiles', () => {
     expect(await response.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
   });
 
+  it('lets an address that names the town’s version be kept for good, and only that one', async () => {
+    const version = sandbox.app.sandbox.town.version;
+    const cases = [
+      [`?v=${encodeURIComponent(version)}`, 'public, max-age=31536000, immutable'],
+      ['?v=older', 'public, max-age=86400'],
+      ['', 'public, max-age=86400'],
+    ];
+    for (const [query, cacheControl] of cases) {
+      const response = await fetchTile(`14/11781/7212.svg${query}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('cache-control')).toBe(cacheControl);
+      expect(response.headers.get('etag')).toBe(`"${version}"`);
+    }
+  });
+
+  it('gives the map a tile address carrying the town’s version', async () => {
+    const { url } = (await sandbox.call('GET', '/geo/map-config')).body.data;
+    const version = new URL(url.replace(/[{}]/g, '')).searchParams.get('v');
+    expect(version).toBe(sandbox.app.sandbox.town.version);
+    const tile = await fetch(url.replace('{z}/{x}/{y}', '5/23/13'));
+    expect(tile.headers.get('cache-control')).toContain('immutable');
+  });
+
   it('answers 304 when the map already holds this version', async () => {
     const etag = `"${sandbox.app.sandbox.town.version}"`;
     expect((await fetchTile('5/23/13.svg', { 'if-none-match': etag })).status).toBe(304);

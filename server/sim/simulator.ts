@@ -2,7 +2,6 @@ import { ENGAGED_STATUSES, type Ride, type RideStatus } from '#/contract/ride';
 
 import { AppError } from '../http/errors';
 import type { Sandbox } from '../sandbox';
-import { iso } from '../time';
 import type { LatLng } from '../services/geocoder';
 import type { VehicleCategory } from '../services/pricing';
 import { spanSpeedMps } from '../city/travelSpeeds';
@@ -318,13 +317,13 @@ export class Simulator {
       this.ctx,
       moving.map((t) => ({ rideId: t.rideId, ...t.captain!.position, at: wall })),
     );
-    const at = iso(wall);
+    // Only what the app reads: it stamps a position with the time it arrives, so a server time
+    // would be bytes on every move for nothing.
     for (const t of moving) {
       const { lat, lng } = t.captain!.position;
       this.ctx.realtime.sendToRide(t.rideId, 'ride:location', {
         rideId: t.rideId,
         location: { lat, lng },
-        at,
       });
     }
   }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Trans, useLingui } from '@lingui/react/macro';
 
+import { bootSplashShowing, releaseBootSplash } from '#/platform/bootSplash';
 import { BrandLogo } from '#/ui/BrandLogo';
 import { AppText } from '#/ui/AppText';
 import { timing, useReducedMotion } from '#/ui/theme/motion';
@@ -10,15 +11,35 @@ import { timing, useReducedMotion } from '#/ui/theme/motion';
 const SPLASH_GREEN = '#012E17';
 const ENTRY_MS = 600;
 
-/** Shown while the start-up check runs: the mark zooms in, the tagline and spinner fade in. */
+/**
+ * Shown while the start-up check runs: the mark zooms in, the tagline and spinner fade in. Where
+ * the page drew the splash before the JavaScript came, that one has brought in the mark and the
+ * spinner already: this one starts with them at rest beneath it, lets it go, and then fades in
+ * the tagline, which only the app can word in the rider's language.
+ */
 export function SplashScreen() {
   const { t } = useLingui();
   const reduceMotion = useReducedMotion();
-  const [zoom] = useState(() => new Animated.Value(0));
+  const [takingOver] = useState(bootSplashShowing);
+  const [zoom] = useState(() => new Animated.Value(takingOver ? 1 : 0));
   const [tagline] = useState(() => new Animated.Value(0));
-  const [spinner] = useState(() => new Animated.Value(0));
+  const [spinner] = useState(() => new Animated.Value(takingOver ? 1 : 0));
 
   useEffect(() => {
+    if (!takingOver) return;
+    let fade: Animated.CompositeAnimation | undefined;
+    const removeNow = releaseBootSplash(() => {
+      fade = timing(tagline, 1, ENTRY_MS);
+      fade.start();
+    });
+    return () => {
+      removeNow();
+      fade?.stop();
+    };
+  }, [takingOver, tagline]);
+
+  useEffect(() => {
+    if (takingOver) return;
     if (reduceMotion) {
       zoom.setValue(1);
       tagline.setValue(1);
@@ -32,7 +53,7 @@ export function SplashScreen() {
     ]);
     entry.start();
     return () => entry.stop();
-  }, [reduceMotion, zoom, tagline, spinner]);
+  }, [takingOver, reduceMotion, zoom, tagline, spinner]);
 
   const scale = zoom.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
