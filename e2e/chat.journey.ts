@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Route } from '@pl
 
 import { SANDBOX_URL } from '../playwright.config';
 import { expectFullyShown, expectNoSeriousA11yIssues, expectPageAtRest } from './support/a11y';
+import { catalogue, languageChosenBefore } from './support/catalogue';
 import { jpegFile } from './support/photos';
 import { devPost, resetSandbox, riderGet, signedInRider } from './support/riders';
 import { gazetteerStop, openRide, type BookedRide } from './support/rides';
@@ -150,6 +151,34 @@ test('open and talk: a greeting, a sent text, a quick reply, the captain answeri
   await sheet.getByRole('button', { name: 'Close' }).click({ position: { x: 200, y: 100 } });
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText(answer, { exact: true })).toBeVisible();
+});
+
+test('in Bengali: the quick replies are Bengali, and the captain answers a tapped one in Bengali', async ({
+  page,
+  request,
+}) => {
+  const { say } = catalogue('bn');
+  await languageChosenBefore(page, 'bn');
+  const { ride } = await assignedRide(page, request);
+  await page.goto(`/trip/${ride._id}`);
+  await expect(page.getByRole('heading', { name: say('Captain is on the way') })).toBeVisible({
+    timeout: WAIT.firstScreen,
+  });
+  await page.getByRole('button', { name: say('Chat'), exact: true }).click();
+  await expect(page.getByRole('button', { name: say('Send') })).toBeEnabled();
+
+  const callMe = 'পৌঁছে আমাকে একটা ফোন করবেন';
+  await expect(page.getByRole('button', { name: 'ঠিক আছে, ধন্যবাদ!' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Okay, thank you!' })).toHaveCount(0);
+  await page.getByRole('button', { name: callMe }).click();
+  await expect(page.getByText(callMe, { exact: true })).toHaveCount(2);
+
+  await devPost(request, '/sim/clock', { paused: false, speed: 4 });
+  const answer = 'নিশ্চয়ই, পৌঁছে আপনাকে ফোন করব।';
+  await expect(page.getByText(answer, { exact: true })).toBeVisible({ timeout: WAIT.serverAnswer });
+  await devPost(request, '/sim/clock', { paused: true });
+  expect(await onTheLeft(page, answer)).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/quick-replies-in-bengali.png` });
 });
 
 test('dropped and restored: what was sent meanwhile shows once each, in order, without a reload', async ({

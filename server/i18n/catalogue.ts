@@ -337,6 +337,23 @@ export const CATALOGUE = {
     bn: 'নমস্কার! আমি পিকআপের দিকে আসছি।',
   },
 
+  // The chat's quick replies, which the rider sends as they stand: the captains read them too.
+  // Hindi keeps them free of the rider's gender.
+  'I’m at the pickup point': { hi: 'मैं पिकअप पॉइंट पर हूं', bn: 'আমি পিকআপ পয়েন্টে আছি' },
+  'Please come to the main gate': {
+    hi: 'कृपया मेन गेट पर आ जाइए',
+    bn: 'দয়া করে মেন গেটে চলে আসুন',
+  },
+  'I’ll be there in 2 minutes': {
+    hi: 'बस 2 मिनट में पहुंच रहे हैं',
+    bn: 'আমি 2 মিনিটের মধ্যে পৌঁছে যাচ্ছি',
+  },
+  'Please call me when you arrive': {
+    hi: 'पहुंचकर कृपया मुझे कॉल करें',
+    bn: 'পৌঁছে আমাকে একটা ফোন করবেন',
+  },
+  'Okay, thank you!': { hi: 'ठीक है, धन्यवाद!', bn: 'ঠিক আছে, ধন্যবাদ!' },
+
   // The support team's first answer in a new ticket's thread.
   'Thanks for reaching out. Your request is with our support team, and we’ll reply here soon.': {
     hi: 'हमसे संपर्क करने के लिए धन्यवाद। आपका अनुरोध हमारी सपोर्ट टीम तक पहुंच गया है, हम जल्द ही यहीं जवाब देंगे।',

@@ -6,11 +6,12 @@ import { ok } from '../http/envelope';
 import { limiter } from '../http/rateLimits';
 import { showable } from '../http/fields';
 import { validate } from '../http/validate';
+import { requestLanguage } from '../i18n/language';
 import type { Sandbox } from '../sandbox';
 import {
   chatPeer,
   listMessages,
-  QUICK_REPLIES,
+  quickReplies,
   sendRiderMessage,
   type NewChatMessage,
 } from '../services/chat';
@@ -112,6 +113,8 @@ export function chatRoutes(ctx: Sandbox) {
       return ok(chatPeer(ctx, riderOf(request).userId, rideIdOf(request)));
     });
 
-    app.get('/chat/quick-replies', async () => ok({ items: QUICK_REPLIES }));
+    app.get('/chat/quick-replies', async (request) =>
+      ok({ items: quickReplies(requestLanguage(ctx, request)) }),
+    );
   };
 }

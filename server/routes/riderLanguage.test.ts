@@ -287,6 +287,103 @@ describe('the captain’s chat lines in the rider’s language', () => {
   });
 });
 
+describe('the chat’s quick replies in the rider’s language', () => {
+  const QUICK = {
+    en: [
+      'I’m at the pickup point',
+      'Please come to the main gate',
+      'I’ll be there in 2 minutes',
+      'Please call me when you arrive',
+      'Okay, thank you!',
+    ],
+    hi: [
+      'मैं पिकअप पॉइंट पर हूं',
+      'कृपया मेन गेट पर आ जाइए',
+      'बस 2 मिनट में पहुंच रहे हैं',
+      'पहुंचकर कृपया मुझे कॉल करें',
+      'ठीक है, धन्यवाद!',
+    ],
+    bn: [
+      'আমি পিকআপ পয়েন্টে আছি',
+      'দয়া করে মেন গেটে চলে আসুন',
+      'আমি 2 মিনিটের মধ্যে পৌঁছে যাচ্ছি',
+      'পৌঁছে আমাকে একটা ফোন করবেন',
+      'ঠিক আছে, ধন্যবাদ!',
+    ],
+  };
+  const ANSWERS = {
+    en: [
+      'Got it, I’ll come to you there.',
+      'Got it, I’ll come to you there.',
+      'No problem, I’ll wait for you.',
+      'Sure, I’ll call you when I reach.',
+      'You’re welcome!',
+    ],
+    hi: [
+      'ठीक है, आप वहीं रहिए, वहीं आकर मिलते हैं।',
+      'ठीक है, आप वहीं रहिए, वहीं आकर मिलते हैं।',
+      'कोई दिक्कत नहीं, आराम से आइए, मैं यहीं हूं।',
+      'ज़रूर, पहुंचते ही आपको कॉल आ जाएगी।',
+      'कोई बात नहीं!',
+    ],
+    bn: [
+      'বুঝেছি, আমি ওখানেই আপনার কাছে চলে আসব।',
+      'বুঝেছি, আমি ওখানেই আপনার কাছে চলে আসব।',
+      'কোনো অসুবিধা নেই, আমি আপনার জন্য অপেক্ষা করব।',
+      'নিশ্চয়ই, পৌঁছে আপনাকে ফোন করব।',
+      'কোনো ব্যাপার না!',
+    ],
+  };
+  const quickReplies = (language?: string) =>
+    sandbox.call('GET', '/chat/quick-replies', {
+      token: rider.accessToken,
+      headers: inLanguage(language),
+    });
+
+  it.each<[string, keyof typeof QUICK]>([
+    ['en', 'en'],
+    ['hi-IN,hi;q=0.9,en;q=0.8', 'hi'],
+    ['bn', 'bn'],
+    ['fr', 'en'],
+  ])('are written for a request in %j in %s', async (header, language) => {
+    const reply = await quickReplies(header);
+    expect(reply.status).toBe(200);
+    expect(reply.body.data).toEqual({ items: QUICK[language] });
+  });
+
+  it('follow the account’s last language when the request names none', async () => {
+    expect((await quickReplies()).body.data.items).toEqual(QUICK.en);
+    await sandbox.call('GET', '/users/me', { token: rider.accessToken, headers: inLanguage('bn') });
+    expect((await quickReplies()).body.data.items).toEqual(QUICK.bn);
+  });
+
+  it.each(['en', 'hi', 'bn'] as const)(
+    'each get the answer they ask for when sent in %s',
+    async (language) => {
+      const ride = await sandbox.bookRide(rider.accessToken);
+      await sandbox.call('POST', `/rides/${ride._id}/dispatch`, { token: rider.accessToken });
+      await sandbox.call('POST', `/dev/rides/${ride._id}/advance`, { body: {} });
+      const token = rider.accessToken;
+      const headers = inLanguage(language);
+      for (const body of (await quickReplies(language)).body.data.items as string[]) {
+        const sent = await sandbox.call('POST', `/chat/rides/${ride._id}/messages`, {
+          token,
+          headers,
+          body: { type: 'text', body },
+        });
+        expect(sent.status).toBe(200);
+        sandbox.clock.advance(REPLY_AFTER_MS);
+      }
+      const listed = await sandbox.call('GET', `/chat/rides/${ride._id}/messages`, { token });
+      expect(
+        (listed.body.data.items as Json[])
+          .filter((message) => message.senderType === 'captain')
+          .map((message) => message.body),
+      ).toEqual(ANSWERS[language]);
+    },
+  );
+});
+
 describe('the support team’s acknowledgement in the rider’s language', () => {
   const ACKNOWLEDGEMENTS = {
     en: 'Thanks for reaching out. Your request is with our support team, and we’ll reply here soon.',

@@ -7,6 +7,8 @@ import type {
 import type { RideCaptain } from '#/contract/ride';
 
 import { AppError } from '../http/errors';
+import type { Language } from '../i18n/language';
+import { type MessageKey, say } from '../i18n/say';
 import type { Sandbox } from '../sandbox';
 import { iso } from '../time';
 import { newId, sha256 } from './crypto';
@@ -229,4 +231,9 @@ export const QUICK_REPLIES = [
   'I’ll be there in 2 minutes',
   'Please call me when you arrive',
   'Okay, thank you!',
-];
+] as const satisfies readonly MessageKey[];
+
+/** The quick replies as a rider reading `language` sends them. */
+export function quickReplies(language: Language): string[] {
+  return QUICK_REPLIES.map((reply) => say(language, reply));
+}

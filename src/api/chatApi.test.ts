@@ -75,7 +75,7 @@ describe('the chat’s answers, decoded where they arrive', () => {
     [
       'quickReplies',
       ['On my way'],
-      () => store.dispatch(chatApi.endpoints.quickReplies.initiate()),
+      () => store.dispatch(chatApi.endpoints.quickReplies.initiate('en')),
     ],
   ])(
     'turn an unreadable %s answer into its error state and one warning',

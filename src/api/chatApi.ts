@@ -22,6 +22,7 @@ import {
   type QuickReplies,
   type TextMessageRequest,
 } from '#/contract/chat';
+import type { Language } from '#/contract/language';
 
 export {
   MY_SENDER_TYPE,
@@ -187,7 +188,10 @@ export const chatApi = baseApi.injectEndpoints({
       rawResponseSchema: peerProfile,
       providesTags: (_result, _error, rideId) => [{ type: 'ChatPeer', id: rideId }],
     }),
-    quickReplies: build.query<QuickReplies, void>({
+    // The texts are the server's, in the language each request asks in (its Accept-Language):
+    // keyed by that language, a change of language is another entry, fetched in the new one,
+    // and never shows the chips of the one before.
+    quickReplies: build.query<QuickReplies, Language>({
       query: () => '/chat/quick-replies',
       rawResponseSchema: quickReplies,
     }),

@@ -29,6 +29,8 @@ import { requestCameraAccess, takePhoto } from '#/platform/photos';
 import { setActiveChatRideId } from '#/platform/push';
 import { systemAlert } from '#/platform/systemAlert';
 import { i18n } from '#/ui/i18n/i18n';
+import { loadCatalogue } from '#/ui/i18n/loadCatalogue';
+import { activateLanguage } from '#/ui/i18n/locale';
 import { IMAGE_DELIVERY_HOST } from '#/ui/images/imageConfig';
 import { clearSecureStore } from '#/test/memorySecureStore';
 import { renderWithProviders } from '#/test/render';
@@ -100,7 +102,7 @@ let server: ScriptedServer;
 let realtime: ReturnType<typeof attachRealtime>;
 let messagesReply: () => Reply;
 let peerReply: Reply;
-let repliesReply: Reply;
+let repliesReply: (language: string | undefined) => Reply;
 let sendReply: (body: Record<string, unknown>) => Reply;
 let uploadReply: Reply;
 let sent = 0;
@@ -113,7 +115,7 @@ beforeAll(async () => {
       case 'GET /chat/rides/r1/peer':
         return peerReply;
       case 'GET /chat/quick-replies':
-        return repliesReply;
+        return repliesReply(request.headers['accept-language']);
       case 'POST /chat/rides/r1/messages':
         return sendReply(request.json as Record<string, unknown>);
       case 'POST /uploads/signature':
@@ -161,7 +163,7 @@ beforeEach(async () => {
   sent = 0;
   messagesReply = () => dataReply({ items: [] });
   peerReply = dataReply(PEER);
-  repliesReply = dataReply({ items: ['On my way ', 'I’m at the pickup'] });
+  repliesReply = () => dataReply({ items: ['On my way ', 'I’m at the pickup'] });
   sendReply = (body) => dataReply(created(body));
   uploadReply = {
     body: {
@@ -181,6 +183,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  act(() => activateLanguage('en'));
   disconnectSocket();
   clearSecureStore();
   server.requests.length = 0;
@@ -311,7 +314,7 @@ describe('ChatScreen', () => {
 
   it('without a profile or quick replies: "Chat", "Tap to view profile", no phone, no chips', async () => {
     peerReply = errorReply(404, 'CAPTAIN_NOT_ASSIGNED');
-    repliesReply = errorReply(500, 'INTERNAL');
+    repliesReply = () => errorReply(500, 'INTERNAL');
     renderChat();
     expect(await screen.findByText('Say hi to your captain')).toBeOnTheScreen();
     expect(screen.getByText('Chat')).toBeOnTheScreen();
@@ -322,6 +325,32 @@ describe('ChatScreen', () => {
     fireEvent.press(screen.getByText('Tap to view profile'));
     expect(await screen.findByText('Profile')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Call/ })).toBeNull();
+  });
+
+  it('asks for the quick replies again in the language the rider switches to', async () => {
+    const QUICK: Record<string, string> = {
+      en: 'I’m at the pickup point',
+      hi: 'मैं पिकअप पॉइंट पर हूं',
+    };
+    repliesReply = (language = 'en') => dataReply({ items: [QUICK[language]] });
+    renderChat();
+    expect(await screen.findByRole('button', { name: QUICK.en })).toBeOnTheScreen();
+
+    await act(async () => {
+      activateLanguage(await loadCatalogue('hi'));
+    });
+    expect(await screen.findByRole('button', { name: QUICK.hi })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: QUICK.en })).toBeNull();
+    const asked = () =>
+      server.requests
+        .filter((request) => request.route === '/chat/quick-replies')
+        .map((request) => request.headers['accept-language']);
+    expect(asked()).toEqual(['en', 'hi']);
+
+    // Back in English, the chips come from the entry already held.
+    act(() => activateLanguage('en'));
+    expect(await screen.findByRole('button', { name: QUICK.en })).toBeOnTheScreen();
+    expect(asked()).toEqual(['en', 'hi']);
   });
 
   it('reads "Tap to view profile" for a captain without a rating', async () => {

@@ -15,6 +15,7 @@ import {
   type ChatLocation,
   type ChatMessage,
 } from '#/api/chatApi';
+import { requestLanguage } from '#/api/requestLanguage';
 import { useSocketConnected } from '#/api/useSocketConnected';
 import type { RideParams } from '#/app/navigation/types';
 import { dial } from '#/platform/linking';
@@ -58,7 +59,8 @@ export function ChatScreen() {
 
   const messages = useGetMessagesQuery(rideId);
   const { data: peer } = useGetPeerQuery(rideId);
-  const { data: replies } = useQuickRepliesQuery();
+  // In the language the rider reads now: useLingui above redraws the screen when it changes.
+  const { data: replies } = useQuickRepliesQuery(requestLanguage());
   const [sendMessage] = useSendMessageMutation();
   const { uploading, takeAndSend } = useChatPhoto(rideId);
 
