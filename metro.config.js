@@ -31,4 +31,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.babelTransformerPath = require.resolve('./scripts/metroCatalogueTransformer');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'po'];
 
+// Lingui's runtime message compiler (and the ICU parser beneath it) is left out of production
+// bundles: every catalogue is compiled as it is bundled, and @lingui/core only installs the
+// compiler outside production. Development bundles keep it, as do jest and Node.
+const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
+const resolveBeforeLingui = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === LINGUI_COMPILER) return { type: 'empty' };
+  return (resolveBeforeLingui ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -5,7 +5,7 @@ import { log } from '#/platform/log';
 import { i18n } from '#/ui/i18n/i18n';
 
 // Each its own chunk on the web, fetched only when a rider chooses it; on Android they stay in
-// the one bundle. English is in i18n.ts, always loaded.
+// the one bundle. English needs none: its texts are compiled into the code that shows them.
 const CATALOGUES: Record<Exclude<Language, 'en'>, () => Promise<{ messages: Messages }>> = {
   hi: () => import('#/locales/hi/messages.po'),
   bn: () => import('#/locales/bn/messages.po'),
