@@ -4,7 +4,7 @@ import { createApi } from '@reduxjs/toolkit/query';
 type DecoderHelper = typeof import('#/api/decoder');
 
 /** A fresh helper, over a copy of the schemas' module whose first `fails` loads throw. */
-function helperWithLostFetches(fails: number): DecoderHelper {
+function helperWithLostFetches(fails: number): DecoderHelper & { loads: () => number } {
   jest.resetModules();
   let loads = 0;
   jest.doMock('#/api/decoders', () => {
@@ -12,7 +12,7 @@ function helperWithLostFetches(fails: number): DecoderHelper {
     if (loads <= fails) throw new Error('chunk lost');
     return jest.requireActual('#/api/decoders');
   });
-  return require('#/api/decoder');
+  return { ...(require('#/api/decoder') as DecoderHelper), loads: () => loads };
 }
 
 afterEach(() => jest.dontMock('#/api/decoders'));
@@ -27,10 +27,29 @@ describe('decode', () => {
     expect(refused.issues?.[0]).toMatchObject({ path: ['_id'] });
   });
 
-  it('asks again for schemas whose fetch was lost', async () => {
-    const { decode } = helperWithLostFetches(1);
+  it('asks once more for schemas whose fetch was lost before the answer came', async () => {
+    const { decode, loadDecoders } = helperWithLostFetches(1);
+    await expect(loadDecoders()).rejects.toThrow('chunk lost');
+    await expect(decode('bookedRide', { _id: 'r1' })).resolves.toEqual({ value: { _id: 'r1' } });
+  });
+
+  it('fails a reading only when the schemas are lost twice, and asks again for the next', async () => {
+    const { decode } = helperWithLostFetches(2);
     await expect(decode('bookedRide', { _id: 'r1' })).rejects.toThrow('chunk lost');
     await expect(decode('bookedRide', { _id: 'r1' })).resolves.toEqual({ value: { _id: 'r1' } });
+  });
+
+  it('gives every reading that waits on a lost fetch the one fetch asked for again', async () => {
+    const { decode, loadDecoders, loads } = helperWithLostFetches(1);
+    const started = loadDecoders().catch(() => 'lost');
+    const readings = ['r1', 'r2', 'r3'].map((id) => decode('bookedRide', { _id: id }));
+    expect(await started).toBe('lost');
+    expect((await Promise.all(readings)).map((read) => read.issues)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(loads()).toBe(2);
   });
 
   it('fetches the schemas once for every reading', async () => {
@@ -72,7 +91,7 @@ describe('an endpoint reading its answer through decoder', () => {
   });
 
   it('fails, never handing out the raw answer, while the schemas cannot be fetched', async () => {
-    const { fetch } = store(helperWithLostFetches(1), { _id: 'r1', extra: true });
+    const { fetch } = store(helperWithLostFetches(2), { _id: 'r1', extra: true });
     const lost = await fetch();
     expect(lost.isError).toBe(true);
     expect(lost.data).toBeUndefined();

@@ -29,14 +29,24 @@ export function loadDecoders(): Promise<DecoderModule> {
 
 /**
  * `data` read with the named schema: the value, or the issues that leave it unreadable. Rejects
- * only when the schemas could not be fetched.
+ * only when the schemas could not be fetched, twice over.
  */
 export async function decode<N extends DecoderName>(
   name: N,
   data: unknown,
 ): Promise<StandardSchemaV1.Result<Decoded<N>>> {
-  const schema: StandardSchemaV1<unknown, Decoded<N>> = (await loadDecoders())[name];
+  const schema: StandardSchemaV1<unknown, Decoded<N>> = (await fetchedDecoders())[name];
   return schema['~standard'].validate(data);
+}
+
+// A fetch lost before this answer came (the one begun at start-up, say) is asked for once more,
+// so that the answer fails only when the schemas cannot be had now.
+async function fetchedDecoders(): Promise<DecoderModule> {
+  try {
+    return await loadDecoders();
+  } catch {
+    return loadDecoders();
+  }
 }
 
 /**
