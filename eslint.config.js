@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const lingui = require('eslint-plugin-lingui');
 
-const { flows, layerPatterns } = require('./scripts/layerRules');
+const { flows, layerPatterns, schemaFreeContract } = require('./scripts/layerRules');
 
 const deviceModules = [
   'expo-secure-store',
@@ -129,7 +129,7 @@ const layers = [
   ),
   // What screens take while the schemas load: these must stay free of zod.
   fence(
-    ['src/contract/rideRules.ts', 'src/contract/chatMessages.ts'],
+    schemaFreeContract.map((name) => `src/contract/${name}.ts`),
     devicePaths,
     layerPatterns.base,
   ),

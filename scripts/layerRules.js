@@ -19,8 +19,11 @@ const messages = {
   flow: 'A flow never imports another flow: code that two flows need lives in src/ui/ or below.',
   server: 'The sandbox takes from src/ only the wire contract (#/contract).',
   decoders:
-    'zod and the schemas load lazily: read an answer through #/api/decoder (decoder, decode) and import only types from a schema file; plain values live in the schema-free #/contract/rideRules and #/contract/chatMessages.',
+    'zod and the schemas load lazily: read an answer through #/api/decoder (decoder, decode) and import only types from a schema file; plain values live in the schema-free contract files (rideRules, chatMessages, language).',
 };
+
+/** The contract's files that hold no schema: the only ones the app takes values from. */
+const schemaFreeContract = ['rideRules', 'chatMessages', 'language'];
 
 function pattern(regex, message, extra = {}) {
   return { regex, message, caseSensitive: true, ...extra };
@@ -47,7 +50,7 @@ const layerPatterns = {
   // zod back into the first download.
   decoders: [
     pattern('^zod(/|$)', messages.decoders, { allowTypeImports: true }),
-    pattern('^#/contract/(?!(rideRules|chatMessages)$)', messages.decoders, {
+    pattern(`^#/contract/(?!(${schemaFreeContract.join('|')})$)`, messages.decoders, {
       allowTypeImports: true,
     }),
   ],
@@ -57,4 +60,4 @@ const layerPatterns = {
   ],
 };
 
-module.exports = { messages, flows, layerPatterns };
+module.exports = { messages, flows, layerPatterns, schemaFreeContract };
