@@ -1,8 +1,8 @@
-// Expo's Metro settings, with one change: the parts of zod the app never uses (scripts/zodLeftOut.js)
-// are left out of the app's bundles, each replaced by a stand-in that throws a clear error if
-// anything in it is ever called. Metro does not drop unused exports, and those parts would
-// otherwise triple what the contract's schemas cost. The sandbox and the tests run on Node and
-// keep the whole library.
+// Expo's Metro settings, with two changes. The parts of zod the app never uses
+// (scripts/zodLeftOut.js) are left out of the app's bundles, each replaced by a stand-in that
+// throws a clear error if anything in it is ever called: Metro does not drop unused exports, and
+// those parts would otherwise triple what the contract's schemas cost. The sandbox and the tests
+// run on Node and keep the whole library.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { leftOutOfApp, STAND_IN } = require('./scripts/zodLeftOut');
