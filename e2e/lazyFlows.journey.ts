@@ -14,6 +14,8 @@ const webDir = process.env.E2E_WEB_DIR || 'dist-web';
 
 // The schemas' chunk: fetched at start-up beside the first screen, not on a flow's first use.
 const SCHEMAS = /^decoders-/;
+// A language's messages: fetched when a rider chooses the language, which no flow here does.
+const CATALOGUES = /^messages-/;
 
 /** The release build's scripts that the first page does not load: one per lazy flow. */
 function lazyChunks(): string[] {
@@ -21,7 +23,12 @@ function lazyChunks(): string[] {
     f.endsWith('.js'),
   );
   return all
-    .filter((f) => !/^(index|__common|__expo-metro-runtime)-/.test(f) && !SCHEMAS.test(f))
+    .filter(
+      (f) =>
+        !/^(index|__common|__expo-metro-runtime)-/.test(f) &&
+        !SCHEMAS.test(f) &&
+        !CATALOGUES.test(f),
+    )
     .sort();
 }
 
