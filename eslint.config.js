@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const lingui = require('eslint-plugin-lingui');
 
-const { flows, layerPatterns } = require('./scripts/layerRules');
+const { flows, layerPatterns, schemaFreeContract } = require('./scripts/layerRules');
 
 const deviceModules = [
   'expo-secure-store',
@@ -98,12 +98,15 @@ function restrict(paths, patterns = []) {
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
 }
 
-/** A folder's own fence beside the relative-path rule; each import crossing is reported once. */
-function fence(files, paths, patterns) {
+/**
+ * A folder's own fence beside the relative-path rule and the lazy schemas' rule; each import
+ * crossing is reported once.
+ */
+function fence(files, paths, patterns, lazySchemas = layerPatterns.decoders) {
   return {
     files,
     ignores: tests,
-    rules: restrict(paths, [...layerPatterns.relative, ...patterns]),
+    rules: restrict(paths, [...layerPatterns.relative, ...lazySchemas, ...patterns]),
   };
 }
 
@@ -113,11 +116,20 @@ const layers = [
   fence(['src/map/**/*.{ts,tsx}'], mapPaths, layerPatterns.shell),
   fence(['src/app/**/*.{ts,tsx}'], devicePaths, []),
   fence(['src/api/**/*.{ts,tsx}'], devicePaths, layerPatterns.api),
+  // The one module that holds the schemas, loaded only through #/api/decoder.
+  fence(['src/api/decoders.ts'], devicePaths, layerPatterns.api, []),
   fence(['src/state/**/*.{ts,tsx}'], devicePaths, layerPatterns.state),
   fence(['src/ui/**/*.{ts,tsx}'], devicePaths, layerPatterns.ui),
   fence(['src/platform/**/*.{ts,tsx}'], [], layerPatterns.platform),
   fence(
     ['src/config/**/*.{ts,tsx}', 'src/contract/**/*.{ts,tsx}'],
+    devicePaths,
+    layerPatterns.base,
+    [],
+  ),
+  // What screens take while the schemas load: these must stay free of zod.
+  fence(
+    schemaFreeContract.map((name) => `src/contract/${name}.ts`),
     devicePaths,
     layerPatterns.base,
   ),

@@ -1,28 +1,19 @@
-// Expo's Metro settings, with one change: zod's modules that turn schemas into JSON Schema,
-// compile them, or word their errors in other languages are left out of the app's bundles.
-// Metro does not drop unused exports, and those modules would otherwise triple what the
-// contract's schemas cost at start-up. The app only parses; the sandbox and the tests run on
-// Node and keep the whole library.
-const path = require('node:path');
+// Expo's Metro settings, with two changes. The parts of zod the app never uses
+// (scripts/zodLeftOut.js) are left out of the app's bundles, each replaced by a stand-in that
+// throws a clear error if anything in it is ever called: Metro does not drop unused exports, and
+// those parts would otherwise triple what the contract's schemas cost. The sandbox and the tests
+// run on Node and keep the whole library.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { leftOutOfApp, STAND_IN } = require('./scripts/zodLeftOut');
 
-const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`;
-const UNUSED_IN_APP = new RegExp(
-  [
-    'locales[\\\\/]',
-    'core[\\\\/](compile|json-schema|json-schema-generator|json-schema-processors|to-json-schema|memoizer)\\.c?js$',
-    'mini[\\\\/](deep-partial|in-out)\\.c?js$',
-  ].join('|'),
-);
+const config = getDefaultConfig(__dirname);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && resolved.filePath.includes(ZOD)) {
-    const inside = resolved.filePath.slice(resolved.filePath.indexOf(ZOD) + ZOD.length);
-    if (UNUSED_IN_APP.test(inside)) return { type: 'empty' };
+  if (resolved.type === 'sourceFile' && leftOutOfApp(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: STAND_IN };
   }
   return resolved;
 };

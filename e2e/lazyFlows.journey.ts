@@ -12,12 +12,24 @@ import { WAIT } from './support/waits';
 const CHUNKS = /\/_expo\/static\/js\/web\/([^/?]+\.js)/;
 const webDir = process.env.E2E_WEB_DIR || 'dist-web';
 
+// The schemas' chunk: fetched at start-up beside the first screen, not on a flow's first use.
+const SCHEMAS = /^decoders-/;
+// A language's messages: fetched when a rider chooses the language, which no flow here does.
+const CATALOGUES = /^messages-/;
+
 /** The release build's scripts that the first page does not load: one per lazy flow. */
 function lazyChunks(): string[] {
   const all = readdirSync(path.join(webDir, '_expo/static/js/web')).filter((f) =>
     f.endsWith('.js'),
   );
-  return all.filter((f) => !/^(index|__common|__expo-metro-runtime)-/.test(f)).sort();
+  return all
+    .filter(
+      (f) =>
+        !/^(index|__common|__expo-metro-runtime)-/.test(f) &&
+        !SCHEMAS.test(f) &&
+        !CATALOGUES.test(f),
+    )
+    .sort();
 }
 
 /** Every script file the page fetches, with its status, in order. */
@@ -61,6 +73,9 @@ test('start-up fetches no flow, and each flow arrives whole on its first use', a
   await page.goto('/');
   await expect(page.getByRole('search', { name: 'Enter your destination' })).toBeVisible();
   expect(lazyFetched(fetched)).toEqual([]);
+  await expect
+    .poll(() => fetched.filter((f) => SCHEMAS.test(f.file)).map((f) => f.status))
+    .toEqual([200]);
 
   // Booking: the destination search.
   await page.getByRole('search', { name: 'Enter your destination' }).click();
@@ -111,4 +126,20 @@ test('a flow whose chunk fails to arrive offers a reload that brings it', async 
   await page.getByRole('button', { name: 'Reload app' }).click();
   await page.getByRole('tab', { name: /Account/ }).click();
   await expect(page.getByText('Available balance')).toBeVisible();
+});
+
+test('schemas lost at start-up are fetched again for the first answers, which read as ever', async ({
+  page,
+  request,
+}) => {
+  await signedInRider(page, request, { name: 'Lazy Rider' });
+  const asked: number[] = [];
+  await page.route(/\/_expo\/static\/js\/web\/decoders-[^/]+\.js/, (route) => {
+    asked.push(asked.length);
+    return asked.length === 1 ? route.abort('internetdisconnected') : route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText('Hi Lazy 👋')).toBeVisible({ timeout: WAIT.firstScreen });
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  expect(asked.length).toBeGreaterThanOrEqual(2);
 });

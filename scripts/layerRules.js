@@ -18,7 +18,12 @@ const messages = {
   base: 'src/config/ and src/contract/ sit below everything: they take nothing from the rest of src/.',
   flow: 'A flow never imports another flow: code that two flows need lives in src/ui/ or below.',
   server: 'The sandbox takes from src/ only the wire contract (#/contract).',
+  decoders:
+    'zod and the schemas load lazily: read an answer through #/api/decoder (decoder, decode) and import only types from a schema file; plain values live in the schema-free contract files (rideRules, chatMessages, language).',
 };
+
+/** The contract's files that hold no schema: the only ones the app takes values from. */
+const schemaFreeContract = ['rideRules', 'chatMessages', 'language'];
 
 function pattern(regex, message, extra = {}) {
   return { regex, message, caseSensitive: true, ...extra };
@@ -41,10 +46,18 @@ const layerPatterns = {
   platform: [pattern('^#/(api|state|ui|app|screens|map)(/|$)', messages.platform)],
   base: [pattern('^#/(api|state|ui|platform|app|screens|map)(/|$)', messages.base)],
   flow: (name) => [pattern(`^#/screens/(?!${name}(/|$))`, messages.flow)],
+  // Everywhere but the contract and #/api/decoders: one value import of a schema file would put
+  // zod back into the first download.
+  decoders: [
+    pattern('^zod(/|$)', messages.decoders, { allowTypeImports: true }),
+    pattern(`^#/contract/(?!(${schemaFreeContract.join('|')})$)`, messages.decoders, {
+      allowTypeImports: true,
+    }),
+  ],
   server: [
     pattern('^#/(?!contract(/|$))', messages.server),
     pattern('^(\\.\\./)+src(/|$)', messages.server),
   ],
 };
 
-module.exports = { messages, flows, layerPatterns };
+module.exports = { messages, flows, layerPatterns, schemaFreeContract };

@@ -1,7 +1,8 @@
 // First use of a flow: the press on "Trips", "Account" and "Enter your destination" to the first
 // content of the screen it opens, cold (the flow's code not fetched yet: a fresh page) and warm
 // (opened once before in the same page); each the median of seven runs, in headless Chromium
-// against a sandbox of its own, for a rider with ten past rides.
+// against a sandbox of its own, for a rider with ten past rides. Each start-up also tells how
+// long before the first server answer the schemas' chunk was in.
 import { launchChromium, seedApp, signedInRider, sleep, startWebBench } from './benchSupport.mjs';
 import { CHROMIUM_MISSING, findChromium } from '../findChromium.mjs';
 
@@ -61,6 +62,17 @@ async function pressToContent(page, locator, content) {
   return page.evaluate(() => window.__contentAt - window.__pressedAt);
 }
 
+/** How long before the first server answer the schemas' chunk had arrived; negative: after. */
+function decodersLead(page) {
+  return page.evaluate(() => {
+    const loaded = performance.getEntriesByType('resource');
+    const chunk = loaded.find((entry) => /\/decoders-[0-9a-f]+\.js$/.test(entry.name));
+    const answers = loaded.filter((entry) => entry.name.includes('/api/v1/'));
+    if (!chunk || answers.length === 0) return null;
+    return Math.min(...answers.map((entry) => entry.responseEnd)) - chunk.responseEnd;
+  });
+}
+
 async function measure(browser, webOrigin, tokens, { press, content, back }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
@@ -69,13 +81,14 @@ async function measure(browser, webOrigin, tokens, { press, content, back }) {
     await page.goto(`${webOrigin}/`);
     const target = page.getByRole(press.role, { name: press.name });
     await target.waitFor();
+    const lead = await decodersLead(page);
     await sleep(800);
     const cold = await pressToContent(page, target, content);
     await page.getByRole(back.role, { name: back.name }).first().click();
     await target.waitFor();
     await sleep(500);
     const warm = await pressToContent(page, target, content);
-    return { cold, warm };
+    return { cold, warm, lead };
   } catch (error) {
     await context.pages()[0]?.screenshot({ path: 'test-results/bench-flows-failure.png' });
     throw error;
@@ -92,12 +105,13 @@ export async function pressFigures() {
     const phone = '9876500301';
     const tokens = await signedInRider(call, phone, 'bench.flows@example.com');
     await call('POST', '/dev/riders/past-rides', { body: { phone, count: 10 } });
-    const runs = PRESSES.map(() => ({ cold: [], warm: [] }));
+    const runs = PRESSES.map(() => ({ cold: [], warm: [], leads: [] }));
     for (let run = 0; run < RUNS; run += 1) {
       for (const [i, press] of PRESSES.entries()) {
-        const { cold, warm } = await measure(browser, webOrigin, tokens, press);
+        const { cold, warm, lead } = await measure(browser, webOrigin, tokens, press);
         runs[i].cold.push(cold);
         runs[i].warm.push(warm);
+        runs[i].leads.push(lead);
       }
     }
     return runs;
@@ -107,16 +121,27 @@ export async function pressFigures() {
   }
 }
 
-/** One line per press, against the cold target. */
+/** One line per press, against the cold target, and one for the schemas' chunk at start-up. */
 export function pressReport(runs) {
-  return PRESSES.map(({ label }, i) => {
-    const cold = median(runs[i].cold);
-    const warm = median(runs[i].warm);
-    return (
-      `${label} to its first content: cold ${cold.toFixed(0)} ms, warm ${warm.toFixed(0)} ms ` +
-      `(target cold ≤ ${COLD_TARGET_MS} ms) — ${cold <= COLD_TARGET_MS ? 'within target' : 'OVER TARGET'}`
-    );
-  });
+  const leads = runs.flatMap((run) => run.leads);
+  const timed = leads.filter((lead) => lead !== null);
+  const early = timed.filter((lead) => lead >= 0).length;
+  const schemas =
+    timed.length === 0
+      ? 'schemas chunk at start-up: not seen beside a server answer'
+      : `schemas chunk at start-up: in before the first server answer in ${early} of ${leads.length} ` +
+        `start-ups (median ${Math.abs(median(timed)).toFixed(0)} ms ${median(timed) >= 0 ? 'before' : 'after'} it)`;
+  return [
+    ...PRESSES.map(({ label }, i) => {
+      const cold = median(runs[i].cold);
+      const warm = median(runs[i].warm);
+      return (
+        `${label} to its first content: cold ${cold.toFixed(0)} ms, warm ${warm.toFixed(0)} ms ` +
+        `(target cold ≤ ${COLD_TARGET_MS} ms) — ${cold <= COLD_TARGET_MS ? 'within target' : 'OVER TARGET'}`
+      );
+    }),
+    schemas,
+  ];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,19 +1,14 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
-import {
-  accountDeletionResult,
-  type AccountDeletionResult,
-  legalText,
-  type LegalText,
-  logoutAllResult,
-  type LogoutAllResult,
-  referralApplyResult,
-  type ReferralApplyResult,
-  referralSummary,
-  type ReferralSummary,
-  sessionList,
-  type SessionList,
-  type LegalType,
+import { decoder } from '#/api/decoder';
+import type {
+  AccountDeletionResult,
+  LegalText,
+  LogoutAllResult,
+  ReferralApplyResult,
+  ReferralSummary,
+  SessionList,
+  LegalType,
 } from '#/contract/account';
 
 // The requests only the account and explore screens make. They join the request cache when one
@@ -22,15 +17,15 @@ export const accountApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     getSessions: build.query<SessionList, void>({
       query: () => '/auth/sessions',
-      rawResponseSchema: sessionList,
+      rawResponseSchema: decoder('sessionList'),
     }),
     logoutAllDevices: build.mutation<LogoutAllResult, void>({
       query: () => ({ url: '/auth/logout-all', method: 'POST' }),
-      rawResponseSchema: logoutAllResult,
+      rawResponseSchema: decoder('logoutAllResult'),
     }),
     requestAccountDeletion: build.mutation<AccountDeletionResult, Record<string, unknown>>({
       query: (body) => ({ url: '/auth/account/deletion-request', method: 'POST', body }),
-      rawResponseSchema: accountDeletionResult,
+      rawResponseSchema: decoder('accountDeletionResult'),
     }),
     cancelAccountDeletion: build.mutation<unknown, void>({
       query: () => ({ url: '/auth/account/deletion-cancel', method: 'POST' }),
@@ -38,17 +33,17 @@ export const accountApi = baseApi.injectEndpoints({
     }),
     getReferrals: build.query<ReferralSummary, void>({
       query: () => '/users/me/referrals',
-      rawResponseSchema: referralSummary,
+      rawResponseSchema: decoder('referralSummary'),
       providesTags: ['Me'],
     }),
     applyReferral: build.mutation<ReferralApplyResult, string>({
       query: (code) => ({ url: '/users/me/referrals/apply', method: 'POST', body: { code } }),
-      rawResponseSchema: referralApplyResult,
+      rawResponseSchema: decoder('referralApplyResult'),
       invalidatesTags: ['Me'],
     }),
     getLegal: build.query<LegalText, LegalType>({
       query: (type) => apiPath`/legal/${type}`,
-      rawResponseSchema: legalText,
+      rawResponseSchema: decoder('legalText'),
     }),
   }),
 });

@@ -1,14 +1,12 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
+import { decode, decoder } from '#/api/decoder';
 import type { ApiMeta } from '#/api/baseQueryWithReauth';
-import {
-  otpRequestResult,
-  type OtpRequestResult,
-  signInTokens,
-  verifyOtpResult,
-  type VerifyOtpResult,
-  type OtpRequest,
-  type OtpVerification,
+import type {
+  OtpRequestResult,
+  VerifyOtpResult,
+  OtpRequest,
+  OtpVerification,
 } from '#/contract/identity';
 import { advanceSessionEpoch } from '#/api/session/sessionEpoch';
 import { setTokens } from '#/api/session/credentials';
@@ -27,7 +25,7 @@ export const authApi = baseApi.injectEndpoints({
         method: 'POST',
         body: { phone, email, role: ROLE },
       }),
-      rawResponseSchema: otpRequestResult,
+      rawResponseSchema: decoder('otpRequestResult'),
     }),
     resendOtp: build.mutation<unknown, OtpRequest>({
       query: ({ phone, email }) => ({
@@ -46,19 +44,19 @@ export const authApi = baseApi.injectEndpoints({
           body: { phone, code, role: ROLE },
         });
         if (result.error) return { error: result.error, meta: result.meta };
-        const tokens = signInTokens.safeParse(result.data);
-        if (!tokens.success) {
+        const tokens = await decode('signInTokens', result.data);
+        if (tokens.issues) {
           // Reported as a failure: a success here would leave the rider on sign-in with no word.
           return {
             error: { status: 'CUSTOM_ERROR' as const, error: 'The sign-in answer holds no tokens' },
           };
         }
-        const meta: ApiMeta = { ...result.meta, tokenPair: tokens.data };
+        const meta: ApiMeta = { ...result.meta, tokenPair: tokens.value };
         // Decoded next by the schema, which keeps only the members callers read: the tokens
         // never reach the cache.
         return { data: result.data as VerifyOtpResult, meta };
       },
-      responseSchema: verifyOtpResult,
+      responseSchema: decoder('verifyOtpResult'),
       async onQueryStarted(_arg, { dispatch, queryFulfilled }) {
         let verified: { data: VerifyOtpResult; meta: ApiMeta | undefined };
         try {

@@ -1,41 +1,34 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-import * as z from 'zod/mini';
 
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
+import { decode, decoder } from '#/api/decoder';
 import { markFailed, rewrite, settleSent, upsert } from '#/api/chatMerge';
 import { followChat } from '#/api/followChat';
-import {
-  chatLocation,
-  chatWireMessageList,
-  createdChatMessage,
-  fromCreated,
-  fromWire,
-  MY_SENDER_TYPE,
-  peerProfile,
-  quickReplies,
-  type ChatLocation,
-  type ChatMessage,
-  type ChatMessageList,
-  type ImageMessageRequest,
-  type PeerProfile,
-  type QuickReplies,
-  type TextMessageRequest,
+import type {
+  ChatLocation,
+  ChatMessage,
+  ChatMessageList,
+  ImageMessageRequest,
+  PeerProfile,
+  QuickReplies,
+  TextMessageRequest,
 } from '#/contract/chat';
 import type { Language } from '#/contract/language';
+import { MY_SENDER_TYPE } from '#/contract/chatMessages';
 
-export {
-  MY_SENDER_TYPE,
-  type ChatLocation,
-  type ChatMessage,
-  type ChatMessageList,
-  type ChatMessageStatus,
-  type ChatMessageType,
-  type ChatWireMessage,
-  type CreatedChatMessage,
-  type PeerProfile,
-  type PeerVehicle,
-  type QuickReplies,
+export { MY_SENDER_TYPE };
+export type {
+  ChatLocation,
+  ChatMessage,
+  ChatMessageList,
+  ChatMessageStatus,
+  ChatMessageType,
+  ChatWireMessage,
+  CreatedChatMessage,
+  PeerProfile,
+  PeerVehicle,
+  QuickReplies,
 } from '#/contract/chat';
 
 type Dispatch = ThunkDispatch<any, any, UnknownAction>;
@@ -57,16 +50,6 @@ export type SendImageMessageArgs = {
 export function genId(): string {
   return `c_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
 }
-
-// What the cache keeps of each answer, decoded where it arrives.
-const messageListAnswer: z.ZodMiniType<ChatMessageList> = z.pipe(
-  chatWireMessageList,
-  z.transform((list) => ({ items: list.items.map(fromWire) })),
-);
-const sentMessageAnswer: z.ZodMiniType<ChatMessage> = z.pipe(
-  createdChatMessage,
-  z.transform(fromCreated),
-);
 
 type SendLifecycle = {
   dispatch: Dispatch;
@@ -108,6 +91,17 @@ function provisionalMessage(
   };
 }
 
+/** The device's own fix, checked like the server's: the bubble puts it on a map. */
+async function mapLocation(location: ChatLocation | null): Promise<ChatLocation | null> {
+  try {
+    const read = await decode('chatLocation', location);
+    return read.issues ? null : read.value;
+  } catch {
+    // Without the schemas the bubble shows no map; the photo is sent all the same.
+    return null;
+  }
+}
+
 /** A one-off catch-up, always from the server, released as soon as it has answered. */
 async function messagesSince(dispatch: Dispatch, args: MessagesSinceArgs): Promise<ChatMessage[]> {
   const request = dispatch(
@@ -124,7 +118,7 @@ export const chatApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     getMessages: build.query<ChatMessageList, string>({
       query: (rideId) => apiPath`/chat/rides/${rideId}/messages`,
-      rawResponseSchema: messageListAnswer,
+      rawResponseSchema: decoder('messageListAnswer'),
       providesTags: (_result, _error, rideId) => [{ type: 'Chat', id: rideId }],
       onCacheEntryAdded: (
         rideId,
@@ -141,7 +135,7 @@ export const chatApi = baseApi.injectEndpoints({
         const path = apiPath`/chat/rides/${rideId}/messages`;
         return after ? `${path}?after=${encodeURIComponent(after)}` : path;
       },
-      rawResponseSchema: messageListAnswer,
+      rawResponseSchema: decoder('messageListAnswer'),
     }),
     sendMessage: build.mutation<ChatMessage, SendMessageArgs>({
       query: ({ rideId, body, clientId }) => ({
@@ -149,7 +143,7 @@ export const chatApi = baseApi.injectEndpoints({
         method: 'POST',
         body: { type: 'text', body, clientId } satisfies TextMessageRequest,
       }),
-      rawResponseSchema: sentMessageAnswer,
+      rawResponseSchema: decoder('sentMessageAnswer'),
       onQueryStarted: ({ rideId, body, clientId }, lifecycle) =>
         sendOptimistically(
           rideId,
@@ -168,16 +162,15 @@ export const chatApi = baseApi.injectEndpoints({
           clientId,
         } satisfies ImageMessageRequest,
       }),
-      rawResponseSchema: sentMessageAnswer,
-      onQueryStarted: ({ rideId, mediaKey, location, clientId, localUri }, lifecycle) =>
+      rawResponseSchema: decoder('sentMessageAnswer'),
+      onQueryStarted: async ({ rideId, mediaKey, location, clientId, localUri }, lifecycle) =>
         sendOptimistically(
           rideId,
           provisionalMessage(clientId, {
             type: 'image',
             body: null,
             mediaKey,
-            // The device's own fix, checked like the server's: the bubble puts it on a map.
-            location: chatLocation.safeParse(location).data ?? null,
+            location: await mapLocation(location),
             localUri,
           }),
           lifecycle,
@@ -185,7 +178,7 @@ export const chatApi = baseApi.injectEndpoints({
     }),
     getPeer: build.query<PeerProfile, string>({
       query: (rideId) => apiPath`/chat/rides/${rideId}/peer`,
-      rawResponseSchema: peerProfile,
+      rawResponseSchema: decoder('peerProfile'),
       providesTags: (_result, _error, rideId) => [{ type: 'ChatPeer', id: rideId }],
     }),
     // The texts are the server's, in the language each request asks in (its Accept-Language):
@@ -193,7 +186,7 @@ export const chatApi = baseApi.injectEndpoints({
     // and never shows the chips of the one before.
     quickReplies: build.query<QuickReplies, Language>({
       query: () => '/chat/quick-replies',
-      rawResponseSchema: quickReplies,
+      rawResponseSchema: decoder('quickReplies'),
     }),
   }),
 });

@@ -3,7 +3,8 @@ import { msg } from '@lingui/core/macro';
 
 import { apiErrorCode, apiErrorMessage, isOffline, isTimeout } from '#/api/apiError';
 import { baseApi } from '#/api/baseApi';
-import { fareEstimateList, type FareEstimateList } from '#/contract/fare';
+import { decoder } from '#/api/decoder';
+import type { FareEstimateList } from '#/contract/fare';
 import type { Place, ServiceLine } from '#/contract/places';
 import { i18n } from '#/ui/i18n/i18n';
 
@@ -46,7 +47,7 @@ export const fareApi = baseApi.injectEndpoints({
     // A mutation: each call prices afresh, and the screen follows only its latest call.
     estimate: build.mutation<FareEstimateList, FareEstimateRequest>({
       query: (request) => ({ url: '/fares/estimate', method: 'POST', body: estimateBody(request) }),
-      rawResponseSchema: fareEstimateList,
+      rawResponseSchema: decoder('fareEstimateList'),
     }),
   }),
 });

@@ -146,9 +146,12 @@ async function followed(rideId: string) {
 const emitToRide = (rideId: string, payload: object) =>
   realtime.io.to(`ride:${rideId}`).emit('chat:message', payload);
 
-/** Resolves once the app's channel has handled the next "chat:message" (after the syncs). */
+/**
+ * Resolves once the app's channel has handled the next "chat:message": after the syncs, whose
+ * reading of an event finishes in the microtasks that follow it.
+ */
 const handled = () =>
-  new Promise<void>((resolve) => getSocket().once('chat:message', () => resolve()));
+  new Promise<void>((resolve) => getSocket().once('chat:message', () => setTimeout(resolve, 0)));
 
 function dropTransports(): void {
   for (const socket of realtime.io.of('/').sockets.values()) socket.conn.close();

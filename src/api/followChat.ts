@@ -1,13 +1,9 @@
 import { latestSentAt, rewrite, upsert } from '#/api/chatMerge';
+import { decode } from '#/api/decoder';
 import { issuePaths } from '#/api/schemaIssues';
 import { getSocket } from '#/api/socket';
 import { socketListeners } from '#/api/socketListeners';
-import {
-  chatMessageEvent,
-  fromWire,
-  type ChatMessage,
-  type ChatMessageList,
-} from '#/contract/chat';
+import { fromWire, type ChatMessage, type ChatMessageList } from '#/contract/chatMessages';
 import { log } from '#/platform/log';
 
 /** How long a join waits for the server's acknowledgement before the catch-up runs anyway. */
@@ -93,18 +89,20 @@ export async function followChat(
       if (joinOnConnect) join();
     };
 
-    const onMessage = (payload: unknown) => {
-      const event = chatMessageEvent.safeParse(payload);
-      if (!event.success) {
-        log.warn('A chat event could not be read', { at: issuePaths(event.error.issues) });
-        return;
-      }
-      const named = event.data.rideId || null;
-      if (named === null ? liveChatSyncs !== 1 : named !== rideId) return;
+    // Events keep their order: each waits for the same schemas.
+    const onMessage = async (payload: unknown) => {
       try {
-        merge([fromWire(event.data)]);
+        const event = await decode('chatMessageEvent', payload);
+        if (event.issues) {
+          log.warn('A chat event could not be read', { at: issuePaths(event.issues) });
+          return;
+        }
+        const named = event.value.rideId || null;
+        if (named === null ? liveChatSyncs !== 1 : named !== rideId) return;
+        merge([fromWire(event.value)]);
       } catch (error) {
-        // A failed merge must not stop the channel's other listeners.
+        // A failed merge, or schemas that could not be fetched, must not stop the channel's
+        // other listeners.
         log.warn('A chat event could not be applied', { rideId, error });
       }
     };

@@ -1,8 +1,6 @@
-import type * as z from 'zod/mini';
-
 import { baseApi } from '#/api/baseApi';
+import { decoder, type Decoded } from '#/api/decoder';
 import { queryString } from '#/api/queryString';
-import { serviceabilityAnswer } from '#/contract/geo';
 import type { LatLng } from '#/contract/places';
 
 /** A position rounded to 4 decimal places (about 11 m), the grain serviceability is asked at. */
@@ -23,8 +21,8 @@ export const geoApi = baseApi.injectEndpoints({
         const { lat, lng } = roundSpot(queryArgs);
         return `${endpointName}(${lat},${lng})`;
       },
-      rawResponseSchema: serviceabilityAnswer,
-      transformResponse: (answer: z.infer<typeof serviceabilityAnswer>) => answer.serviceable,
+      rawResponseSchema: decoder('serviceabilityAnswer'),
+      transformResponse: (answer: Decoded<'serviceabilityAnswer'>) => answer.serviceable,
     }),
     vehicleCategories: build.query<unknown, Record<string, string | number | boolean> | void>({
       query: (params) => {

@@ -1,7 +1,8 @@
 import { msg } from '@lingui/core/macro';
 
+import { decoder } from '#/api/decoder';
 import { apiGet } from '#/api/plainRequests';
-import { placeSearchAnswer, reverseGeocodeAnswer, type PlaceSearchAnswer } from '#/contract/geo';
+import type { PlaceSearchAnswer } from '#/contract/geo';
 import type { LatLng } from '#/contract/places';
 import { i18n } from '#/ui/i18n/i18n';
 
@@ -21,13 +22,13 @@ const MIN_QUERY_LENGTH = 3;
 async function autocompleteItems(
   params: Record<string, unknown>,
 ): Promise<PlaceSearchAnswer['items']> {
-  const data = await apiGet('/geo/autocomplete', placeSearchAnswer, params);
+  const data = await apiGet('/geo/autocomplete', decoder('placeSearchAnswer'), params);
   return data?.items ?? [];
 }
 
 /** The server's address for a point; "Current location" when it has none or cannot be asked. */
 export async function reverseGeocode({ lat, lng }: LatLng): Promise<string> {
-  const data = await apiGet('/geo/reverse-geocode', reverseGeocodeAnswer, { lat, lng });
+  const data = await apiGet('/geo/reverse-geocode', decoder('reverseGeocodeAnswer'), { lat, lng });
   return data?.address ?? i18n._(CURRENT_LOCATION);
 }
 

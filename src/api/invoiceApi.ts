@@ -1,6 +1,7 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
-import { invoiceList, type InvoiceList, invoicePdf, type InvoicePdf } from '#/contract/invoice';
+import { decoder } from '#/api/decoder';
+import type { InvoiceList, InvoicePdf } from '#/contract/invoice';
 
 export type { Invoice, InvoiceList, InvoicePdf } from '#/contract/invoice';
 
@@ -8,13 +9,13 @@ export const invoiceApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     listInvoices: build.query<InvoiceList, void>({
       query: () => '/invoices',
-      rawResponseSchema: invoiceList,
+      rawResponseSchema: decoder('invoiceList'),
       providesTags: ['Invoice'],
     }),
     // The sandbox's PDF addresses expire, so callers trigger this without the cached value.
     getInvoicePdf: build.query<InvoicePdf, string>({
       query: (id) => apiPath`/invoices/${id}/pdf`,
-      rawResponseSchema: invoicePdf,
+      rawResponseSchema: decoder('invoicePdf'),
       keepUnusedDataFor: 0,
     }),
   }),

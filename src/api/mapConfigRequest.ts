@@ -1,9 +1,8 @@
-import * as z from 'zod/mini';
-
+import { decode } from '#/api/decoder';
 import { requestLanguage } from '#/api/requestLanguage';
 import { issuePaths } from '#/api/schemaIssues';
 import { env } from '#/config/env';
-import { mapConfigAnswer, type TileSourceAnswer } from '#/contract/geo';
+import type { TileSourceAnswer } from '#/contract/geo';
 import { log } from '#/platform/log';
 
 /**
@@ -20,11 +19,11 @@ export async function requestMapConfig(timeoutMs: number): Promise<TileSourceAns
       signal: controller.signal,
     });
     if (response.status < 200 || response.status > 299) return null;
-    const read = z.safeParse(mapConfigAnswer, JSON.parse(await response.text()));
-    if (read.success) return read.data;
+    const read = await decode('mapConfigAnswer', JSON.parse(await response.text()));
+    if (!read.issues) return read.value;
     log.warn('A server answer could not be read', {
       path: '/geo/map-config',
-      at: issuePaths(read.error.issues),
+      at: issuePaths(read.issues),
     });
     return null;
   } catch (error) {

@@ -1,6 +1,7 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
-import { notificationList, type NotificationList } from '#/contract/notification';
+import { decoder } from '#/api/decoder';
+import type { NotificationList } from '#/contract/notification';
 
 export type { InboxNotification, NotificationList } from '#/contract/notification';
 
@@ -8,7 +9,7 @@ export const notificationApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     listNotifications: build.query<NotificationList, void>({
       query: () => '/notifications',
-      rawResponseSchema: notificationList,
+      rawResponseSchema: decoder('inboxAnswer'),
       providesTags: ['Notification'],
     }),
     // The answer is not read. Only a read that went through refreshes the list: a failed one

@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import type { StandardSchemaV1 } from '@standard-schema/spec';
 
 import { REQUEST_TIMEOUT_MS } from '#/api/baseQueryWithReauth';
 import { envelopeData } from '#/api/envelope';
@@ -11,12 +11,13 @@ import { log } from '#/platform/log';
 
 /**
  * A request outside the cache, for lookups with a fallback of their own (place search, geocoding,
- * routes). Gives the payload decoded with `schema`, or null on any failure (an answer the schema
- * cannot read among them, with one warning); never renews, never signs out, never throws.
+ * routes). Gives the payload decoded with `schema` (one from `decoder`), or null on any failure
+ * (an answer the schema cannot read among them, with one warning); never renews, never signs
+ * out, never throws.
  */
 export function apiGet<T>(
   path: string,
-  schema: z.ZodMiniType<T>,
+  schema: StandardSchemaV1<unknown, T>,
   params?: Record<string, unknown>,
 ): Promise<T | null> {
   const query = params ? queryString(params) : '';
@@ -26,24 +27,28 @@ export function apiGet<T>(
 /** Like `apiGet`, with a JSON body. */
 export function apiPost<T>(
   path: string,
-  schema: z.ZodMiniType<T>,
+  schema: StandardSchemaV1<unknown, T>,
   body?: unknown,
 ): Promise<T | null> {
   return plainRequest('POST', path, schema, body);
 }
 
-function decode<T>(path: string, schema: z.ZodMiniType<T>, data: unknown): T | null {
-  const read = z.safeParse(schema, data);
-  if (read.success) return read.data;
+async function decode<T>(
+  path: string,
+  schema: StandardSchemaV1<unknown, T>,
+  data: unknown,
+): Promise<T | null> {
+  const read = await schema['~standard'].validate(data);
+  if (!read.issues) return read.value;
   // The path without its query: that may hold what the rider typed.
-  log.warn('A server answer could not be read', { path, at: issuePaths(read.error.issues) });
+  log.warn('A server answer could not be read', { path, at: issuePaths(read.issues) });
   return null;
 }
 
 async function plainRequest<T>(
   method: string,
   path: string,
-  schema: z.ZodMiniType<T>,
+  schema: StandardSchemaV1<unknown, T>,
   body?: unknown,
 ): Promise<T | null> {
   const controller = new AbortController();
@@ -64,7 +69,7 @@ async function plainRequest<T>(
     });
     if (response.status < 200 || response.status > 299) return null;
     const payload = envelopeData(JSON.parse(await response.text()));
-    return payload ? decode(path.split('?')[0], schema, payload.data) : null;
+    return payload ? await decode(path.split('?')[0], schema, payload.data) : null;
   } catch (error) {
     // Every caller has a fallback of its own for a lookup that did not come back. The trace
     // leaves out the query, which holds what the rider typed, and the error's text, which can

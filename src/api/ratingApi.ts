@@ -1,6 +1,7 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
-import { ratingSummary, rideRating, type RatingSummary, type RideRating } from '#/contract/rating';
+import { decoder } from '#/api/decoder';
+import type { RatingSummary, RideRating } from '#/contract/rating';
 
 export type { RatingSummary, RideRating };
 
@@ -18,11 +19,11 @@ export const ratingApi = baseApi.injectEndpoints({
     }),
     getRideRating: build.query<RideRating, string>({
       query: (rideId) => apiPath`/ratings/rides/${rideId}/rating`,
-      rawResponseSchema: rideRating,
+      rawResponseSchema: decoder('rideRating'),
     }),
     myRating: build.query<RatingSummary, void>({
       query: () => '/ratings/me/rating',
-      rawResponseSchema: ratingSummary,
+      rawResponseSchema: decoder('ratingSummary'),
     }),
   }),
 });

@@ -1,34 +1,24 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-import * as z from 'zod/mini';
 
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
+import { decode, decoder, type Decoded, type DecoderName } from '#/api/decoder';
 import { queryString } from '#/api/queryString';
 import type { LatLng } from '#/contract/places';
-import {
-  FINISHED_STATUSES,
-  activeRide,
-  bookedRide,
-  captainLocation,
-  emailInvoiceResult,
-  ride,
-  rideList,
-  rideLocationEvent,
-  rideOtp,
-  rideStatusEvent,
-  rideTimeline,
-  type ActiveRide,
-  type BookedRide,
-  type BookingRequest,
-  type CancelRideRequest,
-  type CaptainLocation,
-  type EmailInvoiceRequest,
-  type EmailInvoiceResult,
-  type Ride,
-  type RideList,
-  type RideOtp,
-  type RideTimeline,
+import type {
+  ActiveRide,
+  BookedRide,
+  BookingRequest,
+  CancelRideRequest,
+  CaptainLocation,
+  EmailInvoiceRequest,
+  EmailInvoiceResult,
+  Ride,
+  RideList,
+  RideOtp,
+  RideTimeline,
 } from '#/contract/ride';
+import { FINISHED_STATUSES } from '#/contract/rideRules';
 import { getSocket } from '#/api/socket';
 import { socketListeners } from '#/api/socketListeners';
 import { log } from '#/platform/log';
@@ -69,10 +59,16 @@ export function walletRideEnded(before: Ride | undefined, after: Ride): boolean 
 // The handlers' getState is typed loosely; the cache selector wants the store's own shape.
 type RideSelector = ReturnType<typeof rideApi.endpoints.getRide.select>;
 
-/** An event read with its schema, or null when it cannot be read: then it concerns no ride. */
-function decoded<T>(schema: z.ZodMiniType<T>, payload: unknown): T | null {
-  const read = z.safeParse(schema, payload);
-  return read.success ? read.data : null;
+/**
+ * An event read with its schema, or null when it cannot be read: then it concerns no ride.
+ * Events keep their order, as each waits for the same schemas.
+ */
+async function decoded<N extends DecoderName>(
+  name: N,
+  payload: unknown,
+): Promise<Decoded<N> | null> {
+  const read = await decode(name, payload);
+  return read.issues ? null : read.value;
 }
 
 // How many rides have a live sync right now. A position that names no ride belongs to the one
@@ -121,13 +117,19 @@ async function followRide(
     const concernsThisRide = (event: { rideId: string | null } | null, alone: boolean) =>
       event !== null && (event.rideId === rideId || (event.rideId === null && alone));
 
-    const onStatus = (payload: unknown) => {
-      if (concernsThisRide(decoded(rideStatusEvent, payload), true)) refetchRides();
-    };
-    const onLocation = (payload: unknown) => {
+    const onStatus = async (payload: unknown) => {
       try {
-        const event = decoded(rideLocationEvent, payload);
-        if (!concernsThisRide(event, liveSyncCount === 1)) return;
+        const event = await decoded('rideStatusEvent', payload);
+        if (!ended && concernsThisRide(event, true)) refetchRides();
+      } catch (error) {
+        // The schemas could not be fetched; the screens' polling carries on.
+        log.warn('A ride status event could not be read', { rideId, error });
+      }
+    };
+    const onLocation = async (payload: unknown) => {
+      try {
+        const event = await decoded('rideLocationEvent', payload);
+        if (ended || !concernsThisRide(event, liveSyncCount === 1)) return;
         if (event?.location) moveCaptain(dispatch, rideId, event.location);
       } catch (error) {
         // A bad event must not stop the channel's other listeners.
@@ -155,7 +157,7 @@ export const rideApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     book: build.mutation<BookedRide, BookingRequest>({
       query: (request) => ({ url: '/rides', method: 'POST', body: bookingBody(request) }),
-      rawResponseSchema: bookedRide,
+      rawResponseSchema: decoder('bookedRide'),
       invalidatesTags: ['Ride'],
     }),
     requestDispatch: build.mutation<unknown, string>({
@@ -164,7 +166,7 @@ export const rideApi = baseApi.injectEndpoints({
     }),
     getRide: build.query<Ride, string>({
       query: (rideId) => apiPath`/rides/${rideId}`,
-      rawResponseSchema: ride,
+      rawResponseSchema: decoder('ride'),
       providesTags: ['Ride'],
       onQueryStarted: async (rideId, { dispatch, getState, queryFulfilled }) => {
         const before = rideApi.endpoints.getRide.select(rideId)(
@@ -184,16 +186,16 @@ export const rideApi = baseApi.injectEndpoints({
     }),
     getActiveRide: build.query<ActiveRide, void>({
       query: () => '/rides/active',
-      rawResponseSchema: activeRide,
+      rawResponseSchema: decoder('activeRide'),
       providesTags: ['Ride'],
     }),
     getCaptainLocation: build.query<CaptainLocation, string>({
       query: (rideId) => apiPath`/rides/${rideId}/captain-location`,
-      rawResponseSchema: captainLocation,
+      rawResponseSchema: decoder('captainLocation'),
     }),
     getStartOtp: build.query<RideOtp, string>({
       query: (rideId) => apiPath`/rides/${rideId}/otp`,
-      rawResponseSchema: rideOtp,
+      rawResponseSchema: decoder('rideOtp'),
     }),
     cancelRide: build.mutation<unknown, CancelRideRequest>({
       query: ({ id, reason }) => ({
@@ -209,11 +211,11 @@ export const rideApi = baseApi.injectEndpoints({
         method: 'POST',
         body: email ? { email } : {},
       }),
-      rawResponseSchema: emailInvoiceResult,
+      rawResponseSchema: decoder('emailInvoiceResult'),
     }),
     getRideTimeline: build.query<RideTimeline, string>({
       query: (rideId) => apiPath`/rides/${rideId}/timeline`,
-      rawResponseSchema: rideTimeline,
+      rawResponseSchema: decoder('rideTimeline'),
       providesTags: ['Ride'],
     }),
     listRides: build.query<RideList, Record<string, string | number | boolean> | void>({
@@ -221,7 +223,7 @@ export const rideApi = baseApi.injectEndpoints({
         const query = params ? queryString(params) : '';
         return query ? `/rides?${query}` : '/rides';
       },
-      rawResponseSchema: rideList,
+      rawResponseSchema: decoder('rideList'),
       providesTags: ['Ride'],
     }),
   }),

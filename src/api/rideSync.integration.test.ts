@@ -110,10 +110,13 @@ const joined = (rideId: string) => emitToRoom(rideId, 'test:ping');
 
 /**
  * Resolves once the app's channel has handled the next `event`: this listener comes after the
- * live syncs' own, and Socket.IO calls them in order.
+ * live syncs' own, Socket.IO calls them in order, and the syncs' reading of the event finishes
+ * in the microtasks that follow it.
  */
 function handled<T = { location?: { lat: number; lng: number } }>(event: string): Promise<T> {
-  return new Promise((resolve) => getSocket().once(event, (payload: T) => resolve(payload)));
+  return new Promise((resolve) =>
+    getSocket().once(event, (payload: T) => setTimeout(() => resolve(payload), 0)),
+  );
 }
 
 const heldRide = (store: Store, rideId: string) =>

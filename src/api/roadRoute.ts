@@ -1,6 +1,5 @@
+import { decode, decoder } from '#/api/decoder';
 import { apiPost } from '#/api/plainRequests';
-import { roadRouteAnswer } from '#/contract/geo';
-import { isLatLngInRange } from '#/contract/ride';
 import type { LatLng } from '#/contract/places';
 
 const PRECISION = 1e5;
@@ -96,18 +95,26 @@ export async function fetchRoute(
     ...(usable.length > 2 ? { stops: usable.slice(1, -1).map(wire) } : {}),
     ...(vehicleCategory ? { vehicleCategory } : {}),
   };
-  const answer = await apiPost('/geo/route', roadRouteAnswer, body);
+  const answer = await apiPost('/geo/route', decoder('roadRouteAnswer'), body);
   if (answer?.polyline === undefined) return straight;
   const road = decodePolyline(answer.polyline);
-  if (road.length < 2 || !road.every((point) => isLatLngInRange(point.lat, point.lng))) {
-    return straight;
-  }
+  if (road.length < 2 || !(await onTheMap(road))) return straight;
   return {
     points: road,
     road: true,
     ...(answer.distanceM !== undefined ? { distanceM: answer.distanceM } : {}),
     ...(answer.durationS !== undefined ? { durationS: answer.durationS } : {}),
   };
+}
+
+/** Whether every point can go on a map. */
+async function onTheMap(points: LatLng[]): Promise<boolean> {
+  try {
+    return !(await decode('roadPoints', points)).issues;
+  } catch {
+    // Points that could not be checked are not drawn: the map draws straight lines instead.
+    return false;
+  }
 }
 
 const EARTH_DIAMETER_M = 12_742_000;

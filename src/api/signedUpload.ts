@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { msg } from '@lingui/core/macro';
-import * as z from 'zod/mini';
 
-import { optionalFilledText } from '#/contract/fields';
 import type { UploadSignature } from '#/contract/identity';
+import { decode } from '#/api/decoder';
 import { requestLanguage } from '#/api/requestLanguage';
 import { useGetUploadSignatureMutation } from '#/api/uploadApi';
 import { postForm } from '#/platform/formUpload';
@@ -15,16 +14,6 @@ const FILE_NAMES: Record<UploadPurpose, string> = {
   'profile/photo': 'upload.jpg',
   chat: 'chat.jpg',
 };
-
-/** The image service's answer: where the photo is delivered, or why it was refused. */
-const imageHostAnswer = z.catch(
-  z.object({
-    secure_url: optionalFilledText(),
-    public_id: optionalFilledText(),
-    error: z.catch(z.optional(z.object({ message: optionalFilledText() })), undefined),
-  }),
-  {},
-);
 
 /**
  * Posts the photo with the fields the server signed, with no credentials, and reads the image
@@ -48,7 +37,9 @@ async function sendSignedForm(
     ],
     { language: requestLanguage() },
   );
-  const { secure_url: url, public_id: publicId, error } = imageHostAnswer.parse(answer);
+  const read = await decode('imageHostAnswer', answer);
+  // The schema reads anything at all, an empty answer at worst.
+  const { secure_url: url, public_id: publicId, error } = read.issues ? {} : read.value;
   if (url && publicId) return { ok: true, publicId, url };
   return { ok: false, error: error?.message ?? i18n._(msg`Upload failed`) };
 }

@@ -1,11 +1,9 @@
 import { baseApi } from '#/api/baseApi';
-import {
-  mySubscription,
-  subscriptionChargeList,
-  type SubscriptionChargeList,
-  subscriptionPlanList,
-  type SubscriptionPlanList,
-  type Subscription,
+import { decoder } from '#/api/decoder';
+import type {
+  SubscriptionChargeList,
+  SubscriptionPlanList,
+  Subscription,
 } from '#/contract/subscription';
 
 export type {
@@ -20,12 +18,12 @@ export const subscriptionApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     listPlans: build.query<SubscriptionPlanList, void>({
       query: () => '/subscriptions/plans',
-      rawResponseSchema: subscriptionPlanList,
+      rawResponseSchema: decoder('subscriptionPlanList'),
       providesTags: ['Subscription'],
     }),
     getMySubscription: build.query<Subscription | null, void>({
       query: () => '/subscriptions/me',
-      rawResponseSchema: mySubscription,
+      rawResponseSchema: decoder('mySubscription'),
       transformResponse: (data: Subscription | null | undefined) => data ?? null,
       providesTags: ['Subscription'],
     }),
@@ -47,7 +45,7 @@ export const subscriptionApi = baseApi.injectEndpoints({
     }),
     getMyCharges: build.query<SubscriptionChargeList, void>({
       query: () => '/subscriptions/me/charges',
-      rawResponseSchema: subscriptionChargeList,
+      rawResponseSchema: decoder('subscriptionChargeList'),
       providesTags: ['Subscription'],
     }),
   }),

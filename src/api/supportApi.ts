@@ -1,13 +1,8 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
+import { decoder } from '#/api/decoder';
 import { getSocket, onSocketReauthenticated } from '#/api/socket';
-import {
-  sosAlert,
-  type SosAlert,
-  ticketList,
-  type TicketList,
-  type NewTicket,
-} from '#/contract/support';
+import type { SosAlert, TicketList, NewTicket } from '#/contract/support';
 
 export type {
   NewTicket,
@@ -56,7 +51,7 @@ export const supportApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     listTickets: build.query<TicketList, void>({
       query: () => '/support/tickets',
-      rawResponseSchema: ticketList,
+      rawResponseSchema: decoder('ticketList'),
       providesTags: ['Support'],
     }),
     // Asks the server nothing: its cache entry is the subscription to the team's replies.
@@ -94,7 +89,7 @@ export const supportApi = baseApi.injectEndpoints({
         method: 'POST',
         body: rideId ? { rideId, lng, lat } : { lng, lat },
       }),
-      rawResponseSchema: sosAlert,
+      rawResponseSchema: decoder('sosAlert'),
     }),
   }),
 });

@@ -1,17 +1,15 @@
 import { apiPath } from '#/api/apiPath';
 import { baseApi } from '#/api/baseApi';
-import {
-  me,
-  type Me,
-  savedPlaceList,
-  type SavedPlaceList,
-  type EmergencyContact,
-  type MeUpdate,
-  type NewSavedPlace,
-  type PreferencesUpdate,
-  type EmailChangeConfirmation,
-  type MeSaved,
-  meSaved,
+import { decoder } from '#/api/decoder';
+import type {
+  Me,
+  SavedPlaceList,
+  EmergencyContact,
+  MeUpdate,
+  NewSavedPlace,
+  PreferencesUpdate,
+  EmailChangeConfirmation,
+  MeSaved,
 } from '#/contract/identity';
 
 // A profile save cannot clear a stored field: a field without a value is not sent at all.
@@ -25,17 +23,17 @@ export const userApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     getMe: build.query<Me, void>({
       query: () => '/users/me',
-      rawResponseSchema: me,
+      rawResponseSchema: decoder('me'),
       providesTags: ['Me'],
     }),
     updateMe: build.mutation<MeSaved, MeUpdate>({
       query: (update) => ({ url: '/users/me', method: 'PATCH', body: presentFields(update) }),
-      rawResponseSchema: meSaved,
+      rawResponseSchema: decoder('meSaved'),
       invalidatesTags: ['Me'],
     }),
     confirmEmailChange: build.mutation<Me, EmailChangeConfirmation>({
       query: ({ code }) => ({ url: '/users/me/email/confirm', method: 'POST', body: { code } }),
-      rawResponseSchema: me,
+      rawResponseSchema: decoder('me'),
       invalidatesTags: ['Me'],
     }),
     setEmergencyContacts: build.mutation<unknown, EmergencyContact[]>({
@@ -48,7 +46,7 @@ export const userApi = baseApi.injectEndpoints({
     }),
     listSavedPlaces: build.query<SavedPlaceList, void>({
       query: () => '/users/me/saved-places',
-      rawResponseSchema: savedPlaceList,
+      rawResponseSchema: decoder('savedPlaceList'),
       providesTags: ['SavedPlace'],
     }),
     createSavedPlace: build.mutation<unknown, NewSavedPlace>({

@@ -1,14 +1,11 @@
 import { baseApi } from '#/api/baseApi';
-import {
-  topupOrder,
-  type TopupOrder,
-  topupVerified,
-  type TopupVerified,
-  wallet,
-  type Wallet,
-  walletTransactionList,
-  type WalletTransactionList,
-  type TopupVerification,
+import { decoder } from '#/api/decoder';
+import type {
+  TopupOrder,
+  TopupVerified,
+  Wallet,
+  WalletTransactionList,
+  TopupVerification,
 } from '#/contract/wallet';
 
 export type {
@@ -24,17 +21,17 @@ export const walletApi = baseApi.injectEndpoints({
   endpoints: (build) => ({
     getWallet: build.query<Wallet, void>({
       query: () => '/wallet',
-      rawResponseSchema: wallet,
+      rawResponseSchema: decoder('wallet'),
       providesTags: ['Wallet'],
     }),
     getWalletTransactions: build.query<WalletTransactionList, void>({
       query: () => '/wallet/transactions',
-      rawResponseSchema: walletTransactionList,
+      rawResponseSchema: decoder('walletTransactionList'),
       providesTags: ['Wallet'],
     }),
     createTopupOrder: build.mutation<TopupOrder, { amount: number }>({
       query: ({ amount }) => ({ url: '/wallet/topup/order', method: 'POST', body: { amount } }),
-      rawResponseSchema: topupOrder,
+      rawResponseSchema: decoder('topupOrder'),
     }),
     verifyTopup: build.mutation<TopupVerified, TopupVerification>({
       query: ({ razorpayOrderId, razorpayPaymentId, razorpaySignature }) => ({
@@ -42,7 +39,7 @@ export const walletApi = baseApi.injectEndpoints({
         method: 'POST',
         body: { razorpayOrderId, razorpayPaymentId, razorpaySignature },
       }),
-      rawResponseSchema: topupVerified,
+      rawResponseSchema: decoder('topupVerified'),
       invalidatesTags: ['Wallet'],
     }),
   }),

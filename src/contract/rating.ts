@@ -2,8 +2,9 @@
 import * as z from 'zod/mini';
 
 import { optionalNumber, optionalWhole, textOr } from '#/contract/fields';
+import { STAR_COUNT } from '#/contract/rideRules';
 
-export const STAR_COUNT = 5;
+export { STAR_COUNT };
 
 /** The rider's rating of one ride; `stars` is 0 while unrated, and for anything but 1 to 5 stars. */
 export const rideRating = z.object({

@@ -1,8 +1,8 @@
 // Ride records, their codes and the booking request, as the server sends and takes them. The
-// sandbox types its ride records with these, so this file holds wire shapes, the status groups
-// and one pure conversion. The schemas read what the server sent into what the screens show:
-// a member the screens have a fallback for reads as that fallback, a record without its id
-// cannot be read at all.
+// sandbox types its ride records with these, so this file holds wire shapes; the status groups
+// and the stop conversions live schema-free in rideRules.ts and are passed on here. The schemas
+// read what the server sent into what the screens show: a member the screens have a fallback for
+// reads as that fallback, a record without its id cannot be read at all.
 import * as z from 'zod/mini';
 
 import {
@@ -17,22 +17,20 @@ import {
   textOr,
   vocabularyWord,
 } from '#/contract/fields';
-import { latLng, type LatLng, type Place, type ServiceLine } from '#/contract/places';
+import { latLng, type Place, type ServiceLine } from '#/contract/places';
+import type { RideStatus } from '#/contract/rideRules';
 
-export type RideStatus =
-  | 'requested'
-  | 'searching'
-  | 'assigned'
-  | 'captain_arrived'
-  | 'started'
-  | 'picked_up'
-  | 'completed'
-  | 'delivered'
-  | 'cancelled_by_rider'
-  | 'cancelled_by_captain'
-  | 'cancelled_by_admin'
-  | 'no_captain_found'
-  | 'expired';
+export {
+  CANCELLED_STATUSES,
+  ENGAGED_STATUSES,
+  FINISHED_STATUSES,
+  IN_PROGRESS_STATUSES,
+  OPEN_STATUSES,
+  TERMINAL_STATUSES,
+  stopLatLng,
+  stopPlace,
+  type RideStatus,
+} from '#/contract/rideRules';
 
 /** A vehicle category key: "bike", "toto", "auto", "car" or "car_ac"; others may appear. */
 export type VehicleCategory = string;
@@ -232,53 +230,3 @@ export const rideLocationEvent = z.object({
   at: optionalText(),
 });
 export type RideLocationEvent = z.infer<typeof rideLocationEvent>;
-
-export const OPEN_STATUSES: readonly RideStatus[] = [
-  'requested',
-  'searching',
-  'assigned',
-  'captain_arrived',
-  'started',
-  'picked_up',
-];
-
-export const ENGAGED_STATUSES: readonly RideStatus[] = [
-  'assigned',
-  'captain_arrived',
-  'started',
-  'picked_up',
-];
-
-export const IN_PROGRESS_STATUSES: readonly RideStatus[] = ['started', 'picked_up'];
-
-export const FINISHED_STATUSES: readonly RideStatus[] = ['completed', 'delivered'];
-
-export const CANCELLED_STATUSES: readonly RideStatus[] = [
-  'cancelled_by_rider',
-  'cancelled_by_captain',
-  'cancelled_by_admin',
-  'no_captain_found',
-  'expired',
-];
-
-export const TERMINAL_STATUSES: readonly RideStatus[] = [
-  ...FINISHED_STATUSES,
-  ...CANCELLED_STATUSES,
-];
-
-/** True for a latitude and a longitude that can be put on a map. */
-export function isLatLngInRange(lat: unknown, lng: unknown): boolean {
-  return z.safeParse(latLng, { lat, lng }).success;
-}
-
-/** A stop's longitude-first point as a `LatLng`, or null when the server sent none a map can show. */
-export function stopLatLng(stop: RideStop): LatLng | null {
-  const coordinates = stop.location?.coordinates;
-  return coordinates ? { lat: coordinates[1], lng: coordinates[0] } : null;
-}
-
-/** A ride's stop as a booking place, or none without a usable point. */
-export function stopPlace(stop: RideStop): Place | null {
-  const point = stopLatLng(stop);
-  return point ? { ...point, address: stop.address ?? '' } : null;
-}

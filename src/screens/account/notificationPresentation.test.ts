@@ -1,6 +1,5 @@
-import { inboxNotification } from '#/contract/notification';
+import { inboxAnswer } from '#/api/decoders';
 import {
-  bodyDetails,
   NOTIFICATION_COLOURS,
   presentNotification,
   timeAgo,
@@ -9,7 +8,10 @@ import { codePalette, surfacePalette } from '#/ui/theme/palettes';
 
 const json = (value: unknown) => JSON.stringify(value);
 
-describe('bodyDetails', () => {
+// Records as the server may send them, decoded as the inbox decodes them.
+const decoded = (wire: unknown) => inboxAnswer.parse({ items: [wire] }).items[0];
+
+describe('a body written as JSON', () => {
   it.each([
     ['an object', '{"status":"assigned","code":"RX7"}', { status: 'assigned', code: 'RX7' }],
     [
@@ -23,12 +25,11 @@ describe('bodyDetails', () => {
     ['text that does not parse', '{status:', undefined],
     ['an empty text', '', undefined],
   ])('%s', (_case, body, details) => {
-    expect(bodyDetails(body)).toEqual(details);
+    expect(decoded({ title: 'x', body }).payload).toEqual(details);
   });
 });
 
-// Records as the server may send them, decoded as the inbox decodes them, then presented.
-const present = (wire: unknown) => presentNotification(inboxNotification.parse(wire));
+const present = (wire: unknown) => presentNotification(decoded(wire));
 
 describe('presentNotification', () => {
   const rideCard = (status: string, code?: string) =>

@@ -1,11 +1,7 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
-import {
-  notificationDetails,
-  type NotificationDetails,
-  type InboxNotification,
-} from '#/contract/notification';
+import type { InboxNotification } from '#/contract/notification';
 import { i18n } from '#/ui/i18n/i18n';
 import type { IconName } from '#/ui/Icon';
 import { lightCode, lightVars } from '#/ui/theme/palettes';
@@ -120,16 +116,6 @@ export type NotificationView = {
   colour: string | undefined;
 };
 
-/** A body written as JSON, read with the payload's schema; nothing for any other text. */
-export function bodyDetails(body: string): NotificationDetails | undefined {
-  try {
-    return notificationDetails.safeParse(JSON.parse(body)).data;
-  } catch {
-    // A body of plain words is normal: the payload's own members are read instead.
-    return undefined;
-  }
-}
-
 /** "ride.status_changed" as a title: "Ride Status Changed". */
 export function titleFromKey(key: string): string {
   return key
@@ -142,10 +128,10 @@ export function titleFromKey(key: string): string {
 
 /** Title, message, icon and colour of one card. */
 export function presentNotification(notification: InboxNotification): NotificationView {
+  // A body written as JSON has had its details read into the payload where it arrived.
   const { body, payload } = notification;
-  const parsed = bodyDetails(body);
-  const status = payload?.status ?? parsed?.status ?? '';
-  const code = payload?.code ?? parsed?.code ?? '';
+  const status = payload?.status ?? '';
+  const code = payload?.code ?? '';
 
   if (status && Object.hasOwn(RIDE_STATUS_CARDS, status)) {
     const card = RIDE_STATUS_CARDS[status];

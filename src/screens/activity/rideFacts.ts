@@ -1,10 +1,10 @@
+import type { Ride } from '#/contract/ride';
 import {
   CANCELLED_STATUSES,
   FINISHED_STATUSES,
   stopPlace,
-  type Ride,
   type RideStatus,
-} from '#/contract/ride';
+} from '#/contract/rideRules';
 import type { Place, ServiceLine } from '#/contract/places';
 import { ACTIVITY_MARKS, ACTIVITY_TEXT as T, type Shown } from '#/screens/activity/activityText';
 import type { BadgeTone } from '#/ui/Badge';

@@ -1,6 +1,7 @@
 import type { PlaceSuggestion } from '#/api/geoLookups';
 import type { SavedPlace } from '#/contract/identity';
-import { stopLatLng, type Ride } from '#/contract/ride';
+import type { Ride } from '#/contract/ride';
+import { stopLatLng } from '#/contract/rideRules';
 import type { LatLng } from '#/contract/places';
 
 export const RECENT_LIMIT = 8;

@@ -25,7 +25,7 @@ import { renderWithProviders } from '#/test/render';
 import { pointAppAt } from '#/test/server';
 
 import { LiveTripScreen } from '#/screens/trip/LiveTripScreen';
-import { rideFixture } from '#/screens/trip/rideFixture';
+import { rideFixture } from '#/screens/trip/test/rideFixture';
 
 jest.mock('#/config/env', () => jest.requireActual('#/test/mockModules').writableEnv());
 jest.mock('#/platform/secureStore', () => jest.requireActual('#/test/memorySecureStore'));

@@ -6,7 +6,7 @@ import { useLingui } from '@lingui/react';
 import { apiErrorMessage } from '#/api/apiError';
 import { useGetRideRatingQuery, useRateRideMutation } from '#/api/ratingApi';
 import type { HomeStackParamList } from '#/app/navigation/types';
-import { STAR_COUNT } from '#/contract/rating';
+import { STAR_COUNT } from '#/contract/rideRules';
 import { RATE_TEXT, quoted, ratedLabel, starLabel, STAR_LABELS } from '#/screens/trip/rateText';
 import { AppButton } from '#/ui/AppButton';
 import { AppText } from '#/ui/AppText';

@@ -6,7 +6,7 @@ import { lightVars } from '#/ui/theme/palettes';
 
 import { createEtaFeed } from '#/screens/trip/etaFeed';
 import { tripState } from '#/screens/trip/liveTrip';
-import { rideFixture } from '#/screens/trip/rideFixture';
+import { rideFixture } from '#/screens/trip/test/rideFixture';
 import { TripSheet } from '#/screens/trip/TripSheet';
 import { messages as bengali } from '#/locales/bn/messages.po';
 import { messages as hindi } from '#/locales/hi/messages.po';

@@ -8,7 +8,7 @@ import {
   sosPosition,
   tripState,
 } from '#/screens/trip/liveTrip';
-import { rideFixture } from '#/screens/trip/rideFixture';
+import { rideFixture } from '#/screens/trip/test/rideFixture';
 import { i18n } from '#/ui/i18n/i18n';
 
 const DASH = minutesText(undefined);

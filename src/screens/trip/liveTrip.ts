@@ -1,6 +1,7 @@
 import { msg } from '@lingui/core/macro';
 import type { MessageDescriptor } from '@lingui/core';
 
+import type { Ride, RideOtp } from '#/contract/ride';
 import {
   ENGAGED_STATUSES,
   FINISHED_STATUSES,
@@ -8,10 +9,8 @@ import {
   TERMINAL_STATUSES,
   stopLatLng,
   stopPlace,
-  type Ride,
-  type RideOtp,
   type RideStatus,
-} from '#/contract/ride';
+} from '#/contract/rideRules';
 import type { BookingChoices } from '#/app/navigation/types';
 import type { LatLng, Place, ServiceLine } from '#/contract/places';
 import { i18n } from '#/ui/i18n/i18n';
