@@ -239,7 +239,6 @@ export async function liveTripFigures() {
   const bench = await startWebBench(WEB_DIR, {
     SANDBOX_SIM_SPEED: String(SPEED),
     SANDBOX_SIM_TICK_MS: String(TICK_MS),
-    SANDBOX_RATE_LIMIT_EXEMPT: 'on',
   });
   try {
     const tokens = await signedInRider(bench.call, '9876500031', 'bench.live.trip@example.com');

@@ -104,8 +104,11 @@ export async function startWebBench(webDir, sandboxEnv = {}) {
     },
   );
   if (exported.status !== 0) throw new Error('expo export --platform web failed');
+  // The bench seeds many records through the same routes a rider uses, far faster than any rider
+  // would; the limits are measured by the sandbox's own tests, not here.
   const sandbox = await startSandbox(sandboxPort, {
     SANDBOX_APP_ORIGINS: webOrigin,
+    SANDBOX_RATE_LIMIT_EXEMPT: 'on',
     ...sandboxEnv,
   });
   const server = await serveWeb(path.join(root, webDir), webPort);
