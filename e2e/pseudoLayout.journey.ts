@@ -76,7 +76,7 @@ test('in the pseudo-language on a small phone, no text of the main screens runs 
   expect(found, 'texts outside their box in the pseudo-language').toEqual([]);
 });
 
-test('the measure finds a text past its box or the window, and lets a text cut short pass', async ({
+test('the measure finds a text past its box or the window, and lets a text cut short or a hanging space pass', async ({
   page,
 }) => {
   await page.setContent(`
@@ -84,6 +84,7 @@ test('the measure finds a text past its box or the window, and lets a text cut s
     <div style="display:flex;width:900px"><span>Past the window on a small phone this line runs on and on</span></div>
     <div style="display:flex;width:80px"><div style="overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Cut short on purpose with an ellipsis</div></div>
     <div style="display:flex;overflow-x:auto;width:100px"><div style="display:flex;width:900px"><span>A row that scrolls sideways</span></div></div>
+    <div style="display:flex;width:30px;font:10px monospace"><div style="white-space:pre-wrap">wraps where words fit</div></div>
   `);
   const found = await textOverflows(page);
   expect(found.map(({ text, past }) => `${text} | ${past}`)).toEqual([

@@ -41,7 +41,7 @@ test('a rider chooses Hindi in Settings, then books, follows and rates a ride in
   await page
     .getByRole('search', { name: say('Enter your destination') })
     .click({ timeout: WAIT.firstScreen });
-  await typeDestination(page, 'Gole');
+  await typeDestination(page, 'Gole', say('Destination'));
   await page.getByRole('button', { name: /^Gole Bazar\. / }).click();
   await expect(page).toHaveURL(/set-location\/pickup/);
   await expectNoEnglish(page, 'the pickup pin');

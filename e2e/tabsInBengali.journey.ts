@@ -22,7 +22,9 @@ test('a rider who chose Bengali before starts in it and finds every tab in it', 
   await languageChosenBefore(page, 'bn');
   await signedInRider(page, request, { name: 'Rina Das' });
   await page.goto('/');
-  const tabs = page.getByRole('tab');
+  // The tab bar is the page's last tab list: the trips' filters above it are tabs too, and the
+  // nth tab of the whole page would be one of them once Trips has opened.
+  const tabs = page.getByRole('tablist').last().getByRole('tab');
   await expect(tabs.first()).toBeVisible({ timeout: WAIT.firstScreen });
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
   // In the tab bar's order; the address shows the tab that opened, whatever its label says.

@@ -65,8 +65,13 @@ export function catalogue(language: Language) {
   }
 
   // Plural and select messages do not read as one sentence on the page: their forms are left out.
+  // So is a message whose own words are no more than a mark or a little word between its
+  // placeholders ("{title}. {message}", "{step} of {count}"): its pattern would take a sentence
+  // with a full stop, or a place the server names ("State Bank of India"), for a leak.
+  const hasWords = (message: string) => /\p{L}{3}/u.test(message.replace(/\{\w+\}/g, ' '));
   const checked = english
     .filter((message) => !/\{\w+, (plural|select)/.test(message))
+    .filter(hasWords)
     .filter((message) => translated.get(message) && translated.get(message) !== message)
     .map((message) => ({ message, pattern: patternOf(message) }));
 

@@ -35,10 +35,22 @@ export async function textOverflows(page: Page): Promise<Overflow[]> {
       const words = node.textContent?.trim() ?? '';
       const el = node.parentElement;
       if (!words || !el || hidden(el) || truncated(el)) continue;
+      // The box of the words alone: a space where a line wraps hangs past the line's end (the
+      // views' texts keep their spaces), yet draws nothing.
       const range = document.createRange();
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      const box = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        for (const rect of range.getClientRects()) {
+          if (rect.width === 0 || rect.height === 0) continue;
+          box.left = Math.min(box.left, rect.left);
+          box.right = Math.max(box.right, rect.right);
+          box.top = Math.min(box.top, rect.top);
+          box.bottom = Math.max(box.bottom, rect.bottom);
+        }
+      }
+      if (box.left === Infinity) continue;
       const report = (past: string, by: number) => {
         if (by > SLACK) found.push({ text: words.slice(0, 60), past, by: Math.round(by) });
       };

@@ -142,6 +142,7 @@ describe('the Trips tab in Hindi and Bengali', () => {
         search: 'अपनी ट्रिप खोजें',
         completed: 'पूरी हुई',
         cancelled: 'रद्द',
+        searching: 'कैप्टन ढूँढ रहे हैं',
         noMatch: 'कोई ट्रिप मेल नहीं खाती',
         nothingFound: '“zzz” के लिए कुछ नहीं मिला। कोई जगह, गाड़ी या राइड कोड आज़माएँ।',
       },
@@ -154,6 +155,7 @@ describe('the Trips tab in Hindi and Bengali', () => {
         search: 'আপনার ট্রিপ খুঁজুন',
         completed: 'সম্পন্ন',
         cancelled: 'বাতিল',
+        searching: 'ক্যাপ্টেন খোঁজা হচ্ছে',
         noMatch: 'কোনো ট্রিপ মেলেনি',
         nothingFound: '“zzz”-এর জন্য কিছু পাওয়া যায়নি। কোনো জায়গা, গাড়ি বা রাইড কোড দিয়ে খুঁজুন।',
       },
@@ -166,8 +168,11 @@ describe('the Trips tab in Hindi and Bengali', () => {
       expect(await screen.findByText(words.title)).toBeOnTheScreen();
       expect((await screen.findAllByText(words.completed)).length).toBeGreaterThan(0);
       expect(screen.getAllByText(words.cancelled).length).toBeGreaterThan(0);
-      // A status the app has no word for stays as the server sent it.
-      expect(screen.getByText('searching')).toBeOnTheScreen();
+      // An open ride's status, on its badge and in its card's spoken label.
+      expect(screen.getByText(words.searching)).toBeOnTheScreen();
+      expect(
+        screen.getByRole('button', { name: new RegExp(`^Velto Auto, .+, ${words.searching}$`) }),
+      ).toBeOnTheScreen();
       fireEvent.changeText(screen.getByPlaceholderText(words.search), ' zzz ');
       expect(screen.getByText(words.noMatch)).toBeOnTheScreen();
       expect(screen.getByText(words.nothingFound)).toBeOnTheScreen();

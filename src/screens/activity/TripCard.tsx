@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useLingui } from '@lingui/react';
 
 import type { Trip } from '#/screens/activity/tripList';
-import { ACTIVITY_TEXT as T, shownText } from '#/screens/activity/activityText';
+import { ACTIVITY_TEXT as T, shownText, tripCardLabel } from '#/screens/activity/activityText';
 import { AppText } from '#/ui/AppText';
 import { Badge } from '#/ui/Badge';
 import { Card } from '#/ui/Card';
@@ -26,6 +26,7 @@ type Props = { trip: Trip; index: number; onOpen: (rideId: string) => void };
 
 function TripCardView({ trip, index, onOpen }: Props) {
   const { _ } = useLingui();
+  const spoken = _(tripCardLabel(trip.vehicle, trip.timeDisplay, shownText(_, trip.statusWords)));
   const palette = usePalette();
   const press = usePressFeedback(0.02, 0.12);
   const statusIcon =
@@ -37,7 +38,7 @@ function TripCardView({ trip, index, onOpen }: Props) {
   const card = (
     <AnimatedPressable
       accessibilityRole="button"
-      accessibilityLabel={trip.accessibilityLabel}
+      accessibilityLabel={spoken}
       onPress={() => onOpen(trip.id)}
       onPressIn={press.onPressIn}
       onPressOut={press.onPressOut}

@@ -1,6 +1,8 @@
 import { msg } from '@lingui/core/macro';
 import type { I18n, MessageDescriptor } from '@lingui/core';
 
+import type { RideStatus } from '#/contract/ride';
+
 // The words of the trip lists and the ride receipt.
 
 export const ACTIVITY_TEXT = {
@@ -66,8 +68,30 @@ export const invoiceSentMessage = (emailed: string) => msg`Invoice sent to ${ema
 export const invoiceGenerated = (invoiceNumber: string) => msg`Invoice ${invoiceNumber} generated.`;
 export const messageCaptainLabel = (name: string) => msg`Message ${name}`;
 
+/** A trip card as a screen reader says it: "Velto Bike, Mar 5 · 09:05 AM, completed". */
+export const tripCardLabel = (vehicle: string, time: string, status: string) =>
+  msg`Velto ${vehicle}, ${time}, ${status}`;
+
+/** Each status as a sentence says it, in lower case: the server's own word, spaced. */
+export const STATUS_WORDS: Record<RideStatus, MessageDescriptor> = {
+  requested: msg`requested`,
+  searching: msg`searching`,
+  assigned: msg`assigned`,
+  captain_arrived: msg`captain arrived`,
+  started: msg`started`,
+  picked_up: msg`picked up`,
+  completed: msg`completed`,
+  delivered: msg`delivered`,
+  cancelled_by_rider: msg`cancelled by rider`,
+  cancelled_by_captain: msg`cancelled by captain`,
+  cancelled_by_admin: msg`cancelled by admin`,
+  no_captain_found: msg`no captain found`,
+  expired: msg`expired`,
+};
+
 /** The lines of the plain-text receipt a rider shares. */
 export const RECEIPT_LINES = {
+  heading: (vehicle: string) => msg`Velto • ${vehicle}`,
   bookingId: (code: string) => msg`Booking ID: ${code}`,
   from: (from: string) => msg`From: ${from}`,
   to: (to: string) => msg`To: ${to}`,

@@ -12,11 +12,12 @@ export function receiptText(ride: Ride): string {
   const _ = i18n._.bind(i18n);
   const fare = fareOf(ride);
   const code = ride.code;
+  const vehicle = vehicleText(ride);
   const from = addressOf(ride, 'pickup') || _(T.pickup);
   const to = addressOf(ride, 'drop') || _(T.drop);
   const status = shownText(_, badgeOf(ride.status).label);
   return [
-    `Velto • ${vehicleText(ride)}`,
+    _(L.heading(vehicle)),
     _(L.bookingId(code)),
     _(L.from(from)),
     _(L.to(to)),

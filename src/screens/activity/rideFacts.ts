@@ -6,7 +6,12 @@ import {
   type RideStatus,
 } from '#/contract/rideRules';
 import type { Place, ServiceLine } from '#/contract/places';
-import { ACTIVITY_MARKS, ACTIVITY_TEXT as T, type Shown } from '#/screens/activity/activityText';
+import {
+  ACTIVITY_MARKS,
+  ACTIVITY_TEXT as T,
+  STATUS_WORDS,
+  type Shown,
+} from '#/screens/activity/activityText';
 import type { BadgeTone } from '#/ui/Badge';
 import { vehicleLabel } from '#/ui/vehicles';
 import { formatCardDate, formatLongDate, formatTime } from '#/ui/i18n/locale';
@@ -15,6 +20,10 @@ import { formatCardDate, formatLongDate, formatTime } from '#/ui/i18n/locale';
 
 /** A status with its underscores as spaces: "cancelled by captain". */
 export const spaced = (status: string): string => status.replace(/_/g, ' ');
+
+/** A status in words: a known one in the rider's language, one the app does not know spaced. */
+export const statusWords = (status: RideStatus): Shown =>
+  Object.hasOwn(STATUS_WORDS, status) ? STATUS_WORDS[status] : spaced(status);
 
 export type StatusGroup = 'finished' | 'cancelled' | 'open';
 
@@ -31,7 +40,7 @@ export function badgeOf(status: RideStatus): { label: Shown; tone: BadgeTone } {
     case 'cancelled':
       return { label: T.cancelled, tone: 'danger' };
     default:
-      return { label: spaced(status), tone: 'muted' };
+      return { label: statusWords(status), tone: 'muted' };
   }
 }
 

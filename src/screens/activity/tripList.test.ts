@@ -65,9 +65,7 @@ describe('the trip list', () => {
     expect(trip.badge.tone).toBe(tone);
     expect(shownText(english, trip.payment)).toBe(payment);
     expect(trip.amount).toBe(amount);
-    expect(trip.accessibilityLabel).toBe(
-      `Velto ${trip.vehicle}, ${trip.timeDisplay}, ${String(trip.ride.status).replace(/_/g, ' ')}`,
-    );
+    expect(shownText(english, trip.statusWords)).toBe(String(trip.ride.status).replace(/_/g, ' '));
   });
 
   it.each([

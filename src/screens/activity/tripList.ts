@@ -9,6 +9,7 @@ import {
   routeOf,
   spaced,
   statusGroup,
+  statusWords,
   vehicleText,
   type StatusGroup,
 } from '#/screens/activity/rideFacts';
@@ -33,7 +34,8 @@ export type Trip = {
   /** The fare, else the distance, else the empty text. */
   amount: string;
   searchLine: string;
-  accessibilityLabel: string;
+  /** The status as the card's spoken label says it. */
+  statusWords: Shown;
 };
 
 export type TripCounts = Record<TripFilter, number>;
@@ -65,7 +67,7 @@ function tripOf(ride: Ride): Trip {
     payment: cardPayment(ride.paymentMethod),
     amount: amountOf(ride),
     searchLine: [vehicle, ride.code, pickup, drop, status].join(' ').toLowerCase(),
-    accessibilityLabel: `Velto ${vehicle}, ${timeDisplay}, ${status}`,
+    statusWords: statusWords(ride.status),
   };
 }
 

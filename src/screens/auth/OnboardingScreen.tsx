@@ -106,12 +106,11 @@ export function OnboardingScreen() {
   };
 
   const savePlaces = async () => {
-    const entries: [PlaceLabel, string][] = [
-      ['Home', home],
-      ['Work', work],
-    ];
-    for (const [label, text] of entries) {
-      const place = await placeFromAddress(label, text);
+    // Keyed by the label the server stores, which stays "Home" or "Work" whatever the language
+    // (each screen translates it as it shows it).
+    const typed: Record<PlaceLabel, string> = { Home: home, Work: work };
+    for (const label of Object.keys(typed) as PlaceLabel[]) {
+      const place = await placeFromAddress(label, typed[label]);
       if (place) await quietly(createSavedPlace(place));
     }
   };

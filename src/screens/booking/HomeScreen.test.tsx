@@ -250,6 +250,20 @@ describe('HomeScreen in Hindi and Bengali', () => {
     },
   );
 
+  it('names the saved places the app labels itself in Hindi, and a rider’s own label as it is', async () => {
+    act(() => i18n.loadAndActivate({ locale: 'hi', messages: hindi }));
+    saved = [
+      { _id: 's1', label: 'Home', address: 'Hijli, Kharagpur', lat: 22.32, lng: 87.32 },
+      { _id: 's2', label: 'Work', address: 'Tech Market, Kharagpur', lat: 22.31, lng: 87.31 },
+      { _id: 's3', label: 'Gym', address: 'Gole Bazar, Kharagpur', lat: 22.33, lng: 87.33 },
+    ];
+    renderHome();
+    expect(await screen.findByRole('button', { name: 'घर. Hijli, Kharagpur' })).toBeOnTheScreen();
+    expect(screen.getByText('ऑफ़िस')).toBeOnTheScreen();
+    expect(screen.getByText('Gym')).toBeOnTheScreen();
+    expect(screen.queryByText('Home')).toBeNull();
+  });
+
   it('puts the initial of the Hindi word for a missing name in the avatar', async () => {
     act(() => i18n.loadAndActivate({ locale: 'hi', messages: hindi }));
     me = dataReply({});

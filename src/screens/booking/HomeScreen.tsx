@@ -18,6 +18,7 @@ import {
   firstNameOf,
   greeting,
   iconFor,
+  savedPlaceLabel,
   NO_FIRST_NAME,
   resumeLabel,
   resumeLine,
@@ -210,7 +211,7 @@ export function HomeScreen({ navigation }: Props) {
               <Pressable
                 key={place._id || index}
                 accessibilityRole="button"
-                accessibilityLabel={`${place.label}. ${place.address}`}
+                accessibilityLabel={`${savedPlaceLabel(place.label, _)}. ${place.address}`}
                 onPress={() => {
                   dispatch(setDrop({ lat: place.lat, lng: place.lng, address: place.address }));
                   navigation.navigate('SetPickup', { mode: 'pickup' });
@@ -228,7 +229,7 @@ export function HomeScreen({ navigation }: Props) {
                 </View>
                 <View style={styles.placeText}>
                   <AppText style={styles.placeLabel} numberOfLines={1}>
-                    {place.label}
+                    {savedPlaceLabel(place.label, _)}
                   </AppText>
                   <AppText variant="label" numberOfLines={1}>
                     {place.address}
@@ -434,7 +435,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
     paddingLeft: spacing.lg,
   },
-  barText: { fontSize: 16 },
+  // Shrinks to wrap beside the map pill when the words run long, instead of running under it.
+  barText: { fontSize: 16, flexShrink: 1 },
   mapPill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -22,6 +22,7 @@ import {
   savedPlaceRows,
   searchResultAddress,
 } from '#/screens/booking/destinations';
+import { savedPlaceLabel } from '#/screens/booking/home';
 import { ResultRow } from '#/screens/booking/ResultRow';
 import { AppText } from '#/ui/AppText';
 import { useDialog } from '#/ui/dialog/DialogProvider';
@@ -155,7 +156,7 @@ export function SearchScreen({ navigation }: Props) {
   };
 
   const askRemove = async (place: SavedPlace) => {
-    const label = place.label;
+    const label = savedPlaceLabel(place.label, _);
     const confirmed = await dialog.confirm({
       title: _(msg`Remove "${label}"?`),
       message: place.address,
@@ -272,8 +273,10 @@ export function SearchScreen({ navigation }: Props) {
             <Chip
               key={place._id || index}
               icon={place.label.toLowerCase().includes('home') ? 'house' : 'work'}
-              label={place.label}
-              accessibilityLabel={_(msg`Go to ${{ label: place.label }}. Long-press to remove`)}
+              label={savedPlaceLabel(place.label, _)}
+              accessibilityLabel={_(
+                msg`Go to ${{ label: savedPlaceLabel(place.label, _) }}. Long-press to remove`,
+              )}
               onPress={() => choose(place.lat, place.lng, place.address)}
               onLongPress={() => void askRemove(place)}
             />

@@ -53,6 +53,18 @@ export function firstNameOf(name: string | undefined): string | null {
   return trimmed ? trimmed.split(/\s/)[0] : null;
 }
 
+// The labels the app itself gives the places it saves, stored in English as the server keys
+// them; any other label is the rider's own or a place's name, shown as it is.
+const APP_PLACE_LABELS: Record<string, MessageDescriptor> = {
+  Home: msg({ message: 'Home', context: 'the label of a saved place' }),
+  Work: msg({ message: 'Work', context: 'the label of a saved place' }),
+};
+
+/** A saved place's label as the rider reads it. */
+export function savedPlaceLabel(label: string, _: I18n['_']): string {
+  return Object.hasOwn(APP_PLACE_LABELS, label) ? _(APP_PLACE_LABELS[label]) : label;
+}
+
 /** The glyph of a saved place, read from the words of its label. */
 export function iconFor(label: string | undefined): IconName {
   const words = label?.toLowerCase() ?? '';

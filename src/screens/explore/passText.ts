@@ -2,6 +2,7 @@ import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import type { Subscription, SubscriptionPlan } from '#/api/subscriptionApi';
+import { formatDayMonthYear } from '#/ui/i18n/locale';
 
 export const PASS_TEXT = {
   title: msg`Zaduz Uvaves`,
@@ -44,14 +45,12 @@ export function wholeRupees(paise: number | undefined): string {
   return `₹${rupees}`;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "5 Mar 2026" in the phone's time zone; the empty text for a missing or unreadable date. */
 export function passDate(value: string | null | undefined): string {
   if (!value) return '';
   const at = new Date(value);
   if (Number.isNaN(at.getTime())) return '';
-  return `${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
+  return formatDayMonthYear(at);
 }
 
 /** Only "active" and "trialing" are a pass in force; a past-due or ended one is none. */

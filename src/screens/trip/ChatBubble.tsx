@@ -98,7 +98,7 @@ export const ChatBubble = memo(function ChatBubble({
                   variant="caption"
                   style={{ color: mine ? palette.primaryOn : palette.text }}
                 >
-                  Shared location · view on map
+                  {t`Shared location · view on map`}
                 </AppText>
               </Pressable>
             )}

@@ -11,6 +11,7 @@ import {
   formatDate,
   formatDateTime,
   formatDayMonth,
+  formatDayMonthYear,
   formatINR,
   formatLongDate,
   formatTime,
@@ -58,6 +59,18 @@ const DATES: [string, (date: Date) => string, Date, Record<Lang, string>][] = [
     formatLongDate,
     morning,
     { en: 'Mar 5, 2026', hi: '5 मार्च 2026', bn: '5 মার্চ, 2026' },
+  ],
+  [
+    'formatDayMonthYear',
+    formatDayMonthYear,
+    morning,
+    { en: '5 Mar 2026', hi: '5 मार्च 2026', bn: '5 মার্চ, 2026' },
+  ],
+  [
+    'formatDayMonthYear in September, which en-GB spells "Sept"',
+    formatDayMonthYear,
+    new Date(2026, 8, 5),
+    { en: '5 Sep 2026', hi: '5 सित॰ 2026', bn: '5 সেপ্টেঃ, 2026' },
   ],
   ['formatTime', formatTime, morning, { en: '09:05 AM', hi: '9:05 am', bn: '9:05 AM' }],
   [

@@ -104,6 +104,15 @@ export function formatLongDate(date: Date): string {
     : dateFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(date);
 }
 
+/** "5 Mar 2026" in English whatever the device's language; "5 मार्च 2026" in Hindi. */
+export function formatDayMonthYear(date: Date): string {
+  const locale = indianLocale();
+  if (locale) return dateFormat(locale, DAY_MONTH_YEAR).format(date);
+  // The day comes first, yet en-GB would spell September "Sept": only the month is en-US's.
+  const month = dateFormat('en-US', { month: 'short' }).format(date);
+  return `${date.getDate()} ${month} ${date.getFullYear()}`;
+}
+
 /** "09:05 PM" in English; the time as Hindi or Bengali write it otherwise ("9:05 pm"). */
 export function formatTime(date: Date): string {
   const locale = indianLocale();
