@@ -10,6 +10,7 @@ import { MainTabs } from '#/app/navigation/MainTabs';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import { navigationTheme } from '#/app/navigation/navigationTheme';
 import { IntroScreen, OnboardingScreen } from '#/app/navigation/screens';
+import { prepareFlow } from '#/app/prepareFlow';
 import type { RootParamList } from '#/app/navigation/types';
 import { SplashScreen } from '#/app/SplashScreen';
 import { useAppSelector } from '#/state/hooks';
@@ -20,7 +21,7 @@ const Root = createStackNavigator<RootParamList>();
 
 /** The start-up check, then exactly one flow, chosen again whenever the session flags change. */
 export function RootNavigator() {
-  useStartupCheck();
+  useStartupCheck(prepareFlow);
   const bootstrapped = useAppSelector((s) => s.auth.bootstrapped);
   const isAuthenticated = useAppSelector((s) => s.auth.isAuthenticated);
   const onboardingPending = useAppSelector((s) => s.auth.onboardingPending);
