@@ -23,6 +23,7 @@ import {
   webScripts,
 } from '../bundleSizes.mjs';
 import { byteFigures, byteLines } from './benchBytes.mjs';
+import { floorFigures, floorLines } from './benchFloor.mjs';
 import { networkFigures, networkLines } from './benchNetwork.mjs';
 import { walletFigures } from './benchWallet.mjs';
 
@@ -104,6 +105,7 @@ exportFor('web', WEB_DIR);
 const scripts = webScripts(WEB_DIR);
 const leaflet = leafletInWebBundle();
 const times = await timeToFirstScreen();
+const floor = await floorFigures(WEB_DIR);
 const network = await networkFigures(WEB_DIR);
 exportFor('android', ANDROID_DIR);
 const android = androidBundleBytes(ANDROID_DIR);
@@ -135,6 +137,7 @@ console.log(
     `(${(firstScreen - SPLASH_MIN_MS).toFixed(0)} ms over the ${SPLASH_MIN_MS} ms splash floor; ` +
     `runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
 );
+for (const line of floorLines(floor)) console.log(line);
 for (const line of networkLines(network)) console.log(line);
 for (const line of pressReport(presses)) console.log(line);
 console.log(`Android bundle: ${kib(android)}`);

@@ -2,13 +2,17 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { getAccessToken } from '#/api/session/credentials';
+import type { Flow } from '#/app/gate';
 import { useStartupCheck } from '#/app/useStartupCheck';
+import { setIntroSeen } from '#/state/uiSlice';
 import { createTestStore } from '#/test/store';
 
 jest.mock('#/api/session/credentials', () => ({ getAccessToken: jest.fn() }));
 
+const prepare = jest.fn<Promise<unknown>, [Flow]>();
+
 function Gate() {
-  useStartupCheck();
+  useStartupCheck(prepare);
   return null;
 }
 
@@ -22,11 +26,15 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  prepare.mockReset().mockResolvedValue(undefined);
+});
 afterEach(() => jest.useRealTimers());
 
-function mount() {
+function mount({ introSeen = false } = {}) {
   const { store } = createTestStore();
+  store.dispatch(setIntroSeen(introSeen));
   const view = render(
     <Provider store={store}>
       <Gate />
@@ -82,5 +90,30 @@ describe('start-up check', () => {
       jest.advanceTimersByTime(5000);
     });
     expect(auth()).toMatchObject({ isAuthenticated: false, bootstrapped: false });
+  });
+
+  it.each([
+    ['Home for a stored session', 'stored-token', false, 'main'],
+    ['the intro for a first visit', null, false, 'intro'],
+    ['sign-in once the intro is seen', null, true, 'auth'],
+  ] as const)('prepares %s behind the splash, once', async (_name, token, introSeen, flow) => {
+    jest.mocked(getAccessToken).mockResolvedValue(token);
+    const { auth } = mount({ introSeen });
+    await act(async () => {});
+    expect(prepare.mock.calls).toEqual([[flow]]);
+    expect(auth().bootstrapped).toBe(false);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('chunk lost'))],
+    ['never ends', () => new Promise<never>(() => {})],
+  ])('ends the floor on time when preparing the flow %s', async (_name, preparing) => {
+    jest.mocked(getAccessToken).mockResolvedValue(null);
+    prepare.mockImplementation(preparing);
+    const { auth } = mount();
+    await act(async () => jest.advanceTimersByTime(1299));
+    expect(auth().bootstrapped).toBe(false);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(auth().bootstrapped).toBe(true);
   });
 });

@@ -1,11 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { getAccessToken } from '#/api/session/credentials';
+import { selectFlow, type Flow } from '#/app/gate';
 import { setAuthenticated, setBootstrapped } from '#/state/authSlice';
-import { useAppDispatch } from '#/state/hooks';
+import { useAppDispatch, useAppStore } from '#/state/hooks';
 import { log } from '#/platform/log';
 
 export const SPLASH_MIN_MS = 1300;
+
+/** Where the floor ends, for the start-up bench and traces. */
+export const FLOOR_END_MARK = 'floor-end';
 
 async function readAccessToken(): Promise<string | null> {
   try {
@@ -18,11 +22,19 @@ async function readAccessToken(): Promise<string | null> {
 }
 
 /**
- * Finds out once whether a session exists and ends the splash no sooner than SPLASH_MIN_MS after
- * it began. A gate that has left the screen gets no dispatches from a check still in flight.
+ * Finds out once whether a session exists, has `prepare` get the flow the gate will show ready
+ * behind the splash, and ends the splash no sooner than SPLASH_MIN_MS after it began. The floor
+ * never waits for the preparing: a flow not ready by then draws its placeholder or, when its code
+ * could not be fetched, its own error state. A gate that has left the screen gets no dispatches
+ * from a check still in flight. `prepare` is one function for the app's life: a new one would
+ * run the check again.
+ *
+ * Answers the flow being prepared, once the session is known (undefined before).
  */
-export function useStartupCheck(): void {
+export function useStartupCheck(prepare: (flow: Flow) => Promise<unknown>): Flow | undefined {
   const dispatch = useAppDispatch();
+  const [preparing, setPreparing] = useState<Flow>();
+  const store = useAppStore();
   useEffect(() => {
     let onScreen = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -31,13 +43,22 @@ export function useStartupCheck(): void {
       const token = await readAccessToken();
       if (!onScreen) return;
       if (token) dispatch(setAuthenticated(true));
+      const { auth, ui } = store.getState();
+      const flow = selectFlow({ ...auth, introSeen: ui.introSeen, bootstrapped: true });
+      setPreparing(flow);
+      prepare(flow).catch((error: unknown) =>
+        log.warn('The first flow could not be prepared', { error }),
+      );
       const remaining = SPLASH_MIN_MS - (Date.now() - startedAt);
       if (remaining > 0) await new Promise<void>((done) => (timer = setTimeout(done, remaining)));
-      if (onScreen) dispatch(setBootstrapped(true));
+      if (!onScreen) return;
+      performance.mark?.(FLOOR_END_MARK);
+      dispatch(setBootstrapped(true));
     })();
     return () => {
       onScreen = false;
       if (timer) clearTimeout(timer);
     };
-  }, [dispatch]);
+  }, [dispatch, store, prepare]);
+  return preparing;
 }

@@ -21,8 +21,3 @@ export async function openPaymentSession(
   const result = await WebBrowser.openAuthSessionAsync(checkoutUrl, returnLink);
   return result.type === 'success' ? { completed: true, url: result.url } : { completed: false };
 }
-
-/** Whether this window is only the checkout's way back; a phone's session never is. */
-export function completePaymentReturn(): boolean {
-  return false;
-}

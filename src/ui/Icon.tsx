@@ -12,6 +12,11 @@ export type { IconName };
 // few kilobytes instead of hundreds, and a glyph map of the same few names.
 const IconFont = createIconSet(codepoints, 'material', iconFontFile);
 
+/** Loads the icon font ahead of the first glyph, which would otherwise draw blank until it came. */
+export function loadIconFont(): Promise<void> {
+  return IconFont.loadFont();
+}
+
 type Props = {
   name: IconName;
   size?: number;

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -61,5 +61,38 @@ describe('lazyScreen', () => {
     );
     expect(await screen.findByText('Hello Asha')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a prepared screen on its first showing, with no skeleton and no second fetch', async () => {
+    const load = jest.fn(async () => ({ Greeting }));
+    const Lazy = lazyScreen(load, (m) => m.Greeting, 'list');
+    await Lazy.prepare();
+
+    renderWithProviders(<Lazy name="Asha" />);
+    expect(screen.getByText('Hello Asha')).toBeOnTheScreen();
+    expect(placeholderShown()).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a lost chunk of a start flow in its own error state, whose "Try again" fetches it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(new Error('chunk lost'))
+      .mockRejectedValueOnce(new Error('chunk lost'))
+      .mockResolvedValueOnce({ Greeting });
+    const Lazy = lazyScreen(load, (m) => m.Greeting, 'list', 'flow');
+    await expect(Lazy.prepare()).rejects.toThrow('chunk lost');
+
+    renderWithProviders(
+      <Boundary>
+        <Lazy name="Asha" />
+      </Boundary>,
+    );
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByText('crashed')).toBeNull();
+    fireEvent.press(retry);
+    expect(await screen.findByText('Hello Asha')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,14 +1,28 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { DevCrashProbe } from '#/app/navigation/devScreens';
 import { FlowErrorBoundary } from '#/app/navigation/FlowErrorBoundary';
 import { ScreenSkeleton, type ScreenShape } from '#/ui/skeletons/ScreenSkeleton';
 
 /**
- * A screen whose code is fetched the first time it is shown, so that start-up downloads and runs
- * only what the first screen needs. On the web, Metro puts each `import()` in a chunk of its own;
- * on Android the bundle keeps every module, but none of a lazy flow's modules runs at start-up.
- * While the code arrives, a skeleton in the screen's own shape holds its place.
+ * Where a chunk that failed to arrive is caught: `app`, the app's error boundary with its reload;
+ * `flow`, the screen's own flow boundary, whose "Try again" fetches the chunk again in place.
+ */
+export type ChunkFailure = 'app' | 'flow';
+
+export type LazyScreen<Props extends object> = ComponentType<Props> & {
+  /**
+   * Fetches and runs the screen's code ahead of its first showing, so that the showing draws the
+   * screen at once. Rejects as the fetch does; the showing then asks again.
+   */
+  prepare(): Promise<void>;
+};
+
+/**
+ * A screen whose code is fetched the first time it is shown (or prepared), so that start-up
+ * downloads and runs only what the first screen needs. On the web, Metro puts each `import()` in
+ * a chunk of its own; on Android the bundle keeps every module, but none of a lazy flow's modules
+ * runs at start-up. While the code arrives, a skeleton in the screen's own shape holds its place.
  *
  * The wait is kept in state rather than in a Suspense boundary: React holds a boundary's fallback
  * for at least 300 ms once shown, which would make every first visit that much slower than the
@@ -18,7 +32,8 @@ export function lazyScreen<Module, Props extends object>(
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType<Props>,
   shape: ScreenShape,
-): ComponentType<Props> {
+  onChunkFailure: ChunkFailure = 'app',
+): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   const fetchScreen = () =>
@@ -30,8 +45,12 @@ export function lazyScreen<Module, Props extends object>(
         throw error;
       },
     ));
+  // With the app's boundary taking chunk failures, the flow boundary holds only the screen, so
+  // that a crash in the screen still stays in its flow.
+  const guard = (content: ReactNode) =>
+    onChunkFailure === 'app' ? <FlowErrorBoundary>{content}</FlowErrorBoundary> : content;
 
-  function LazyScreen(props: Props) {
+  function FetchedScreen(props: Props) {
     const [Screen, setScreen] = useState(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
@@ -45,16 +64,25 @@ export function lazyScreen<Module, Props extends object>(
         current = false;
       };
     }, [Screen]);
-    // Thrown while drawing and outside the screen's own boundary, so the app's error boundary
-    // offers its reload.
     if (failure) throw failure.error;
     if (!Screen) return <ScreenSkeleton shape={shape} />;
-    return (
-      <FlowErrorBoundary>
+    return guard(
+      <>
         {DevCrashProbe ? <DevCrashProbe /> : null}
         <Screen {...props} />
-      </FlowErrorBoundary>
+      </>,
     );
   }
-  return LazyScreen;
+
+  const Lazy =
+    onChunkFailure === 'app'
+      ? FetchedScreen
+      : function LazyScreen(props: Props) {
+          return (
+            <FlowErrorBoundary>
+              <FetchedScreen {...props} />
+            </FlowErrorBoundary>
+          );
+        };
+  return Object.assign(Lazy, { prepare: () => fetchScreen().then(() => undefined) });
 }

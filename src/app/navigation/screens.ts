@@ -1,15 +1,12 @@
 import { lazyScreen } from '#/app/navigation/lazyScreen';
 
-// Every screen the route tables show. Start-up needs only the intro, sign-in, onboarding and the
-// Home tab's first screen; every other flow's code is fetched the first time one of its screens
-// opens, and then serves all of that flow's screens.
+// Every screen the route tables show, each flow's code fetched the first time one of its screens
+// opens, and then serving all of that flow's screens. The gate prepares the flow it will show
+// (sign-in or Home) behind the splash; a chunk lost then is retried in the flow's own error state.
 
-export { IntroScreen } from '#/screens/auth/IntroScreen';
-export { PhoneScreen } from '#/screens/auth/PhoneScreen';
-export { OtpScreen } from '#/screens/auth/OtpScreen';
-export { OnboardingScreen } from '#/screens/auth/OnboardingScreen';
-export { HomeScreen } from '#/screens/booking/HomeScreen';
-
+const signIn = () => import('#/screens/auth/signInFlow');
+const onboarding = () => import('#/screens/auth/onboardingFlow');
+const home = () => import('#/screens/booking/homeFlow');
 const booking = () => import('#/screens/booking/bookingFlow');
 const trip = () => import('#/screens/trip/tripFlow');
 const chat = () => import('#/screens/trip/ChatScreen');
@@ -17,6 +14,12 @@ const wallet = () => import('#/screens/wallet/walletFlow');
 const activity = () => import('#/screens/activity/activityFlow');
 const account = () => import('#/screens/account/accountFlow');
 const explore = () => import('#/screens/explore/exploreFlow');
+
+export const IntroScreen = lazyScreen(signIn, (m) => m.IntroScreen, 'cards', 'flow');
+export const PhoneScreen = lazyScreen(signIn, (m) => m.PhoneScreen, 'rows', 'flow');
+export const OtpScreen = lazyScreen(signIn, (m) => m.OtpScreen, 'rows', 'flow');
+export const OnboardingScreen = lazyScreen(onboarding, (m) => m.OnboardingScreen, 'rows', 'flow');
+export const HomeScreen = lazyScreen(home, (m) => m.HomeScreen, 'booking', 'flow');
 
 export const SearchScreen = lazyScreen(booking, (m) => m.SearchScreen, 'rows');
 export const SetPickupScreen = lazyScreen(booking, (m) => m.SetPickupScreen, 'booking');

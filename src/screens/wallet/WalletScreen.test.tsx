@@ -24,7 +24,6 @@ const mockSession = { open: jest.fn<Promise<PaymentSessionResult>, [string, stri
 jest.mock('#/platform/paymentSession', () => ({
   paymentReturnLink: () => 'velto://topup-return',
   openPaymentSession: (url: string, link: string) => mockSession.open(url, link),
-  completePaymentReturn: () => false,
 }));
 
 const LINK = 'velto://topup-return';
