@@ -22,6 +22,7 @@ import {
   total,
   webScripts,
 } from '../bundleSizes.mjs';
+import { bareAppFigures, bareAppLines } from './benchBareApp.mjs';
 import { byteFigures, byteLines } from './benchBytes.mjs';
 import { floorFigures, floorLines } from './benchFloor.mjs';
 import { networkFigures, networkLines } from './benchNetwork.mjs';
@@ -113,6 +114,7 @@ const presses = await pressFigures();
 const wallet = await walletFigures();
 const booking = await bookingFigures();
 const bytes = byteFigures();
+const bare = bareAppFigures();
 
 const firstScreen = median(times);
 console.log(
@@ -141,6 +143,7 @@ for (const line of floorLines(floor)) console.log(line);
 for (const line of networkLines(network)) console.log(line);
 for (const line of pressReport(presses)) console.log(line);
 console.log(`Android bundle: ${kib(android)}`);
+for (const line of bareAppLines({ web: total(scripts.initial), android }, bare)) console.log(line);
 console.log(
   `wallet with ${wallet.entries} entries, opened and scrolled to its end: ` +
     (wallet.longest > 0
