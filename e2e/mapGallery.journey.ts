@@ -13,19 +13,22 @@ const PHONE = { width: 412, height: 860 };
 /** Every tile placed in the frame has come from the sandbox's /tiles/ and has a 256 px picture. */
 async function sandboxTilesDrawn(map: FrameLocator) {
   await expect
-    .poll(() =>
-      map.locator('img.leaflet-tile').evaluateAll((tiles) => {
-        const images = tiles as HTMLImageElement[];
-        return (
-          images.length > 0 &&
-          images.every(
-            (tile) =>
-              new URL(tile.src).pathname.startsWith('/tiles/') &&
-              tile.complete &&
-              tile.naturalWidth === 256,
-          )
-        );
-      }),
+    .poll(
+      () =>
+        map.locator('img.leaflet-tile').evaluateAll((tiles) => {
+          const images = tiles as HTMLImageElement[];
+          return (
+            images.length > 0 &&
+            images.every(
+              (tile) =>
+                new URL(tile.src).pathname.startsWith('/tiles/') &&
+                tile.complete &&
+                tile.naturalWidth === 256,
+            )
+          );
+        }),
+      // The sandbox draws each tile when it is first asked for: a loaded machine takes longer.
+      { timeout: WAIT.map },
     )
     .toBe(true);
 }

@@ -248,7 +248,8 @@ test('ride history lists in the sandbox’s order and opens a ride', async ({ pa
   const rider = await signedInRider(page, request);
   const rides = await seedRides(request, rider);
   await page.goto('/account/history');
-  await expect(page.getByText('Ride history')).toBeVisible();
+  // The stack's header and the screen both name it; the header is there from the first frame.
+  await expect(page.getByRole('heading', { name: 'Ride history' }).first()).toBeVisible();
   const first = page.getByRole('button', { name: new RegExp(`^${rides[0].code}, `) });
   await expect(first).toBeVisible();
   const labels = await page
