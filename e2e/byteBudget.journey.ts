@@ -101,7 +101,7 @@ test('a cold start to Home, a ride and the same ride again cost no more bytes th
   // Ride time runs only as the journey steps it.
   await devPost(request, '/sim/clock', { paused: true });
   const wire = await countWireBytes(context, page);
-  const atRest = () => mapsAtRest(page, wire.inFlight);
+  const atRest = () => mapsAtRest(page, wire);
 
   await page.goto('/');
   await expect(page.getByText('Where are you going?')).toBeVisible({ timeout: WAIT.firstScreen });

@@ -25,12 +25,16 @@ function mapUnrest(): Promise<string | null> {
   });
 }
 
+export type Wire = { inFlight(): string[]; events(): number };
+
 /**
- * Waits until every map on the page is at rest and no request is open, twice in a row a poll
- * apart, so that a count taken now does not depend on how far a pan or a load had got.
+ * Waits until every map on the page is at rest, no request is open and nothing has passed on the
+ * wire, three polls in a row, so that a count taken now does not depend on how far a pan or a
+ * load had got, nor on how quickly the page takes in what the last socket frame said.
  */
-export async function mapsAtRest(page: Page, inFlight: () => string[]): Promise<void> {
+export async function mapsAtRest(page: Page, wire: Wire): Promise<void> {
   let restingPolls = 0;
+  let seen = -1;
   let unrest: string[] = [];
   try {
     await expect
@@ -39,13 +43,15 @@ export async function mapsAtRest(page: Page, inFlight: () => string[]): Promise<
           const frames = await Promise.all(
             page.frames().map((frame) => frame.evaluate(mapUnrest).catch(() => null)),
           );
-          unrest = [...frames.filter((why) => why !== null), ...inFlight()];
-          restingPolls = unrest.length === 0 ? restingPolls + 1 : 0;
+          unrest = [...frames.filter((why) => why !== null), ...wire.inFlight()];
+          const quiet = unrest.length === 0 && wire.events() === seen;
+          seen = wire.events();
+          restingPolls = quiet ? restingPolls + 1 : 0;
           return restingPolls;
         },
         { timeout: WAIT.map, intervals: [250] },
       )
-      .toBeGreaterThanOrEqual(2);
+      .toBeGreaterThanOrEqual(3);
   } catch (error) {
     throw new Error(`the maps did not come to rest: ${unrest.join(', ')}`, { cause: error });
   }

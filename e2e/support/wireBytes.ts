@@ -52,7 +52,10 @@ export async function countWireBytes(context: BrowserContext, page: Page) {
   let counts = noBytes();
   let tiles: TileFetches = { fetched: 0, distinct: 0, repeated: 0 };
   let fetches: WireFetch[] = [];
+  // Moves on with every request, answer and socket frame: a page still reacting to one.
+  let events = 0;
   session.on('Network.requestWillBeSent', ({ requestId, request, type, frameId }) => {
+    events += 1;
     if (/^https?:/.test(request.url)) {
       requests.set(requestId, {
         url: request.url,
@@ -64,6 +67,7 @@ export async function countWireBytes(context: BrowserContext, page: Page) {
   session.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
   session.on('Network.loadingFailed', ({ requestId }) => requests.delete(requestId));
   session.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    events += 1;
     const request = requests.get(requestId);
     requests.delete(requestId);
     if (!request) return;
@@ -80,6 +84,7 @@ export async function countWireBytes(context: BrowserContext, page: Page) {
     if (!cached) fetches.push({ ...request, bytes: encodedDataLength });
   });
   const frame = ({ response }: { response: { opcode: number; payloadData: string } }) => {
+    events += 1;
     // Text frames carry their payload as it is; binary ones as base64.
     counts.socket += Buffer.byteLength(
       response.payloadData,
@@ -105,6 +110,10 @@ export async function countWireBytes(context: BrowserContext, page: Page) {
     /** The addresses of requests sent and not yet answered or failed. */
     inFlight(): string[] {
       return [...requests.values()].map((request) => request.url);
+    },
+    /** How many requests, answers and socket frames have passed so far. */
+    events(): number {
+      return events;
     },
   };
 }
