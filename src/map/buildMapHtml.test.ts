@@ -211,6 +211,22 @@ describe('the page', () => {
     expect(page.$$('.map-tiles img.leaflet-tile-loaded')).toHaveLength(first.size);
   });
 
+  it('lets a tile of a zoom left behind finish loading off the map, rather than blanking it', () => {
+    const page = openPage();
+    page.run('setTiles', 'https://server.test/{z}/{x}/{y}.png', 'Server town', 18);
+    page.advance(100);
+    const loading = page.$$('.map-tiles img') as HTMLImageElement[];
+    const addresses = loading.map((img) => img.getAttribute('src'));
+    expect(addresses.every((src) => src?.startsWith('https://server.test/14/'))).toBe(true);
+    // jsdom loads no pictures, so every tile is still loading when the map zooms out.
+    page.run('setCenter', START.lat, START.lng, { lat: START.lat + 0.2, lng: START.lng });
+    page.advance(1000);
+    expect(page.$$('.map-tiles img').some((img) => loading.includes(img as HTMLImageElement))).toBe(
+      false,
+    );
+    expect(loading.map((img) => img.getAttribute('src'))).toEqual(addresses);
+  });
+
   it('starts at the default region when built with a centre that is not finite', () => {
     const page = openPage({ centre: [NaN, Infinity] });
     // A centre equal to the current one ends at once with a "moveend" naming it.

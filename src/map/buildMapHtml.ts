@@ -111,21 +111,24 @@ const PAGE_SCRIPT = `
         return kept;
       }
       var tile = L.TileLayer.prototype.createTile.call(this, coords, done);
-      tile.addEventListener('load', function () {
-        // A load given up is ended with a blank image, which must not be kept.
-        if (tile.getAttribute('src') === url) keepTile(url, tile);
-      });
+      tile.addEventListener('load', function () { keepTile(url, tile); });
       return tile;
     },
-    _removeTile: function (key) {
-      var tile = this._tiles[key];
-      var src = tile ? tile.el.getAttribute('src') : null;
-      // Leaflet blanks a tile it removes, to cancel its download; a kept one has none left.
-      if (src !== null && keptTiles[src] === tile.el) {
-        L.GridLayer.prototype._removeTile.call(this, key);
-      } else {
-        L.TileLayer.prototype._removeTile.call(this, key);
+    // Leaflet blanks a tile it takes off the map, to cancel its download. Here a loaded one is
+    // kept and one still loading is let finish, as its bytes are mostly on the way already, and
+    // kept once it has loaded.
+    _abortLoading: function () {
+      for (var key in this._tiles) {
+        var entry = this._tiles[key];
+        if (entry.coords.z !== this._tileZoom && !entry.el.complete) {
+          L.DomUtil.remove(entry.el);
+          delete this._tiles[key];
+          this.fire('tileabort', { tile: entry.el, coords: entry.coords });
+        }
       }
+    },
+    _removeTile: function (key) {
+      L.GridLayer.prototype._removeTile.call(this, key);
     }
   });
 
