@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
@@ -211,6 +212,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   await registerRateLimits(app, ctx);
+  // Text goes out compressed as the service's CDN sends it (the map library, the tiles, JSON),
+  // so that the bytes the app is measured against are the ones a rider pays.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
 
   for (const routes of [
     authRoutes(ctx),

@@ -7,6 +7,17 @@ export type WireKind = 'script' | 'font' | 'tile' | 'api' | 'socket' | 'image' |
 
 export type WireBytes = Record<WireKind, number> & { total: number };
 
+/**
+ * Tiles taken off the wire: `distinct` addresses per frame, summed over frames, and `repeated`
+ * fetches of an address the same frame had already taken off the wire since counting began.
+ */
+export type TileFetches = { fetched: number; distinct: number; repeated: number };
+
+/** One answer taken off the wire, for reading where the bytes of a run went. */
+export type WireFetch = { url: string; kind: WireKind; frame: string; bytes: number };
+
+export type WireTake = { bytes: WireBytes; tiles: TileFetches; fetches: WireFetch[] };
+
 const KINDS: WireKind[] = ['script', 'font', 'tile', 'api', 'socket', 'image', 'page', 'other'];
 
 function kindOf(url: string, type: string | undefined): WireKind {
@@ -20,6 +31,10 @@ function kindOf(url: string, type: string | undefined): WireKind {
   return 'other';
 }
 
+function noBytes(): Record<WireKind, number> {
+  return Object.fromEntries(KINDS.map((kind) => [kind, 0])) as Record<WireKind, number>;
+}
+
 /**
  * Counts the bytes the page takes off the wire, as Chromium's network layer reports them: each
  * response's encoded length (headers and body as sent, compressed where the server compressed),
@@ -30,16 +45,46 @@ function kindOf(url: string, type: string | undefined): WireKind {
  */
 export async function countWireBytes(context: BrowserContext, page: Page) {
   const session = await context.newCDPSession(page);
-  const requests = new Map<string, WireKind>();
-  let counts = Object.fromEntries(KINDS.map((kind) => [kind, 0])) as Record<WireKind, number>;
-  session.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
-    if (/^https?:/.test(request.url)) requests.set(requestId, kindOf(request.url, type));
+  const requests = new Map<string, { url: string; kind: WireKind; frame: string }>();
+  const fromCache = new Set<string>();
+  // Every tile address each frame has taken off the wire, for the whole count.
+  const tilesByFrame = new Map<string, Set<string>>();
+  let counts = noBytes();
+  let tiles: TileFetches = { fetched: 0, distinct: 0, repeated: 0 };
+  let fetches: WireFetch[] = [];
+  // Moves on with every request, answer and socket frame: a page still reacting to one.
+  let events = 0;
+  session.on('Network.requestWillBeSent', ({ requestId, request, type, frameId }) => {
+    events += 1;
+    if (/^https?:/.test(request.url)) {
+      requests.set(requestId, {
+        url: request.url,
+        kind: kindOf(request.url, type),
+        frame: frameId ?? '',
+      });
+    }
   });
+  session.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
+  session.on('Network.loadingFailed', ({ requestId }) => requests.delete(requestId));
   session.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const kind = requests.get(requestId);
-    if (kind) counts[kind] += encodedDataLength;
+    events += 1;
+    const request = requests.get(requestId);
+    requests.delete(requestId);
+    if (!request) return;
+    counts[request.kind] += encodedDataLength;
+    const cached = fromCache.delete(requestId);
+    if (request.kind === 'tile' && !cached) {
+      const seen = tilesByFrame.get(request.frame) ?? new Set<string>();
+      tilesByFrame.set(request.frame, seen);
+      tiles.fetched += 1;
+      if (seen.has(request.url)) tiles.repeated += 1;
+      else tiles.distinct += 1;
+      seen.add(request.url);
+    }
+    if (!cached) fetches.push({ ...request, bytes: encodedDataLength });
   });
   const frame = ({ response }: { response: { opcode: number; payloadData: string } }) => {
+    events += 1;
     // Text frames carry their payload as it is; binary ones as base64.
     counts.socket += Buffer.byteLength(
       response.payloadData,
@@ -50,21 +95,25 @@ export async function countWireBytes(context: BrowserContext, page: Page) {
   session.on('Network.webSocketFrameSent', frame);
   await session.send('Network.enable');
   return {
-    /** The bytes since the last call (or since counting began), and a fresh start. */
-    take(): WireBytes {
-      const taken = { ...counts, total: KINDS.reduce((sum, kind) => sum + counts[kind], 0) };
-      counts = Object.fromEntries(KINDS.map((kind) => [kind, 0])) as Record<WireKind, number>;
+    /** What came off the wire since the last call (or since counting began), and a fresh start. */
+    take(): WireTake {
+      const taken: WireTake = {
+        bytes: { ...counts, total: KINDS.reduce((sum, kind) => sum + counts[kind], 0) },
+        tiles,
+        fetches,
+      };
+      counts = noBytes();
+      tiles = { fetched: 0, distinct: 0, repeated: 0 };
+      fetches = [];
       return taken;
     },
-    /** Waits until nothing has come off the wire for `quietMs`. */
-    async settle(quietMs = 1000): Promise<void> {
-      let last = -1;
-      for (;;) {
-        const now = KINDS.reduce((sum, kind) => sum + counts[kind], 0);
-        if (now === last) return;
-        last = now;
-        await page.waitForTimeout(quietMs);
-      }
+    /** The addresses of requests sent and not yet answered or failed. */
+    inFlight(): string[] {
+      return [...requests.values()].map((request) => request.url);
+    },
+    /** How many requests, answers and socket frames have passed so far. */
+    events(): number {
+      return events;
     },
   };
 }

@@ -49,6 +49,7 @@ export function byteLines({ figures, budget, passed }) {
     line('bytes to the first interactive Home, cold cache', 'home'),
     line('bytes of a ride from search to rating, cold cache', 'ride'),
     line('the same ride again, warm cache', 'warmRide'),
+    `tiles of a ride: ${figures.tiles.ride.distinct} distinct, ${figures.tiles.ride.repeated} fetched again by the same map`,
     ...(passed ? [] : ['byte budget: FAILED (see the journey above)']),
   ];
 }

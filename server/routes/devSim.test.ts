@@ -261,6 +261,8 @@ describe('the simulator’s dev controls', () => {
     [{ speed: 1001 }, 400],
     [{ speed: 'fast' }, 400],
     [{ paused: 'yes' }, 400],
+    [{ step: 0 }, 400],
+    [{ step: 1.5 }, 400],
     [{ speed: 60 }, 200],
     [{}, 200],
   ])('take the clock change %j with %i', async (body, status) => {
@@ -281,6 +283,23 @@ describe('the simulator’s dev controls', () => {
     });
     // A ride of a few minutes in well under a minute of wall time.
     runUntil(sandbox, rideId, 'completed', 30);
+  });
+
+  it('step ride time: the clock pauses and the ride goes on only by the steps given', async () => {
+    const rideId = await bookAndDispatch();
+    expect((await dev('POST', '/sim/clock', { step: 1000 })).body.data).toEqual({
+      speed: 1,
+      paused: true,
+    });
+    sandbox.clock.advance(30 * 60_000);
+    expect(statusOf(sandbox, rideId)).not.toBe('completed');
+    let steps = 0;
+    while (statusOf(sandbox, rideId) !== 'completed' && steps < 200) {
+      await dev('POST', '/sim/clock', { step: 30_000 });
+      steps += 1;
+    }
+    expect(statusOf(sandbox, rideId)).toBe('completed');
+    expect(steps).toBeGreaterThan(1);
   });
 
   it('set an outcome for one ride or for the rides booked afterwards', async () => {

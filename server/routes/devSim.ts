@@ -11,6 +11,8 @@ import { devGuard } from './dev';
 const clockChange = z.object({
   speed: z.number().min(MIN_SPEED).max(MAX_SPEED).optional(),
   paused: z.boolean().optional(),
+  /** Ride time in ms to run at once, on a clock that then stays paused. */
+  step: z.number().int().min(1).max(3_600_000).optional(),
 });
 
 const outcomeChange = z.object({

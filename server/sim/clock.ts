@@ -19,6 +19,11 @@ export interface SimClock {
   /** Back to the configured speed, running. */
   reset(): void;
   onTick(tick: Tick): void;
+  /**
+   * Pauses the clock and runs `ms` of simulated time at once, as one tick: a ride moved on in
+   * steps of the caller's choosing goes the same way however busy the machine is.
+   */
+  step(ms: number): ClockState;
   start(): void;
   stop(): void;
 }
@@ -55,6 +60,15 @@ export function realClock(options: ClockOptions): SimClock {
     },
     onTick(next) {
       tick = next;
+    },
+    step(ms) {
+      settle();
+      state = { ...state, paused: true };
+      const from = lastTickAt;
+      sim = Math.max(sim, from) + ms;
+      lastTickAt = sim;
+      if (timer) tick(from, sim);
+      return { ...state };
     },
     start() {
       if (timer) return;
@@ -109,6 +123,13 @@ export function handClock(options: ClockOptions & { wallStart: number }): HandCl
     },
     onTick(next) {
       tick = next;
+    },
+    step(ms) {
+      state = { ...state, paused: true };
+      const from = sim;
+      sim += ms;
+      if (running) tick(from, sim);
+      return { ...state };
     },
     start() {
       running = true;

@@ -168,8 +168,11 @@ export class Simulator {
     return this.clock.state();
   }
 
-  setClock(change: Partial<ClockState>): ClockState {
-    return this.clock.set(change);
+  /** A change of speed or pause; a `step` then pauses the clock and runs that much ride time. */
+  setClock(change: Partial<ClockState> & { step?: number }): ClockState {
+    const { step, ...rest } = change;
+    const state = this.clock.set(rest);
+    return step === undefined ? state : this.clock.step(step);
   }
 
   /** Every ride dropped, every captain home, the configured speed and the default outcome. */

@@ -173,6 +173,60 @@ describe('the page', () => {
     expect(served.$$('.leaflet-control-attribution')[0].textContent).toBe('Server town');
   });
 
+  it('takes a tile it has loaded off the wire once: shown again, the same image comes back', () => {
+    const page = openPage();
+    const created: HTMLImageElement[] = [];
+    const document = page.window.document;
+    const createElement = document.createElement.bind(document);
+    document.createElement = ((name: string) => {
+      const element = createElement(name);
+      if (name === 'img') created.push(element as HTMLImageElement);
+      return element;
+    }) as typeof document.createElement;
+    // jsdom fetches no pictures; each tile "loads" when the test says so.
+    const loadAll = () => {
+      for (const img of page.$$('.map-tiles img')) img.dispatchEvent(new page.window.Event('load'));
+      page.advance(500);
+    };
+    const shown = () => page.$$('.map-tiles img') as HTMLImageElement[];
+
+    page.run('setTiles', 'https://server.test/{z}/{x}/{y}.png', 'Server town', 18);
+    page.advance(100);
+    loadAll();
+    const first = new Map(shown().map((img) => [img.getAttribute('src'), img]));
+    expect(first.size).toBeGreaterThan(0);
+    // Far enough that none of the first view's tiles stays in the layer's buffer.
+    page.run('setCenter', START.lat + 0.5, START.lng);
+    page.advance(100);
+    loadAll();
+    expect(shown().some((img) => first.has(img.getAttribute('src')))).toBe(false);
+    const away = created.length;
+
+    page.run('setCenter', START.lat, START.lng);
+    page.advance(100);
+    expect(created.length).toBe(away);
+    expect(shown().map((img) => first.get(img.getAttribute('src')) === img)).toEqual(
+      shown().map(() => true),
+    );
+    expect(page.$$('.map-tiles img.leaflet-tile-loaded')).toHaveLength(first.size);
+  });
+
+  it('lets a tile of a zoom left behind finish loading off the map, rather than blanking it', () => {
+    const page = openPage();
+    page.run('setTiles', 'https://server.test/{z}/{x}/{y}.png', 'Server town', 18);
+    page.advance(100);
+    const loading = page.$$('.map-tiles img') as HTMLImageElement[];
+    const addresses = loading.map((img) => img.getAttribute('src'));
+    expect(addresses.every((src) => src?.startsWith('https://server.test/14/'))).toBe(true);
+    // jsdom loads no pictures, so every tile is still loading when the map zooms out.
+    page.run('setCenter', START.lat, START.lng, { lat: START.lat + 0.2, lng: START.lng });
+    page.advance(1000);
+    expect(page.$$('.map-tiles img').some((img) => loading.includes(img as HTMLImageElement))).toBe(
+      false,
+    );
+    expect(loading.map((img) => img.getAttribute('src'))).toEqual(addresses);
+  });
+
   it('starts at the default region when built with a centre that is not finite', () => {
     const page = openPage({ centre: [NaN, Infinity] });
     // A centre equal to the current one ends at once with a "moveend" naming it.

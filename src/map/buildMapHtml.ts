@@ -32,6 +32,8 @@ const BRAND_GREEN = lightVars.primary;
 /** The zoom range a map following a point while keeping another in view chooses from. */
 const FOLLOW_MAX_ZOOM = 17;
 const FOLLOW_MIN_ZOOM = 10;
+/** Tile images the page keeps for showing again: about a ride's worth at a few zooms. */
+const KEPT_TILES = 200;
 
 const STYLE = `
 html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; }
@@ -87,6 +89,49 @@ const PAGE_SCRIPT = `
   var frameId = null;
   var now = function () { return window.performance.now(); };
 
+  // No HTTP cache answers a sandboxed frame (its origin is opaque), so a tile shown again after a
+  // zoom or a pan away would come off the wire again; the page keeps the images it has loaded,
+  // the most recent ${KEPT_TILES}, and puts one back where its address is asked for again.
+  var keptTiles = Object.create(null);
+  var keptOrder = [];
+  function keepTile(url, img) {
+    if (!(url in keptTiles)) {
+      keptOrder.push(url);
+      if (keptOrder.length > ${KEPT_TILES}) delete keptTiles[keptOrder.shift()];
+    }
+    keptTiles[url] = img;
+  }
+  var KeptTileLayer = L.TileLayer.extend({
+    createTile: function (coords, done) {
+      var url = this.getTileUrl(coords);
+      var kept = keptTiles[url];
+      if (kept && !kept.parentNode) {
+        // Ready once the layer has taken it in, as a tile that loads is.
+        setTimeout(function () { done(null, kept); }, 0);
+        return kept;
+      }
+      var tile = L.TileLayer.prototype.createTile.call(this, coords, done);
+      tile.addEventListener('load', function () { keepTile(url, tile); });
+      return tile;
+    },
+    // Leaflet blanks a tile it takes off the map, to cancel its download. Here a loaded one is
+    // kept and one still loading is let finish, as its bytes are mostly on the way already, and
+    // kept once it has loaded.
+    _abortLoading: function () {
+      for (var key in this._tiles) {
+        var entry = this._tiles[key];
+        if (entry.coords.z !== this._tileZoom && !entry.el.complete) {
+          L.DomUtil.remove(entry.el);
+          delete this._tiles[key];
+          this.fire('tileabort', { tile: entry.el, coords: entry.coords });
+        }
+      }
+    },
+    _removeTile: function (key) {
+      L.GridLayer.prototype._removeTile.call(this, key);
+    }
+  });
+
   function setTiles(url, attribution, maxZoom) {
     if (typeof url !== 'string') return;
     if (fallbackTimer !== null) { clearTimeout(fallbackTimer); fallbackTimer = null; }
@@ -94,10 +139,14 @@ const PAGE_SCRIPT = `
     var zoom = finite(maxZoom) && Math.floor(maxZoom) === maxZoom && maxZoom >= 1 && maxZoom <= 22
       ? maxZoom : ${DEFAULT_MAX_ZOOM};
     tileMaxZoom = zoom;
-    tileLayer = L.tileLayer(url, {
+    // Tiles load where the map comes to rest, never on the way: a pan or a flight would otherwise
+    // fetch the tiles of whatever views and zooms its animation frames happened to land on.
+    tileLayer = new KeptTileLayer(url, {
       attribution: escapeHtml(attribution == null ? '' : attribution),
       maxZoom: zoom,
-      className: 'map-tiles'
+      className: 'map-tiles',
+      updateWhenIdle: true,
+      updateWhenZooming: false
     }).addTo(map);
   }
   var fallbackTimer = setTimeout(function () {
