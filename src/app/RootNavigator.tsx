@@ -1,4 +1,4 @@
-import { Activity, useState } from 'react';
+import { useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
@@ -19,16 +19,9 @@ import { useStartupCheck } from '#/app/useStartupCheck';
 
 const Root = createStackNavigator<RootParamList>();
 
-/**
- * The start-up check, then exactly one flow, chosen again whenever the session flags change.
- *
- * Once the session is known, the flow the splash will end in is drawn beneath it, hidden: the
- * floor's end then only reveals it, and it is on screen in the next frame. A hidden tree runs no
- * effects, so everything a screen starts when it is shown (the position probe, announcements,
- * push registration, the navigation's readiness) still starts at the reveal.
- */
+/** The start-up check, then exactly one flow, chosen again whenever the session flags change. */
 export function RootNavigator() {
-  const preparing = useStartupCheck(prepareFlow);
+  useStartupCheck(prepareFlow);
   const bootstrapped = useAppSelector((s) => s.auth.bootstrapped);
   const isAuthenticated = useAppSelector((s) => s.auth.isAuthenticated);
   const onboardingPending = useAppSelector((s) => s.auth.onboardingPending);
@@ -37,32 +30,23 @@ export function RootNavigator() {
   const [navigationReady, setNavigationReady] = useState(false);
   usePushSession(isAuthenticated, navigationReady);
 
-  const chosen = selectFlow({ bootstrapped, isAuthenticated, onboardingPending, introSeen });
-  const flow = chosen === 'splash' ? preparing : chosen;
+  const flow = selectFlow({ bootstrapped, isAuthenticated, onboardingPending, introSeen });
+  if (flow === 'splash') return <SplashScreen />;
 
   return (
-    <>
-      {flow && flow !== 'splash' && (
-        <Activity mode={chosen === 'splash' ? 'hidden' : 'visible'}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme(theme)}
-            linking={linking}
-            onReady={() => setNavigationReady(true)}
-          >
-            <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {flow === 'intro' && <Root.Screen name="Intro" component={IntroScreen} />}
-              {flow === 'auth' && <Root.Screen name="Auth" component={AuthStack} />}
-              {flow === 'onboarding' && (
-                <Root.Screen name="Onboarding" component={OnboardingScreen} />
-              )}
-              {flow === 'main' && <Root.Screen name="Main" component={MainTabs} />}
-              {GalleryScreen && <Root.Screen name="Gallery" component={GalleryScreen} />}
-            </Root.Navigator>
-          </NavigationContainer>
-        </Activity>
-      )}
-      {chosen === 'splash' && <SplashScreen />}
-    </>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme(theme)}
+      linking={linking}
+      onReady={() => setNavigationReady(true)}
+    >
+      <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {flow === 'intro' && <Root.Screen name="Intro" component={IntroScreen} />}
+        {flow === 'auth' && <Root.Screen name="Auth" component={AuthStack} />}
+        {flow === 'onboarding' && <Root.Screen name="Onboarding" component={OnboardingScreen} />}
+        {flow === 'main' && <Root.Screen name="Main" component={MainTabs} />}
+        {GalleryScreen && <Root.Screen name="Gallery" component={GalleryScreen} />}
+      </Root.Navigator>
+    </NavigationContainer>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { getAccessToken } from '#/api/session/credentials';
 import { selectFlow, type Flow } from '#/app/gate';
@@ -28,12 +28,9 @@ async function readAccessToken(): Promise<string | null> {
  * could not be fetched, its own error state. A gate that has left the screen gets no dispatches
  * from a check still in flight. `prepare` is one function for the app's life: a new one would
  * run the check again.
- *
- * Answers the flow being prepared, once the session is known (undefined before).
  */
-export function useStartupCheck(prepare: (flow: Flow) => Promise<unknown>): Flow | undefined {
+export function useStartupCheck(prepare: (flow: Flow) => Promise<unknown>): void {
   const dispatch = useAppDispatch();
-  const [preparing, setPreparing] = useState<Flow>();
   const store = useAppStore();
   useEffect(() => {
     let onScreen = true;
@@ -44,10 +41,8 @@ export function useStartupCheck(prepare: (flow: Flow) => Promise<unknown>): Flow
       if (!onScreen) return;
       if (token) dispatch(setAuthenticated(true));
       const { auth, ui } = store.getState();
-      const flow = selectFlow({ ...auth, introSeen: ui.introSeen, bootstrapped: true });
-      setPreparing(flow);
-      prepare(flow).catch((error: unknown) =>
-        log.warn('The first flow could not be prepared', { error }),
+      prepare(selectFlow({ ...auth, introSeen: ui.introSeen, bootstrapped: true })).catch(
+        (error: unknown) => log.warn('The first flow could not be prepared', { error }),
       );
       const remaining = SPLASH_MIN_MS - (Date.now() - startedAt);
       if (remaining > 0) await new Promise<void>((done) => (timer = setTimeout(done, remaining)));
@@ -60,5 +55,4 @@ export function useStartupCheck(prepare: (flow: Flow) => Promise<unknown>): Flow
       if (timer) clearTimeout(timer);
     };
   }, [dispatch, store, prepare]);
-  return preparing;
 }
