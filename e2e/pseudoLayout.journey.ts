@@ -76,7 +76,7 @@ test('in the pseudo-language on a small phone, no text of the main screens runs 
   expect(found, 'texts outside their box in the pseudo-language').toEqual([]);
 });
 
-test('the measure finds a text past its box or the window, and lets a text cut short or a hanging space pass', async ({
+test('the measure finds a text past its box or the window, and lets a text cut short, a hanging space or a long list pass', async ({
   page,
 }) => {
   await page.setContent(`
@@ -85,10 +85,15 @@ test('the measure finds a text past its box or the window, and lets a text cut s
     <div style="display:flex;width:80px"><div style="overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Cut short on purpose with an ellipsis</div></div>
     <div style="display:flex;overflow-x:auto;width:100px"><div style="display:flex;width:900px"><span>A row that scrolls sideways</span></div></div>
     <div style="display:flex;width:30px;font:10px monospace"><div style="white-space:pre-wrap">wraps where words fit</div></div>
+    <div style="display:flex;align-items:flex-start;width:200px;height:20px"><div style="overflow:hidden;white-space:nowrap;text-overflow:ellipsis;font:10px sans-serif;line-height:14px;height:8px">A label squeezed below its line</div></div>
+    <div style="display:flex;flex-direction:column;overflow-y:auto;height:60px"><div style="display:flex;flex-shrink:0;height:2000px;align-items:flex-end"><span>Far down a list</span></div></div>
+    <div style="position:fixed;left:0;bottom:-30px;display:flex;height:40px;align-items:flex-end"><span>A bar whose foot is past the window</span></div>
   `);
   const found = await textOverflows(page);
   expect(found.map(({ text, past }) => `${text} | ${past}`)).toEqual([
     'A label far too long for its button | its container',
     'Past the window on a small phone this line runs on and on | the window',
+    'A label squeezed below its line | its own box',
+    'A bar whose foot is past the window | the window',
   ]);
 });

@@ -1,10 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useLingui } from '@lingui/react/macro';
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountStack } from '#/app/navigation/AccountStack';
 import { ActivityStack } from '#/app/navigation/ActivityStack';
 import { ExploreStack } from '#/app/navigation/ExploreStack';
 import { HomeStack } from '#/app/navigation/HomeStack';
+import { TAB_BAR_TOP_BORDER, TAB_LABEL_STYLE, tabBarHeight } from '#/app/navigation/tabBarFit';
 import type { MainTabsParamList } from '#/app/navigation/types';
 import { Icon, type IconName } from '#/ui/Icon';
 import { lightVars } from '#/ui/theme/palettes';
@@ -25,13 +28,20 @@ function tabIcon(name: IconName) {
 
 export function MainTabs() {
   const { t } = useLingui();
+  const { bottom } = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   return (
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
-        tabBarStyle: { borderTopColor: TAB_BORDER, borderTopWidth: 1 },
+        tabBarStyle: {
+          borderTopColor: TAB_BORDER,
+          borderTopWidth: TAB_BAR_TOP_BORDER,
+          height: tabBarHeight(bottom, fontScale),
+        },
+        tabBarLabelStyle: TAB_LABEL_STYLE,
       }}
     >
       <Tab.Screen
